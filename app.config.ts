@@ -1,0 +1,45 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+const BRAND_GREEN = '#198754';
+const DARK_GREEN = '#064E3B';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Rurore Dezavedida Velmora',
+  slug: 'rurore-dezavedida-velmora',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  icon: './assets/images/icon.png',
+  backgroundColor: DARK_GREEN,
+  primaryColor: BRAND_GREEN,
+  android: {
+    package: 'it.ordinefarmacistivelmora.turni',
+    versionCode: 1,
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      backgroundColor: BRAND_GREEN,
+    },
+    userInterfaceStyle: 'light',
+    permissions: ['android.permission.ACCESS_COARSE_LOCATION'],
+    blockedPermissions: ['android.permission.ACCESS_FINE_LOCATION'],
+  },
+  web: {
+    output: 'single',
+    bundler: 'metro',
+    favicon: './assets/images/favicon.png',
+    name: 'Rurore Dezavedida Velmora',
+    shortName: 'Turni Velmora',
+    themeColor: BRAND_GREEN,
+    backgroundColor: '#FFFFFF',
+  },
+  plugins: [
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'La posizione serve a mostrare la distanza dalle farmacie di turno.',
+      },
+    ],
+  ],
+});

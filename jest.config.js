@@ -1,0 +1,40 @@
+// Two jest layers: plain logic in Node with the real fetch, and components
+// with the React Native preset. The browser layer runs under Playwright (e2e/).
+const esmPackages = [
+  '(jest-)?react-native',
+  '@react-native(-community)?',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-svg',
+  'react-native-paper',
+  'react-native-paper-dates',
+  'color',
+  'color-string',
+  'color-convert',
+  'color-name',
+  '@material',
+  'date-fns',
+].join('|');
+const transformIgnorePatterns = [`node_modules/(?!(?:${esmPackages})/)`];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'logic',
+      preset: 'jest-expo/node',
+      testMatch: ['<rootDir>/{src,site,scripts}/**/*.test.ts'],
+      transformIgnorePatterns,
+    },
+    {
+      displayName: 'components',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      setupFiles: ['react-native-gesture-handler/jestSetup'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns,
+    },
+  ],
+};

@@ -1,0 +1,2 @@
+// Shared setup of the component layer.
+jest.mock('expo-font');

@@ -1,0 +1,65 @@
+import 'react-native-gesture-handler';
+
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createStackNavigator,
+  type StackCardInterpolationProps,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import React from 'react';
+import { Easing } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { localeIt } from './dates';
+import { MainShell } from './main_shell';
+import type { RootStackParamList } from './navigation';
+import { WebViewScreen } from './screens/home_screen';
+import { SplashScreen } from './screens/splash_screen';
+import { tema, temaNavigazione } from './theme';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** The shell comes in over the intro with a linear 600 ms fade. */
+export const dissolvenzaShell: StackNavigationOptions = {
+  gestureEnabled: false,
+  transitionSpec: {
+    open: { animation: 'timing', config: { duration: 600, easing: Easing.linear } },
+    close: { animation: 'timing', config: { duration: 600, easing: Easing.linear } },
+  },
+  cardStyleInterpolator: ({ current }: StackCardInterpolationProps) => ({
+    cardStyle: { opacity: current.progress },
+  }),
+};
+
+/**
+ * The root: light Material 3 theme from the brand green, the toolkit's own labels in US
+ * English (its default), and one stack whose first page is the intro.
+ */
+export function MyApp() {
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <PaperProvider theme={tema}>
+          <StatusBar style="light" />
+          <NavigationContainer theme={temaNavigazione} documentTitle={{ enabled: false }}>
+            <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="SplashScreen" component={SplashScreen} />
+              <Stack.Screen name="MainShell" component={MainShell} options={dissolvenzaShell} />
+              <Stack.Screen name="WebViewScreen" component={WebViewScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** Entry point: the Italian date data are part of the bundle, then the root is installed. */
+export function main(): void {
+  if (!localeIt.code?.startsWith('it')) throw new Error('Italian date data missing');
+  registerRootComponent(MyApp);
+}

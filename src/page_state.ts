@@ -1,0 +1,55 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+/**
+ * Base of a page's companion state object. The page component only draws; the state
+ * holds the fields and the operations, and calls `redraw()` after every change.
+ * `mounted` answers "is the page still shown" for steps that resume after awaiting.
+ */
+export abstract class PageState {
+  private readonly _ascoltatori = new Set<() => void>();
+  private _versione = 0;
+  private _montato = true;
+
+  /** True until the page goes away. */
+  get mounted(): boolean {
+    return this._montato;
+  }
+
+  /** Asks the page to draw itself again with the current state. */
+  redraw(): void {
+    this._versione++;
+    for (const l of this._ascoltatori) l();
+  }
+
+  /** Runs once, when the page is created, before its first drawing. */
+  initState(): void {}
+
+  /** Runs once, when the page goes away. */
+  dispose(): void {
+    this._montato = false;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._ascoltatori.add(listener);
+    return () => {
+      this._ascoltatori.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): number => this._versione;
+}
+
+/**
+ * Creates the page's state once (and runs its `initState`), redraws the page whenever
+ * the state asks for it, and disposes the state when the page is unmounted.
+ */
+export function usePageState<S extends PageState>(create: () => S): S {
+  const [state] = useState(() => {
+    const s = create();
+    s.initState();
+    return s;
+  });
+  useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  useEffect(() => () => state.dispose(), [state]);
+  return state;
+}

@@ -1,0 +1,32 @@
+import * as Linking from 'expo-linking';
+import * as WebBrowser from 'expo-web-browser';
+
+/** Only web addresses may reach the in-app browser view. */
+export function isWebUrl(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** Opens `url` in an external application (browser, maps, PDF viewer). Rejects when it cannot. */
+export async function apriEsterno(url: string): Promise<boolean> {
+  await Linking.openURL(url);
+  return true;
+}
+
+/** Whether the system has an application for `url`. */
+export async function puoAprire(url: string): Promise<boolean> {
+  return Linking.canOpenURL(url);
+}
+
+/**
+ * Opens an http(s) address in the platform's in-app browser view (Custom Tabs on
+ * Android, a new window on the web). Any other scheme is refused.
+ */
+export async function apriInApp(url: string): Promise<void> {
+  if (!isWebUrl(url)) throw new Error(`Indirizzo non consentito: ${url}`);
+  await WebBrowser.openBrowserAsync(url);
+}
