@@ -2,6 +2,7 @@
 // with the React Native preset. The browser layer runs under Playwright (e2e/).
 const esmPackages = [
   '(jest-)?react-native',
+  'react-native-web',
   '@react-native(-community)?',
   'expo(nent)?',
   '@expo(nent)?/.*',
@@ -18,7 +19,7 @@ const esmPackages = [
   '@material',
   'date-fns',
 ].join('|');
-const transformIgnorePatterns = [`node_modules/(?!(?:${esmPackages})/)`];
+const transformIgnorePatterns = [`node_modules/(?!(?:${esmPackages}))`];
 
 module.exports = {
   projects: [

@@ -36,7 +36,10 @@ export function encodePng(width, height, pixel) {
   for (let y = 0; y < height; y++) {
     raw[o++] = 0;
     for (let x = 0; x < width; x++) {
-      let r = 0, g = 0, b = 0, a = 0;
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
       for (let sy = 0; sy < 4; sy++) {
         for (let sx = 0; sx < 4; sx++) {
           const p = pixel(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4);
@@ -83,7 +86,8 @@ export function emblem(size, { background = NONE, scale = 1 } = {}) {
     if (r > 0.8) return WHITE;
     const arm = 0.17;
     const len = 0.56;
-    const inCross = (Math.abs(dx) < arm && Math.abs(dy) < len) || (Math.abs(dy) < arm && Math.abs(dx) < len);
+    const inCross =
+      (Math.abs(dx) < arm && Math.abs(dy) < len) || (Math.abs(dy) < arm && Math.abs(dx) < len);
     if (inCross) return GREEN;
     if (r > 0.74) return DARK;
     return WHITE;
@@ -99,7 +103,9 @@ export function siteLogo(width = 360, height = 96) {
     const r = Math.hypot(dx, dy);
     if (x < height) {
       if (r > 0.96) return WHITE;
-      const inCross = (Math.abs(dx) < 0.17 && Math.abs(dy) < 0.56) || (Math.abs(dy) < 0.17 && Math.abs(dx) < 0.56);
+      const inCross =
+        (Math.abs(dx) < 0.17 && Math.abs(dy) < 0.56) ||
+        (Math.abs(dy) < 0.17 && Math.abs(dx) < 0.56);
       return inCross ? WHITE : GREEN;
     }
     const band = y > height * 0.3 && y < height * 0.7;

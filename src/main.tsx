@@ -1,5 +1,3 @@
-import 'react-native-gesture-handler';
-
 import { NavigationContainer } from '@react-navigation/native';
 import {
   createStackNavigator,

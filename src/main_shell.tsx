@@ -22,7 +22,10 @@ export function MainShell() {
     <SafeAreaView style={styles.page} edges={['top']}>
       <View style={styles.page}>
         {pagine.map((p, i) => (
-          <View key={i} style={[StyleSheet.absoluteFill, { display: i === indice ? 'flex' : 'none' }]}>
+          <View
+            key={i}
+            style={[StyleSheet.absoluteFill, { display: i === indice ? 'flex' : 'none' }]}
+          >
             {p}
           </View>
         ))}

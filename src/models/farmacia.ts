@@ -10,7 +10,8 @@
  * White space as the rota format defines it: every Unicode White_Space character and
  * the byte-order mark. Unlike `String.prototype.trim`, this includes U+0085.
  */
-const WS = '\\t\\n\\v\\f\\r \\u0085\\u00A0\\u1680\\u2000-\\u200A\\u2028\\u2029\\u202F\\u205F\\u3000\\uFEFF';
+const WS =
+  '\\t\\n\\v\\f\\r \\u0085\\u00A0\\u1680\\u2000-\\u200A\\u2028\\u2029\\u202F\\u205F\\u3000\\uFEFF';
 const TRIM_RE = new RegExp(`^[${WS}]+|[${WS}]+$`, 'g');
 
 /** Removes leading and trailing white space (see `WS`). */

@@ -22,6 +22,11 @@ export function SplashScreen({ navigation }: RootScreenProps<'SplashScreen'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colori.verdeScuro },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colori.verdeScuro,
+  },
   title: { color: colori.bianco, fontWeight: '900', marginBottom: 24 },
 });

@@ -1,0 +1,84 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+
+import { SITE_URL } from './env';
+
+/** One fault switch of the stand-in site (see site/server.mjs). */
+export interface Fault {
+  match: string;
+  status?: number;
+  delayMs?: number;
+  stallMs?: number;
+  contentType?: string | null;
+  bodyBase64?: string;
+  redirects?: number;
+  destroy?: boolean;
+}
+
+/** Remote control of the stand-in site. Faults and the request log are cleared around each test. */
+export class SiteControl {
+  readonly url = SITE_URL;
+
+  async fault(f: Fault): Promise<void> {
+    const r = await fetch(`${SITE_URL}/__faults`, { method: 'POST', body: JSON.stringify(f) });
+    if (!r.ok) throw new Error(`fault refused: ${await r.text()}`);
+  }
+
+  async clear(): Promise<void> {
+    await fetch(`${SITE_URL}/__faults`, { method: 'DELETE' });
+    await fetch(`${SITE_URL}/__requests`, { method: 'DELETE' });
+  }
+
+  /** Paths (as sent, percent-encoded) that the site was asked for since the test began. */
+  async requests(): Promise<string[]> {
+    return (await fetch(`${SITE_URL}/__requests`)).json();
+  }
+}
+
+export const test = base.extend<{ site: SiteControl }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures from this pattern
+  site: async ({}, provide) => {
+    const s = new SiteControl();
+    await s.clear();
+    await provide(s);
+    await s.clear();
+  },
+});
+
+export { expect };
+
+/** The default "today" of the browser tests: Wednesday 15 January 2025, 10:00 in Velmora. */
+export const OGGI = new Date('2025-01-15T10:00:00+01:00');
+
+/**
+ * Opens the app with the device clock set to `time` (flowing from there). With `skipIntro`
+ * it taps "Salta intro" and waits for the tab shell.
+ */
+export async function openApp(
+  page: Page,
+  { time = OGGI, skipIntro = true }: { time?: Date; skipIntro?: boolean } = {},
+): Promise<void> {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  erroriPagina.set(page, errors);
+  await page.clock.install({ time });
+  await page.goto('/');
+  await page.clock.resume();
+  if (skipIntro) {
+    await page.getByRole('button', { name: 'Salta intro' }).click();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  }
+}
+
+/** Uncaught errors the page has thrown since `openApp`. */
+export function pageErrors(page: Page): string[] {
+  return erroriPagina.get(page) ?? [];
+}
+
+const erroriPagina = new WeakMap<Page, string[]>();
+
+/** Saves a screenshot under e2e/screenshots/ (git-ignored) for a look by eye. */
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync('e2e/screenshots', { recursive: true });
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}

@@ -1,0 +1,61 @@
+// `npm test`: the logic and component layers (jest), then the browser layer (Playwright with
+// the system's Chromium). Prints the totals of all layers as its last line.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+const { findChromium } = require('./chromium.cjs');
+
+const RESULTS = 'e2e/.results';
+mkdirSync(RESULTS, { recursive: true });
+const jestJson = `${RESULTS}/jest.json`;
+const pwJson = `${RESULTS}/report.json`;
+rmSync(jestJson, { force: true });
+rmSync(pwJson, { force: true });
+
+const extra = process.argv.slice(2);
+const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit' }).status ?? 1;
+
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+
+const jestStatus = run('npx', ['jest', '--json', `--outputFile=${jestJson}`, ...extra]);
+try {
+  const r = JSON.parse(readFileSync(jestJson, 'utf8'));
+  passed += r.numPassedTests;
+  failed += r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0);
+  skipped += r.numPendingTests + (r.numTodoTests ?? 0);
+} catch {
+  failed += 1;
+}
+if (jestStatus !== 0 && failed === 0) failed += 1;
+
+const chromium = findChromium();
+if (!chromium) {
+  const how =
+    "No Chromium found: install Debian's package (sudo apt-get install chromium) or set " +
+    'CHROMIUM_PATH to a Chromium binary, then run `npm test` again.';
+  if (process.env.CI) {
+    console.error(`\nBrowser tests cannot run. ${how}`);
+    failed += 1;
+  } else {
+    console.warn(`\nBrowser tests skipped. ${how}`);
+  }
+} else {
+  const pwStatus = run('npx', ['playwright', 'test']);
+  try {
+    const r = JSON.parse(readFileSync(pwJson, 'utf8'));
+    passed += r.stats.expected;
+    failed += r.stats.unexpected + r.stats.flaky;
+    skipped += r.stats.skipped;
+    if (r.errors?.length) failed += r.errors.length;
+  } catch {
+    failed += 1;
+  }
+  if (pwStatus !== 0 && failed === 0) failed += 1;
+}
+
+console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
+process.exit(failed > 0 ? 1 : 0);

@@ -1,0 +1,234 @@
+// Stand-in for the association's web site, for the demo and the tests.
+//
+//   node site/server.mjs [--port 8787] [--host 127.0.0.1] [--app DIR --app-port 8788]
+//
+// Serves, at the site's own paths:
+//   /images/NewLocandineVm/<Mese><Anno>/<mese><anno>.txt   the month's rota (any month)
+//   /images/NewLocandineVm/<Mese><Anno>/<poster>.pdf        a small PDF for each poster of the month
+//   /templates/helix3/images/logo/logo.png                  the site logo
+//   /index.php/cittadino/...                                the two site pages, and / itself
+// Every answer carries CORS headers. Fault switches, for tests:
+//   POST   /__faults   {"match": "Gennaio2025", "status": 500}   (see `Fault` below)
+//   DELETE /__faults   clears them all
+//   GET    /__requests the paths asked for since the last DELETE /__requests
+import { createServer } from 'node:http';
+import { fileURLToPath } from 'node:url';
+
+import { siteLogo } from './png.mjs';
+import { parseFolder, posterNames, rotaText, MESI } from './rota.mjs';
+import { pdfDocument } from './pdf.mjs';
+import { startStatic } from './static.mjs';
+
+const ROOT = '/images/NewLocandineVm/';
+const LOGO = siteLogo();
+
+const PAGES = {
+  '/': 'Dizive dud Uzurovuzad della Provincia di Velmora',
+  '/index.php/cittadino/farmacie-della-provincia/turni-farmacie-in-provincia':
+    'Turni Farmacie in Provincia',
+  '/index.php/cittadino/guardie-mediche': 'Guardie Mediche',
+};
+
+/**
+ * A fault applies to every request whose decoded path contains `match`:
+ * - status: answer with this status (and a short body) instead of the real one;
+ * - delayMs: wait this long before the status line;
+ * - stallMs: send the status, headers and half of the body, then wait this long before the rest;
+ * - contentType: the Content-Type to send (null: send none);
+ * - bodyBase64: send these bytes as the body instead of the real one;
+ * - redirects: answer with this many 302 hops (?hop=n) before the real answer;
+ * - destroy: close the connection without answering.
+ * @typedef {{match: string, status?: number, delayMs?: number, stallMs?: number,
+ *   contentType?: string|null, bodyBase64?: string, redirects?: number, destroy?: boolean}} Fault
+ */
+
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+function cors(res) {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, DELETE, OPTIONS');
+  res.setHeader('Access-Control-Allow-Headers', '*');
+  res.setHeader('Access-Control-Expose-Headers', '*');
+}
+
+function page(title) {
+  return (
+    `<!doctype html><html lang="it"><head><meta charset="utf-8"><title>${title}</title></head>` +
+    `<body><h1>${title}</h1><p>Pagina del sito di prova.</p></body></html>`
+  );
+}
+
+/** What the site holds at `path`: { status, type, body } (body: Buffer). */
+export function resolve(path) {
+  if (PAGES[path])
+    return { status: 200, type: 'text/html; charset=utf-8', body: Buffer.from(page(PAGES[path])) };
+  if (path === '/templates/helix3/images/logo/logo.png')
+    return { status: 200, type: 'image/png', body: LOGO };
+  if (path.startsWith(ROOT)) {
+    const rest = path.slice(ROOT.length).split('/');
+    const month = rest.length === 2 ? parseFolder(rest[0]) : null;
+    if (month) {
+      const file = rest[1];
+      if (file === `${MESI[month.month].toLowerCase()}${month.year}.txt`) {
+        return {
+          status: 200,
+          type: 'text/plain; charset=utf-8',
+          body: Buffer.from(rotaText(month.month, month.year)),
+        };
+      }
+      if (posterNames(month.month, month.year).includes(file)) {
+        return {
+          status: 200,
+          type: 'application/pdf',
+          body: pdfDocument(file.replace(/\.pdf$/, '')),
+        };
+      }
+    }
+  }
+  return {
+    status: 404,
+    type: 'text/html; charset=utf-8',
+    body: Buffer.from(page('Pagina non trovata')),
+  };
+}
+
+/** Starts the site. Resolves to { url, port, server, setFault, clearFaults, requests, close }. */
+export async function startSite({ port = 0, host = '127.0.0.1' } = {}) {
+  /** @type {Fault[]} */
+  let faults = [];
+  let requests = [];
+
+  const server = createServer(async (req, res) => {
+    cors(res);
+    const url = new URL(req.url ?? '/', 'http://site');
+    let path;
+    try {
+      path = decodeURIComponent(url.pathname);
+    } catch {
+      path = url.pathname;
+    }
+
+    if (path === '/__faults') {
+      if (req.method === 'DELETE') faults = [];
+      if (req.method === 'POST') {
+        let text = '';
+        for await (const chunk of req) text += chunk;
+        try {
+          const f = JSON.parse(text);
+          if (typeof f.match !== 'string') throw new Error('match missing');
+          faults.push(f);
+        } catch (e) {
+          res.writeHead(400).end(String(e));
+          return;
+        }
+      }
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(faults));
+      return;
+    }
+    if (path === '/__requests') {
+      if (req.method === 'DELETE') requests = [];
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(requests));
+      return;
+    }
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405).end();
+      return;
+    }
+
+    requests.push(url.pathname);
+    const fault = faults.find((f) => path.includes(f.match));
+    const answer = resolve(path);
+    let { status, type, body } = answer;
+
+    if (fault) {
+      if (fault.destroy) {
+        req.socket.destroy();
+        return;
+      }
+      const hop = Number(url.searchParams.get('hop') ?? '0');
+      if (fault.redirects && hop < fault.redirects) {
+        res.writeHead(302, { Location: `${url.pathname}?hop=${hop + 1}` }).end();
+        return;
+      }
+      if (fault.delayMs) await sleep(fault.delayMs);
+      if (fault.status !== undefined) {
+        status = fault.status;
+        body = status === 204 || status === 304 ? Buffer.alloc(0) : Buffer.from(`Errore ${status}`);
+        type = 'text/plain; charset=utf-8';
+      }
+      if (fault.bodyBase64 !== undefined) body = Buffer.from(fault.bodyBase64, 'base64');
+      if (fault.contentType !== undefined) type = fault.contentType;
+    }
+
+    if (type !== null) res.setHeader('Content-Type', type);
+    res.setHeader('Content-Length', body.length);
+    res.setHeader('Cache-Control', 'no-store');
+    res.writeHead(status);
+    if (req.method === 'HEAD' || body.length === 0) {
+      res.end();
+      return;
+    }
+    if (fault?.stallMs) {
+      const half = Math.floor(body.length / 2);
+      res.write(body.subarray(0, half));
+      await sleep(fault.stallMs);
+      if (!res.destroyed) res.end(body.subarray(half));
+      return;
+    }
+    res.end(body);
+  });
+  // Stalled answers must not keep the process alive at shutdown.
+  const sockets = new Set();
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+
+  await new Promise((ok, ko) => {
+    server.once('error', ko);
+    server.listen(port, host, ok);
+  });
+  const actual = server.address().port;
+  return {
+    url: `http://${host}:${actual}`,
+    port: actual,
+    server,
+    setFault: (f) => faults.push(f),
+    clearFaults: () => {
+      faults = [];
+    },
+    requests: () => [...requests],
+    close: () =>
+      new Promise((ok) => {
+        for (const s of sockets) s.destroy();
+        server.close(() => ok());
+      }),
+  };
+}
+
+function arg(name, fallback) {
+  const i = process.argv.indexOf(`--${name}`);
+  return i > 0 ? process.argv[i + 1] : fallback;
+}
+
+async function cli() {
+  const host = arg('host', '127.0.0.1');
+  const site = await startSite({ port: Number(arg('port', '8787')), host });
+  console.log(`stand-in site: ${site.url}`);
+  const appDir = arg('app');
+  if (appDir) {
+    const app = await startStatic({ dir: appDir, port: Number(arg('app-port', '8788')), host });
+    console.log(`app: ${app.url}`);
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  cli().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
+}
