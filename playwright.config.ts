@@ -1,14 +1,14 @@
 import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './scripts/chromium.cjs';
-import { APP_URL } from './e2e/env';
+import { APP_URL, RESULTS_DIR } from './e2e/env';
 
 const executablePath = findChromium() ?? undefined;
 
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.test.ts',
-  outputDir: './e2e/.results',
+  outputDir: `${RESULTS_DIR}/output`,
   globalSetup: './e2e/global-setup.ts',
   // The stand-in site's fault switches are shared: one test at a time.
   workers: 1,
@@ -16,7 +16,7 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: './e2e/.results/report.json' }]],
+  reporter: [['list'], ['json', { outputFile: `${RESULTS_DIR}/report.json` }]],
   use: {
     baseURL: APP_URL,
     browserName: 'chromium',

@@ -1,23 +1,26 @@
 // Exports the web app against a given site: node scripts/build-web.mjs OUTDIR BASE_URL [MAPS_BASE]
 import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { basename, resolve } from 'node:path';
 
 export function buildWeb(outDir, baseUrl, mapsBase = baseUrl) {
-  const r = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    {
-      stdio: ['ignore', 'pipe', 'inherit'],
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        CI: process.env.CI ?? '1',
-        EXPO_PUBLIC_BASE_URL: baseUrl,
-        EXPO_PUBLIC_MAPS_BASE: mapsBase,
-      },
-      encoding: 'utf8',
+  // Metro keeps its cache under the temporary folder: one per output, so builds against
+  // different sites can run side by side and never share inlined settings.
+  const tmp = resolve('node_modules/.cache/metro', basename(outDir));
+  mkdirSync(tmp, { recursive: true });
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: {
+      ...process.env,
+      TMPDIR: tmp,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: process.env.CI ?? '1',
+      EXPO_PUBLIC_BASE_URL: baseUrl,
+      EXPO_PUBLIC_MAPS_BASE: mapsBase,
     },
-  );
+    encoding: 'utf8',
+  });
   if (r.status !== 0) {
     process.stdout.write(r.stdout ?? '');
     throw new Error(`web export failed (exit ${r.status})`);

@@ -7,7 +7,8 @@ import { createRequire } from 'node:module';
 const require = createRequire(import.meta.url);
 const { findChromium } = require('./chromium.cjs');
 
-const RESULTS = 'e2e/.results';
+// Same place as e2e/env.ts computes.
+const RESULTS = `e2e/.results/${Number(process.env.E2E_PORT ?? 47311)}`;
 mkdirSync(RESULTS, { recursive: true });
 const jestJson = `${RESULTS}/jest.json`;
 const pwJson = `${RESULTS}/report.json`;
