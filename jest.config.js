@@ -21,6 +21,12 @@ const esmPackages = [
 ].join('|');
 const transformIgnorePatterns = [`node_modules/(?!(?:${esmPackages}))`];
 
+// The stand-in site and the scripts are plain Node ES modules (.mjs).
+const mjs = {
+  transform: { '^.+\\.mjs$': 'babel-jest' },
+  moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'cjs', 'json', 'node'],
+};
+
 module.exports = {
   projects: [
     {
@@ -28,6 +34,7 @@ module.exports = {
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/{src,site,scripts}/**/*.test.ts'],
       transformIgnorePatterns,
+      ...mjs,
     },
     {
       displayName: 'components',

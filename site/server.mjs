@@ -1,6 +1,6 @@
 // Stand-in for the association's web site, for the demo and the tests.
 //
-//   node site/server.mjs [--port 8787] [--host 127.0.0.1] [--app DIR --app-port 8788]
+//   node site/cli.mjs [--port 8787] [--host 127.0.0.1] [--app DIR --app-port 8788]
 //
 // Serves, at the site's own paths:
 //   /images/NewLocandineVm/<Mese><Anno>/<mese><anno>.txt   the month's rota (any month)
@@ -12,12 +12,10 @@
 //   DELETE /__faults   clears them all
 //   GET    /__requests the paths asked for since the last DELETE /__requests
 import { createServer } from 'node:http';
-import { fileURLToPath } from 'node:url';
 
 import { siteLogo } from './png.mjs';
 import { parseFolder, posterNames, rotaText, MESI } from './rota.mjs';
 import { pdfDocument } from './pdf.mjs';
-import { startStatic } from './static.mjs';
 
 const ROOT = '/images/NewLocandineVm/';
 const LOGO = siteLogo();
@@ -208,27 +206,4 @@ export async function startSite({ port = 0, host = '127.0.0.1' } = {}) {
         server.close(() => ok());
       }),
   };
-}
-
-function arg(name, fallback) {
-  const i = process.argv.indexOf(`--${name}`);
-  return i > 0 ? process.argv[i + 1] : fallback;
-}
-
-async function cli() {
-  const host = arg('host', '127.0.0.1');
-  const site = await startSite({ port: Number(arg('port', '8787')), host });
-  console.log(`stand-in site: ${site.url}`);
-  const appDir = arg('app');
-  if (appDir) {
-    const app = await startStatic({ dir: appDir, port: Number(arg('app-port', '8788')), host });
-    console.log(`app: ${app.url}`);
-  }
-}
-
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  cli().catch((e) => {
-    console.error(e);
-    process.exit(1);
-  });
 }
