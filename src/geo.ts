@@ -1,0 +1,106 @@
+/**
+ * Distances and maps addresses for the duty list. Pure functions: no React Native import.
+ */
+
+/** Radius of the sphere the distances are measured on, in metres. */
+export const RAGGIO_TERRA_M = 6_378_137;
+
+const radianti = (gradi: number) => (gradi * Math.PI) / 180;
+
+/**
+ * Great-circle distance in kilometres between two points given in degrees (haversine).
+ * Any non-finite input gives NaN; callers treat that as "no distance".
+ */
+export function distanzaKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const f1 = radianti(lat1);
+  const f2 = radianti(lat2);
+  const df = radianti(lat2 - lat1);
+  const dl = radianti(lng2 - lng1);
+  const s1 = Math.sin(df / 2);
+  const s2 = Math.sin(dl / 2);
+  const a = s1 * s1 + Math.cos(f1) * Math.cos(f2) * s2 * s2;
+  // Rounding can push `a` a hair past 1 for near-antipodal points; asin would give NaN.
+  const limitato = Math.min(1, Math.max(0, a));
+  return (2 * RAGGIO_TERRA_M * Math.asin(Math.sqrt(limitato))) / 1000;
+}
+
+/**
+ * "2.3 km": one digit after the point, the tenth nearest to the exact value of the
+ * double (an exact half goes up), no thousands separator.
+ */
+export function testoDistanza(km: number): string {
+  // toFixed rounds the exact binary value, ties upwards: 2.25 -> 2.3, 12.345 -> 12.3.
+  return `${km.toFixed(1)} km`;
+}
+
+/**
+ * A coordinate as the maps address writes it: the shortest decimal text that reads back
+ * as the same double, with at least one digit after the point (17 -> "17.0"), exponent
+ * form below one millionth ("1e-7").
+ */
+export function testoCoordinata(x: number): string {
+  if (x === 0) return '0.0';
+  const s = String(x);
+  if (!Number.isFinite(x) || s.includes('.') || s.includes('e')) return s;
+  return `${s}.0`;
+}
+
+/** Lone surrogates have no UTF-8 form: they are written as U+FFFD, as UTF-8 encoders do. */
+function benFormato(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const d = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
+      if (d >= 0xdc00 && d <= 0xdfff) {
+        out += text[i] + text[i + 1];
+        i++;
+        continue;
+      }
+      out += '\uFFFD';
+    } else if (c >= 0xdc00 && c <= 0xdfff) {
+      out += '\uFFFD';
+    } else {
+      out += text[i];
+    }
+  }
+  return out;
+}
+
+/**
+ * Percent-encoding of a query value: the UTF-8 bytes of `text`, every byte other than
+ * ASCII letters, digits and - _ . ! ~ * ' ( ) written as %XX (upper-case hex).
+ */
+export function codificaQuery(text: string): string {
+  // encodeURIComponent leaves exactly that set alone and writes upper-case hex.
+  return encodeURIComponent(benFormato(text));
+}
+
+/** Directions to a point: `base` + "/maps/dir/?api=1&destination=lat,lng". */
+export function indirizzoDirezioni(base: string, lat: number, lng: number): string {
+  return `${base}/maps/dir/?api=1&destination=${testoCoordinata(lat)},${testoCoordinata(lng)}`;
+}
+
+/** Search by text: `base` + "/maps/search/?api=1&query=" + "nome, indirizzo, Velmora" encoded. */
+export function indirizzoRicerca(base: string, nome: string, indirizzo: string): string {
+  return `${base}/maps/search/?api=1&query=${codificaQuery(`${nome}, ${indirizzo}, Velmora`)}`;
+}
+
+/** A usable coordinate: present and a finite number. */
+export function coordinataValida(x: number | undefined): x is number {
+  return typeof x === 'number' && Number.isFinite(x);
+}
+
+/**
+ * The maps address for a pharmacy: directions when both coordinates are known,
+ * otherwise a search by name and address.
+ */
+export function indirizzoMaps(
+  base: string,
+  f: { nome: string; indirizzo: string; lat?: number; lng?: number },
+): string {
+  if (coordinataValida(f.lat) && coordinataValida(f.lng)) {
+    return indirizzoDirezioni(base, f.lat, f.lng);
+  }
+  return indirizzoRicerca(base, f.nome, f.indirizzo);
+}
