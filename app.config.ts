@@ -22,7 +22,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     userInterfaceStyle: 'light',
     permissions: ['android.permission.ACCESS_COARSE_LOCATION'],
-    blockedPermissions: ['android.permission.ACCESS_FINE_LOCATION'],
+    // Coarse location is all the distances need; nothing else dangerous is kept.
+    blockedPermissions: [
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
   },
   web: {
     output: 'single',
@@ -34,6 +41,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     backgroundColor: '#FFFFFF',
   },
   plugins: [
+    './plugins/with-android-manifest.js',
     [
       'expo-location',
       {
