@@ -3,30 +3,56 @@
  *
  * A rota line has its columns separated by "#":
  *   data#nome#indirizzo#apertura#chiusura#apertura2#chiusura2#nota#lat#lng
- * Missing columns give empty texts, columns from the eleventh on are ignored.
+ * Every "#" separates (a#b# has three columns, the last empty), each column is trimmed,
+ * missing columns give empty texts and columns from the eleventh on are ignored.
  */
 
 /**
- * White space as the rota format defines it: every Unicode White_Space character and
- * the byte-order mark. Unlike `String.prototype.trim`, this includes U+0085.
+ * White space as the rota format defines it: every Unicode White_Space character and the
+ * byte-order mark. Unlike `String.prototype.trim`, this includes U+0085 (NEL).
  */
-const WS =
-  '\\t\\n\\v\\f\\r \\u0085\\u00A0\\u1680\\u2000-\\u200A\\u2028\\u2029\\u202F\\u205F\\u3000\\uFEFF';
-const TRIM_RE = new RegExp(`^[${WS}]+|[${WS}]+$`, 'g');
-
-/** Removes leading and trailing white space (see `WS`). */
-export function trimWs(text: string): string {
-  return text.replace(TRIM_RE, '');
+function isWs(c: number): boolean {
+  if (c <= 0x20) return c === 0x20 || (c >= 0x09 && c <= 0x0d);
+  if (c < 0x85) return false;
+  return (
+    c === 0x85 ||
+    c === 0xa0 ||
+    c === 0x1680 ||
+    (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 ||
+    c === 0x2029 ||
+    c === 0x202f ||
+    c === 0x205f ||
+    c === 0x3000 ||
+    c === 0xfeff
+  );
 }
 
-/** Optional sign, digits with an optional fraction, optional exponent. */
-const NUMERO_RE = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+/**
+ * Removes leading and trailing white space (see `isWs`). A plain scan from both ends: a
+ * regular expression anchored at the end would take quadratic time on a long run of
+ * inner spaces, and a hostile line must not stall the parser.
+ */
+export function trimWs(text: string): string {
+  let start = 0;
+  let end = text.length;
+  while (start < end && isWs(text.charCodeAt(start))) start++;
+  while (end > start && isWs(text.charCodeAt(end - 1))) end--;
+  return start === 0 && end === text.length ? text : text.slice(start, end);
+}
+
+/**
+ * Decimal number: optional sign, digits with an optional fraction, optional exponent.
+ * ASCII digits only; no hexadecimal, no "Infinity", no inner white space. "40." and ".5"
+ * are read as 40 and 0.5.
+ */
+const NUMERO_RE = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
 
 /** Reads a coordinate column ("," read as "."), or undefined when it is not a number. */
 export function leggiCoordinata(column: string): number | undefined {
   const t = trimWs(column);
   if (t === '') return undefined;
-  const s = t.replace(/,/g, '.');
+  const s = t.includes(',') ? t.replace(/,/g, '.') : t;
   if (!NUMERO_RE.test(s)) return undefined;
   const n = Number(s);
   // An overflowing exponent (1e999) is no position on Earth.
@@ -56,8 +82,9 @@ export class Farmacia {
 
   /** Builds a record from one rota line. Never throws: any text gives a record. */
   static fromTxtLine(line: string): Farmacia {
-    const c = line.split('#');
-    const testo = (k: number) => (c.length > k ? trimWs(c[k]) : '');
+    const c = String(line).split('#');
+    const n = c.length;
+    const testo = (k: number) => (n > k ? trimWs(c[k]) : '');
     return new Farmacia(
       testo(0),
       testo(1),
@@ -67,14 +94,24 @@ export class Farmacia {
       testo(5),
       testo(6),
       testo(7),
-      c.length > 8 ? leggiCoordinata(c[8]) : undefined,
-      c.length > 9 ? leggiCoordinata(c[9]) : undefined,
+      n > 8 ? leggiCoordinata(c[8]) : undefined,
+      n > 9 ? leggiCoordinata(c[9]) : undefined,
     );
   }
 
-  /** Cuts a time text to HH:MM; shorter texts stay as they are. */
+  /**
+   * Cuts a time text to HH:MM: texts shorter than five characters stay as they are,
+   * longer ones keep their first five. Characters are code points, so a cut never splits
+   * a surrogate pair.
+   */
   private static _fmtOra(time: string): string {
-    return time.length < 5 ? time : time.slice(0, 5);
+    if (time.length <= 5) return time;
+    let end = 0;
+    for (let k = 0; k < 5 && end < time.length; k++) {
+      const c = time.charCodeAt(end);
+      end += c >= 0xd800 && c <= 0xdbff && end + 1 < time.length ? 2 : 1;
+    }
+    return time.slice(0, end);
   }
 
   /** Opening hours, "09:00 - 13:00  /  16:30 - 20:00"; empty without an opening time. */
