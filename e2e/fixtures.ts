@@ -82,3 +82,41 @@ export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync('e2e/screenshots', { recursive: true });
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
+
+/** One accessibility problem that axe-core found. */
+export interface Violation {
+  id: string;
+  impact: string | null;
+  help: string;
+  targets: string[];
+}
+
+/**
+ * Runs axe-core (from node_modules, injected into the page) on what the page shows now and
+ * returns every violation, with its impact.
+ */
+export async function audit(page: Page): Promise<Violation[]> {
+  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  return page.evaluate(async () => {
+    type AxeResult = {
+      violations: {
+        id: string;
+        impact: string | null;
+        help: string;
+        nodes: { target: string[] }[];
+      }[];
+    };
+    const axe = (window as unknown as { axe: { run(ctx: Document): Promise<AxeResult> } }).axe;
+    const r = await axe.run(document);
+    return r.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      targets: v.nodes.map((n) => n.target.join(' ')),
+    }));
+  });
+}
+
+/** The violations of impact serious or critical: the ones the app must not have. */
+export const gravi = (vs: Violation[]) =>
+  vs.filter((v) => v.impact === 'serious' || v.impact === 'critical');
