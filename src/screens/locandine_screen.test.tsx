@@ -3,7 +3,6 @@ import {
   fireEvent,
   render,
   screen,
-  waitFor,
   within,
   type RenderResult,
 } from '@testing-library/react-native';
