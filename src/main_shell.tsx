@@ -1,44 +1,168 @@
-import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import React, { type ReactElement } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { BottomNavigation, Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
+import { PageState, usePageState } from './page_state';
+import { chiudiApp } from './platform/exit';
 import { HomeScreen } from './screens/home_screen';
 import { LocandineScreen } from './screens/locandine_screen';
 import { TurniScreen } from './screens/turni_screen';
+import { colori, conOpacita, tema } from './theme';
 
-const routes = [
-  { key: 'home', title: 'Home', focusedIcon: 'home', unfocusedIcon: 'home-outline' },
-  { key: 'turni', title: 'Turni Oggi', focusedIcon: 'medical-bag' },
-  { key: 'locandine', title: 'Locandine', focusedIcon: 'calendar-month' },
-  { key: 'esci', title: 'Esci', focusedIcon: 'exit-to-app' },
+/** One destination of the bottom bar. */
+interface Destinazione {
+  key: string;
+  title: string;
+  accessibilityLabel: string;
+  focusedIcon: string;
+  unfocusedIcon: string;
+}
+
+const destinazione = (key: string, title: string, pieno: string, vuoto: string): Destinazione => ({
+  key,
+  title,
+  accessibilityLabel: title,
+  focusedIcon: pieno,
+  unfocusedIcon: vuoto,
+});
+
+/** The four destinations, left to right; the last one is the exit command, never selected. */
+export const destinazioni: readonly Destinazione[] = [
+  destinazione('home', 'Home', 'home', 'home-outline'),
+  destinazione('turni', 'Turni Oggi', 'hospital-box', 'hospital-box-outline'),
+  destinazione('locandine', 'Locandine', 'calendar-month', 'calendar-month-outline'),
+  destinazione('esci', 'Esci', 'exit-to-app', 'exit-to-app'),
 ];
 
-/** The tab shell: three live pages and the bottom bar. */
+const INDICE_ESCI = 3;
+
+/** State of the tab shell: the page shown and the three pages, created once. */
+export class MainShellState extends PageState {
+  /** Page shown and destination selected: 0 Home, 1 Turni, 2 Locandine. Never 3. */
+  _indice = 0;
+
+  /**
+   * The three pages. The same elements serve for the whole life of the shell, so a redraw
+   * of the shell never redraws or recreates them.
+   */
+  readonly _pagine: readonly ReactElement[] = [
+    <HomeScreen key="home" />,
+    <TurniScreen key="turni" />,
+    <LocandineScreen key="locandine" />,
+  ];
+
+  /** Whether the exit confirmation is open. */
+  _dialogoEsci = false;
+
+  /** A destination of the bar was chosen. */
+  _scegli(i: number): void {
+    if (i === INDICE_ESCI) {
+      this._exit();
+      return;
+    }
+    if (!Number.isInteger(i) || i < 0 || i >= this._pagine.length || i === this._indice) return;
+    this._indice = i;
+    this.redraw();
+  }
+
+  /** Opens the exit confirmation and returns at once. */
+  _exit(): void {
+    if (this._dialogoEsci) return;
+    this._dialogoEsci = true;
+    this.redraw();
+  }
+
+  /** "Annulla", a tap outside the dialog or the back action: close it, nothing else. */
+  _annulla(): void {
+    if (!this._dialogoEsci) return;
+    this._dialogoEsci = false;
+    this.redraw();
+  }
+
+  /** "Esci" in the dialog: close the dialog, then ask the system to close the app. */
+  _esci(): void {
+    if (!this._dialogoEsci) return;
+    this._dialogoEsci = false;
+    this.redraw();
+    chiudiApp();
+  }
+}
+
+// Hidden pages keep their full size, so their lists keep their scroll offsets; they are
+// neither drawn, nor touchable, nor read by screen readers. On the web `display: none`
+// does all of that (the browser keeps scroll offsets); on the devices a hidden native
+// view could be dropped from the hierarchy, so there it only turns transparent.
+const stileNascosto: ViewStyle =
+  Platform.OS === 'web' ? { display: 'none' } : { opacity: 0, zIndex: 0 };
+const stileMostrato: ViewStyle = { opacity: 1, zIndex: 1 };
+
+/** The tab shell: the three live pages, the bottom bar and the exit confirmation. */
 export function MainShell() {
-  const [indice, setIndice] = useState(0);
-  const pagine = [<HomeScreen key="0" />, <TurniScreen key="1" />, <LocandineScreen key="2" />];
+  const stato = usePageState(() => new MainShellState());
+  const indice = stato._indice;
   return (
-    <SafeAreaView style={styles.page} edges={['top']}>
-      <View style={styles.page}>
-        {pagine.map((p, i) => (
-          <View
-            key={i}
-            style={[StyleSheet.absoluteFill, { display: i === indice ? 'flex' : 'none' }]}
-          >
-            {p}
-          </View>
-        ))}
+    <View style={styles.shell}>
+      <View style={styles.pagine}>
+        {stato._pagine.map((pagina, i) => {
+          const mostrata = i === indice;
+          return (
+            <View
+              key={pagina.key}
+              testID={`pagina-${destinazioni[i].key}`}
+              style={[StyleSheet.absoluteFill, mostrata ? stileMostrato : stileNascosto]}
+              pointerEvents={mostrata ? 'auto' : 'none'}
+              aria-hidden={!mostrata}
+            >
+              {pagina}
+            </View>
+          );
+        })}
       </View>
       <BottomNavigation.Bar
-        navigationState={{ index: indice, routes }}
-        onTabPress={({ route }) => {
-          const i = routes.findIndex((r) => r.key === route.key);
-          if (i < 3) setIndice(i);
-        }}
+        navigationState={{ index: indice, routes: destinazioni as Destinazione[] }}
+        onTabPress={({ route }) => stato._scegli(destinazioni.indexOf(route))}
+        renderIcon={({ route, focused }) => (
+          <Icon
+            source={focused ? route.focusedIcon : route.unfocusedIcon}
+            color={focused ? colori.verde : tema.colors.onSurfaceVariant}
+            size={24}
+          />
+        )}
+        activeIndicatorStyle={styles.indicatore}
+        style={styles.barra}
       />
-    </SafeAreaView>
+      <Portal>
+        <Dialog
+          visible={stato._dialogoEsci}
+          onDismiss={() => stato._annulla()}
+          testID="dialogo-esci"
+        >
+          <Dialog.Title>Esci</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">Vuoi uscire dall&apos;app?</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button mode="text" onPress={() => stato._annulla()}>
+              Annulla
+            </Button>
+            <Button
+              mode="contained"
+              buttonColor={colori.verde}
+              textColor={colori.bianco}
+              onPress={() => stato._esci()}
+            >
+              Esci
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: colori.bianco },
+  pagine: { flex: 1 },
+  barra: { backgroundColor: colori.bianco },
+  indicatore: { backgroundColor: conOpacita(colori.verde, 0.15) },
+});

@@ -1,0 +1,249 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+import React from 'react';
+import { BackHandler, Platform } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { MainShell, MainShellState } from './main_shell';
+import { chiudiApp } from './platform/exit';
+import { tema } from './theme';
+
+jest.mock('./platform/exit', () => ({ chiudiApp: jest.fn() }));
+
+// The three pages are stand-ins that log their drawings, mounts and unmounts and keep a
+// counter of their own, so the tests can tell a kept page from a recreated one.
+const mockRegistro: string[] = [];
+
+function mockPagina(nome: string) {
+  const R: typeof React = jest.requireActual('react');
+  const { Pressable, Text, View } = jest.requireActual('react-native');
+  return function Pagina() {
+    const [conta, setConta] = R.useState(0);
+    mockRegistro.push(`draw ${nome}`);
+    R.useEffect(() => {
+      mockRegistro.push(`mount ${nome}`);
+      return () => {
+        mockRegistro.push(`unmount ${nome}`);
+      };
+    }, []);
+    return (
+      <View>
+        <Text>{`pagina ${nome}`}</Text>
+        <Pressable accessibilityRole="button" onPress={() => setConta((c: number) => c + 1)}>
+          <Text>{`${nome} ${conta}`}</Text>
+        </Pressable>
+      </View>
+    );
+  };
+}
+
+jest.mock('./screens/home_screen', () => ({
+  HomeScreen: mockPagina('home'),
+  WebViewScreen: () => null,
+}));
+jest.mock('./screens/turni_screen', () => ({ TurniScreen: mockPagina('turni') }));
+jest.mock('./screens/locandine_screen', () => ({ LocandineScreen: mockPagina('locandine') }));
+
+const chiudi = jest.mocked(chiudiApp);
+
+function disegna() {
+  render(
+    <PaperProvider theme={tema}>
+      <MainShell />
+    </PaperProvider>,
+  );
+  // The bar takes touches once it knows its size.
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } },
+  });
+  mockRegistro.length = 0;
+}
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+const pagina = (key: string) =>
+  screen.getByTestId(`pagina-${key}`, { includeHiddenElements: true });
+
+beforeEach(() => {
+  // The app ships for Android: its tabs carry the tab role there.
+  jest.replaceProperty(Platform, 'OS', 'android');
+  jest.useFakeTimers();
+  // Icon fonts count as loaded, so icons draw at once.
+  jest.mocked(Font.isLoaded).mockReturnValue(true);
+  mockRegistro.length = 0;
+  chiudi.mockReset();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('MainShell', () => {
+  it('mounts all three pages on its first drawing and shows Home', () => {
+    render(
+      <PaperProvider theme={tema}>
+        <MainShell />
+      </PaperProvider>,
+    );
+    expect(mockRegistro.filter((e) => e.startsWith('mount'))).toEqual([
+      'mount home',
+      'mount turni',
+      'mount locandine',
+    ]);
+    expect(pagina('home')).toBeVisible();
+    expect(pagina('turni')).not.toBeVisible();
+    expect(pagina('locandine')).not.toBeVisible();
+  });
+
+  it('offers four labelled destinations with Home selected', () => {
+    disegna();
+    const nomi = screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel);
+    expect(nomi).toEqual(['Home', 'Turni Oggi', 'Locandine', 'Esci']);
+    expect(tab('Home')).toBeSelected();
+    for (const n of ['Turni Oggi', 'Locandine', 'Esci']) expect(tab(n)).not.toBeSelected();
+  });
+
+  it.each([
+    ['Turni Oggi', 'turni'],
+    ['Locandine', 'locandine'],
+    ['Home', 'home'],
+  ])('"%s" shows its page and selects it, recreating nothing', (nome, key) => {
+    disegna();
+    if (key === 'home') fireEvent.press(tab('Locandine'));
+    mockRegistro.length = 0;
+    fireEvent.press(tab(nome));
+    expect(tab(nome)).toBeSelected();
+    expect(pagina(key)).toBeVisible();
+    for (const altra of ['home', 'turni', 'locandine'].filter((k) => k !== key)) {
+      expect(pagina(altra)).not.toBeVisible();
+    }
+    // No page is mounted again, unmounted or even redrawn by a switch.
+    expect(mockRegistro).toEqual([]);
+  });
+
+  it('choosing the destination already selected changes nothing', () => {
+    disegna();
+    fireEvent.press(tab('Turni Oggi'));
+    mockRegistro.length = 0;
+    fireEvent.press(tab('Turni Oggi'));
+    expect(mockRegistro).toEqual([]);
+    expect(tab('Turni Oggi')).toBeSelected();
+    expect(pagina('turni')).toBeVisible();
+  });
+
+  it('a page keeps its own state while another tab is shown', () => {
+    disegna();
+    fireEvent.press(tab('Turni Oggi'));
+    const turni = within(pagina('turni'));
+    fireEvent.press(turni.getByRole('button'));
+    fireEvent.press(turni.getByRole('button'));
+    fireEvent.press(tab('Locandine'));
+    fireEvent.press(tab('Turni Oggi'));
+    expect(within(pagina('turni')).getByText('turni 2')).toBeTruthy();
+    expect(mockRegistro.filter((e) => !e.startsWith('draw turni'))).toEqual([]);
+  });
+
+  describe('exit', () => {
+    /** The hardware back listeners registered while the dialog is open. */
+    function indietro(): void {
+      const ascoltatori = spia.mock.calls.filter(([e]) => e === 'hardwareBackPress');
+      act(() => {
+        ascoltatori.at(-1)?.[1]();
+      });
+    }
+
+    /** Taps "Esci" in the bar and lets the dialog fade in. */
+    function apriDialogo(): void {
+      fireEvent.press(tab('Esci'));
+      act(() => jest.advanceTimersByTime(1000));
+    }
+
+    let spia: jest.SpyInstance;
+    beforeEach(() => {
+      spia = jest
+        .spyOn(BackHandler, 'addEventListener')
+        .mockImplementation(() => ({ remove: jest.fn() }));
+    });
+    afterEach(() => spia.mockRestore());
+
+    it('"Esci" opens the confirmation and never becomes selected', () => {
+      disegna();
+      fireEvent.press(tab('Locandine'));
+      apriDialogo();
+      // (Its fade runs on the native driver, which the tests do not draw.)
+      expect(screen.getByTestId('dialogo-esci').props.pointerEvents).toBe('auto');
+      expect(screen.getByText("Vuoi uscire dall'app?")).toBeTruthy();
+      const dialogo = within(screen.getByTestId('dialogo-esci-surface'));
+      expect(dialogo.getByRole('header', { name: 'Esci' })).toBeTruthy();
+      // The two actions in this order: "Annulla", then "Esci".
+      const [annulla, esci, ...altri] = dialogo.getAllByRole('button');
+      expect(within(annulla).getByText('Annulla')).toBeTruthy();
+      expect(within(esci).getByText('Esci')).toBeTruthy();
+      expect(altri).toEqual([]);
+      expect(tab('Esci')).not.toBeSelected();
+      expect(tab('Locandine')).toBeSelected();
+      expect(pagina('locandine')).toBeVisible();
+    });
+
+    it.each<[string, () => void]>([
+      ['Annulla', () => fireEvent.press(screen.getByRole('button', { name: 'Annulla' }))],
+      ['a tap outside', () => fireEvent.press(screen.getByTestId('dialogo-esci-backdrop'))],
+      ['the back action', indietro],
+    ])('%s closes the dialog and nothing else happens', (_, via) => {
+      disegna();
+      fireEvent.press(tab('Turni Oggi'));
+      apriDialogo();
+      mockRegistro.length = 0;
+      via();
+      // The dialog fades out: it stops taking touches at once.
+      expect(screen.getByTestId('dialogo-esci').props.pointerEvents).toBe('none');
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.queryByText("Vuoi uscire dall'app?")).toBeNull();
+      expect(chiudi).not.toHaveBeenCalled();
+      expect(tab('Turni Oggi')).toBeSelected();
+      expect(pagina('turni')).toBeVisible();
+      expect(mockRegistro).toEqual([]);
+    });
+
+    it('"Esci" in the dialog closes it and then closes the app', () => {
+      disegna();
+      apriDialogo();
+      fireEvent.press(screen.getByRole('button', { name: 'Esci' }));
+      expect(chiudi).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('dialogo-esci').props.pointerEvents).toBe('none');
+      expect(tab('Home')).toBeSelected();
+    });
+  });
+});
+
+describe('MainShellState', () => {
+  it('closes the dialog before it asks the system to close the app', () => {
+    const stato = new MainShellState();
+    const aperto: boolean[] = [];
+    chiudi.mockImplementation(() => aperto.push(stato._dialogoEsci));
+    stato._exit();
+    stato._esci();
+    expect(aperto).toEqual([false]);
+  });
+
+  it.each([3, -1, 1.5, 7])('destination %p leaves the index alone', (i) => {
+    const stato = new MainShellState();
+    stato._scegli(i);
+    expect(stato._indice).toBe(0);
+  });
+
+  it('redraws only when the index really changes', () => {
+    const stato = new MainShellState();
+    const redraw = jest.spyOn(stato, 'redraw');
+    stato._scegli(0);
+    expect(redraw).not.toHaveBeenCalled();
+    stato._scegli(2);
+    expect(stato._indice).toBe(2);
+    expect(redraw).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the same three page objects', () => {
+    const stato = new MainShellState();
+    const prima = stato._pagine;
+    stato._scegli(1);
+    stato._scegli(2);
+    expect(stato._pagine).toBe(prima);
+    expect(stato._pagine.map((p) => p.key)).toEqual(['home', 'turni', 'locandine']);
+  });
+});
