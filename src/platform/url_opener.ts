@@ -1,5 +1,6 @@
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
+import { Linking as LinkingWeb, Platform } from 'react-native';
 
 /** Only web addresses may reach the in-app browser view. */
 export function isWebUrl(url: string): boolean {
@@ -13,7 +14,10 @@ export function isWebUrl(url: string): boolean {
 
 /** Opens `url` in an external application (browser, maps, PDF viewer). Rejects when it cannot. */
 export async function apriEsterno(url: string): Promise<boolean> {
-  await Linking.openURL(url);
+  // On the web expo-linking would replace the app's own page; react-native-web's Linking
+  // opens the address in a new tab instead.
+  if (Platform.OS === 'web') await LinkingWeb.openURL(url);
+  else await Linking.openURL(url);
   return true;
 }
 
