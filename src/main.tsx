@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import {
+  CardStyleInterpolators,
   createStackNavigator,
   type StackCardInterpolationProps,
   type StackNavigationOptions,
@@ -33,6 +34,12 @@ export const dissolvenzaShell: StackNavigationOptions = {
   }),
 };
 
+/** The intro stays exactly as it is while the shell fades in over it. */
+export const opzioniIntro: StackNavigationOptions = {
+  gestureEnabled: false,
+  cardStyleInterpolator: CardStyleInterpolators.forNoAnimation,
+};
+
 /**
  * The root: light Material 3 theme from the brand green, the toolkit's own labels in US
  * English (its default), and one stack whose first page is the intro.
@@ -45,7 +52,7 @@ export function MyApp() {
           <StatusBar style="light" />
           <NavigationContainer theme={temaNavigazione} documentTitle={{ enabled: false }}>
             <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="SplashScreen" component={SplashScreen} />
+              <Stack.Screen name="SplashScreen" component={SplashScreen} options={opzioniIntro} />
               <Stack.Screen name="MainShell" component={MainShell} options={dissolvenzaShell} />
               <Stack.Screen name="WebViewScreen" component={WebViewScreen} />
             </Stack.Navigator>

@@ -1,0 +1,216 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+import React from 'react';
+import { Animated } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { nomePresidente } from '../config';
+import { easeIn, elasticOutLogo } from '../curves';
+import type { RootScreenProps } from '../navigation';
+import { tema } from '../theme';
+import { SplashScreen, SplashScreenState } from './splash_screen';
+
+type Nav = RootScreenProps<'SplashScreen'>['navigation'];
+
+/** A navigation that records replacements; the intro stays focused until it is replaced. */
+function navigazioneFinta() {
+  let focalizzata = true;
+  const replace = jest.fn(() => {
+    focalizzata = false;
+  });
+  const nav = { replace, isFocused: () => focalizzata };
+  return { nav: nav as unknown as Nav, replace, sfoca: () => (focalizzata = false) };
+}
+
+function disegna() {
+  const finta = navigazioneFinta();
+  const r = render(
+    <PaperProvider theme={tema}>
+      <SplashScreen
+        navigation={finta.nav}
+        route={{ key: 'intro', name: 'SplashScreen', params: undefined }}
+      />
+    </PaperProvider>,
+  );
+  return { ...finta, ...r };
+}
+
+const anello = () => screen.getByRole('progressbar');
+const numero = () => anello().props['aria-label'];
+const avanza = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(Font.isLoaded).mockReturnValue(true);
+});
+const spie: jest.SpyInstance[] = [];
+afterEach(() => {
+  for (const s of spie.splice(0)) s.mockRestore();
+  jest.useRealTimers();
+});
+
+describe('SplashScreen', () => {
+  it('counts down from 5 one second at a time and hands over at 5 s', () => {
+    const { replace } = disegna();
+    expect(numero()).toBe('5');
+    expect(screen.getByText('5')).toBeTruthy();
+    const visti: string[] = [];
+    for (let s = 1; s <= 5; s++) {
+      avanza(999);
+      expect(replace).not.toHaveBeenCalled();
+      avanza(1);
+      visti.push(numero());
+    }
+    expect(visti).toEqual(['4', '3', '2', '1', '0']);
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(replace).toHaveBeenCalledWith('MainShell');
+    // The timer is gone: nothing more happens.
+    avanza(10_000);
+    expect(numero()).toBe('0');
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [0, 1],
+    [1, 0.8],
+    [2, 0.6],
+    [3, 0.4],
+    [4, 0.2],
+  ])('after %p s the ring is filled to %p', (s, frazione) => {
+    disegna();
+    avanza(s * 1000);
+    const pieno = screen.getByTestId('anello-pieno');
+    const r = Number(pieno.props.r ?? 25.5);
+    const circonferenza = 2 * Math.PI * r;
+    const offset = Number(pieno.props.strokeDashoffset);
+    expect(1 - offset / circonferenza).toBeCloseTo(frazione, 9);
+    expect(anello().props['aria-valuenow']).toBe(5 - s);
+  });
+
+  it('at 0 the ring is empty: only its track is drawn', () => {
+    disegna();
+    avanza(5000);
+    expect(numero()).toBe('0');
+    expect(screen.queryByTestId('anello-pieno')).toBeNull();
+  });
+
+  it.each([0, 400, 999])('"Salta intro" at %p ms goes at once and no tick follows', (ms) => {
+    const { replace } = disegna();
+    avanza(ms);
+    fireEvent.press(screen.getByRole('button', { name: 'Salta intro' }));
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(replace).toHaveBeenCalledWith('MainShell');
+    avanza(6000);
+    expect(numero()).toBe('5');
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second tap while the shell fades in changes nothing', () => {
+    const { replace } = disegna();
+    const salta = screen.getByRole('button', { name: 'Salta intro' });
+    fireEvent.press(salta);
+    fireEvent.press(salta);
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('going away stops the timer and the animation', () => {
+    const stop = jest.fn();
+    spie.push(
+      jest.spyOn(Animated, 'timing').mockImplementation(
+        () =>
+          ({
+            start: jest.fn(),
+            stop,
+            reset: jest.fn(),
+          }) as unknown as Animated.CompositeAnimation,
+      ),
+    );
+    const setInt = jest.spyOn(global, 'setInterval');
+    const clearInt = jest.spyOn(global, 'clearInterval');
+    spie.push(setInt, clearInt);
+    const { replace, unmount } = disegna();
+    const conto = setInt.mock.results.find((_, i) => setInt.mock.calls[i][1] === 1000);
+    expect(conto).toBeDefined();
+    avanza(1000);
+    unmount();
+    expect(stop).toHaveBeenCalled();
+    expect(clearInt).toHaveBeenCalledWith(conto?.value);
+    avanza(10_000);
+    expect(replace).not.toHaveBeenCalled();
+  });
+
+  it('shows every text of the welcome', () => {
+    disegna();
+    for (const t of [
+      'DIZIVE DUD UZUROVUZAD',
+      'Provincia di Velmora',
+      'Benvenuti',
+      "Cari amici, ho il piacere di darVi il benvenuto in questa app dell'Dizive dud Uzurovuzad della Provincia di Velmora.",
+      'I nostri obiettivi:',
+      'Fornire agli iscritti uno strumento funzionale per la loro vita professionale.',
+      'Offrire ai cittadini informazioni sui servizi sanitari e sui turni delle farmacie.',
+      '"Il Farmacista è uscito dal luogo ove svolge la sua attività professionale, per incontrare le necessità del cittadino."',
+      `Il Presidente\n${nomePresidente}`,
+      'Salta intro',
+    ]) {
+      expect(screen.getByText(t, { exact: true })).toBeTruthy();
+    }
+    expect(screen.getAllByText('\u2022 ')).toHaveLength(2);
+  });
+});
+
+describe('SplashScreenState', () => {
+  /** Reads an animated value where no native driver draws it. */
+  const valore = (v: Animated.AnimatedInterpolation<number>) =>
+    (v as unknown as { __getValue(): number }).__getValue();
+
+  it('runs one 2,400 ms animation on the native driver', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    spie.push(timing);
+    const stato = new SplashScreenState(navigazioneFinta().nav);
+    stato.initState();
+    expect(timing).toHaveBeenCalledTimes(1);
+    expect(timing.mock.calls[0][1]).toMatchObject({
+      toValue: 1,
+      duration: 2400,
+      useNativeDriver: true,
+    });
+    stato.dispose();
+  });
+
+  it.each([0, 0.1, 0.25, 0.5, 0.73, 1])(
+    'at progress %p the fade and the scale follow their curves',
+    (t) => {
+      const stato = new SplashScreenState(navigazioneFinta().nav);
+      stato.initState();
+      stato._ctrl.dispose();
+      stato._ctrl.progresso.setValue(t);
+      expect(valore(stato._fadeAnim)).toBeCloseTo(easeIn(t), 3);
+      expect(valore(stato._scaleAnim)).toBeCloseTo(0.7 + 0.3 * elasticOutLogo(t), 3);
+      stato.dispose();
+    },
+  );
+
+  it('_vai cancels the timer even when the intro is no longer shown', () => {
+    const { nav, replace, sfoca } = navigazioneFinta();
+    const stato = new SplashScreenState(nav);
+    stato.initState();
+    sfoca();
+    stato._vai();
+    expect(stato._timer).toBeNull();
+    expect(replace).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(6000);
+    expect(stato._secondi).toBe(5);
+    stato.dispose();
+  });
+
+  it('a tick after the intro went away does nothing', () => {
+    const { nav, replace } = navigazioneFinta();
+    const stato = new SplashScreenState(nav);
+    stato.initState();
+    stato.dispose();
+    stato._tick();
+    expect(stato._secondi).toBe(5);
+    expect(replace).not.toHaveBeenCalled();
+  });
+});
