@@ -287,7 +287,7 @@ export function TurniScreen() {
   const d = s._dialogo;
   return (
     <View style={styles.pagina}>
-      <Appbar style={styles.barra} elevated={false}>
+      <Appbar style={styles.barra} elevated={false} dark>
         <Appbar.Content
           title={
             <View>
