@@ -1,0 +1,397 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { httpTimeoutMs } from '../config';
+import { Eccezione } from '../errors';
+import {
+  avviaServer,
+  invia,
+  portaChiusa,
+  redirezioni,
+  type Gestore,
+  type ServerProva,
+} from '../services/__fixtures__/server';
+import {
+  charsetDi,
+  decodificaCorpo,
+  httpGet,
+  modoRedirectPredefinito,
+  parseContentType,
+} from './http';
+
+const utf8 = (s: string) => new Uint8Array(Buffer.from(s, 'utf8'));
+const bytes = (...b: number[]) => new Uint8Array(b);
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** What a promise has come to so far, without waiting for it. */
+function osserva<T>(p: Promise<T>) {
+  const stato: { esito: 'in corso' | 'ok' | 'errore'; errore?: unknown } = { esito: 'in corso' };
+  p.then(
+    () => (stato.esito = 'ok'),
+    (e: unknown) => {
+      stato.esito = 'errore';
+      stato.errore = e;
+    },
+  );
+  return stato;
+}
+
+describe('Content-Type parsing', () => {
+  it.each([
+    ['text/plain; charset=utf-8', 'text/plain', { charset: 'utf-8' }],
+    ['TEXT/Plain;CHARSET=UTF-8', 'text/plain', { charset: 'UTF-8' }],
+    ['text/plain ;\tcharset="utf-8" ', 'text/plain', { charset: 'utf-8' }],
+    ['text/plain; charset="ut\\f-8"', 'text/plain', { charset: 'utf-8' }],
+    [
+      'text/plain; a="x;charset=ascii"; charset=latin1',
+      'text/plain',
+      { a: 'x;charset=ascii', charset: 'latin1' },
+    ],
+    ['text/plain; charset=utf-8; charset=ascii', 'text/plain', { charset: 'utf-8' }],
+    ['text/plain;;; format=flowed', 'text/plain', { format: 'flowed' }],
+    // not well-formed parameters are dropped, the others kept
+    ['text/plain; charset = utf-8', 'text/plain', {}],
+    ['text/plain; charset=', 'text/plain', {}],
+    ['text/plain; charset="utf-8', 'text/plain', {}],
+    ['text/plain; charset=utf 8; x=1', 'text/plain', { x: '1' }],
+    ['text/plain; bogus; charset=us-ascii', 'text/plain', { charset: 'us-ascii' }],
+  ])('%j', (valore, tipo, parametri) => {
+    const mt = parseContentType(valore);
+    expect(mt?.tipo).toBe(tipo);
+    expect(Object.fromEntries(mt?.parametri ?? [])).toEqual(parametri);
+  });
+
+  it.each([
+    '',
+    'charset=utf-8',
+    'text',
+    'text/',
+    '/plain',
+    'text /plain',
+    'text/plain x',
+    'tèxt/plain',
+  ])('%j is no media type', (valore) => {
+    expect(parseContentType(valore)).toBeNull();
+  });
+});
+
+describe('the character-set rule', () => {
+  const ascii = [
+    'us-ascii',
+    'ascii',
+    'us',
+    'iso646-us',
+    'iso-ir-6',
+    'ansi_x3.4-1968',
+    'ansi_x3.4-1986',
+    'iso_646.irv:1991',
+    'ibm367',
+    'cp367',
+    'csascii',
+  ];
+  const latin = [
+    'iso-8859-1',
+    'iso_8859-1',
+    'iso_8859-1:1987',
+    'iso-ir-100',
+    'latin1',
+    'l1',
+    'ibm819',
+    'cp819',
+    'csisolatin1',
+  ];
+  it.each([
+    ...['utf-8', 'csutf8'].map((n) => [n, 'utf-8']),
+    ...ascii.map((n) => [n, 'us-ascii']),
+    ...latin.map((n) => [n, 'iso-8859-1']),
+  ])('charset=%s (any case, quoted or not) is %s', (nome, set) => {
+    expect(charsetDi(`text/plain; charset=${nome}`)).toBe(set);
+    expect(charsetDi(`text/plain; charset=${nome.toUpperCase()}`)).toBe(set);
+    expect(charsetDi(`text/plain; charset="${nome}"`)).toBe(set);
+  });
+
+  it.each([
+    [null, 'iso-8859-1'],
+    ['text/plain', 'iso-8859-1'],
+    ['text/html', 'iso-8859-1'],
+    ['application/octet-stream', 'iso-8859-1'],
+    ['text/plain; charset=utf8', 'iso-8859-1'],
+    ['text/plain; charset=windows-1252', 'iso-8859-1'],
+    ['text/plain; charset=utf-16', 'iso-8859-1'],
+    ['application/json', 'utf-8'],
+    ['Application/JSON; foo=bar', 'utf-8'],
+    ['application/json; charset=us-ascii', 'us-ascii'],
+    ['application/json; charset=klingon', 'iso-8859-1'],
+    ['application/json; charset=', 'utf-8'],
+    ['garbage; charset=utf-8', 'iso-8859-1'],
+    ['text/plain; charset="utf-8"; charset=ascii', 'utf-8'],
+    // only A to Z fold: the Kelvin sign is no "k", the dotted İ no "i"
+    ['text/plain; charset=\u0130so-8859-1', 'iso-8859-1'],
+    ['text/plain; charset=l\u0130', 'iso-8859-1'],
+  ])('%j is %s', (ct, set) => {
+    expect(charsetDi(ct)).toBe(set);
+  });
+});
+
+describe('decodificaCorpo', () => {
+  const accenti = 'Farmacìa Città, Via È';
+
+  it.each([
+    ['text/plain; charset=utf-8', utf8(accenti), accenti],
+    ['application/json', utf8(accenti), accenti],
+    // read as ISO-8859-1 each accented letter of UTF-8 becomes two characters
+    ['text/plain', utf8('ì'), 'Ã¬'],
+    [null, utf8('à'), 'Ã\u00a0'],
+    // ISO-8859-1, not windows-1252: 0x80 to 0x9F are the C1 controls (0x85 is NEL)
+    ['text/plain; charset=latin1', bytes(0x80, 0x85, 0x9f, 0xe0, 0xff), '\u0080\u0085\u009fàÿ'],
+    ['text/plain; charset=us-ascii', bytes(0x41, 0x0a, 0x7f), 'A\n\u007f'],
+    // a byte-order mark vanishes when read as UTF-8, stays as three characters otherwise
+    ['text/plain; charset=utf-8', bytes(0xef, 0xbb, 0xbf, 0x41), 'A'],
+    ['text/plain', bytes(0xef, 0xbb, 0xbf, 0x41), 'ï»¿A'],
+    ['text/plain; charset=utf-8', new Uint8Array(0), ''],
+  ])('%j', (ct, body, testo) => {
+    expect(decodificaCorpo(body, ct)).toBe(testo);
+  });
+
+  it.each([
+    ['text/plain; charset=utf-8', bytes(0x41, 0xff), 'Contenuto non valido in UTF-8'],
+    ['text/plain; charset=utf-8', bytes(0xc3), 'Contenuto non valido in UTF-8'], // cut sequence
+    ['text/plain; charset=utf-8', bytes(0xc0, 0xaf), 'Contenuto non valido in UTF-8'], // overlong
+    ['text/plain; charset=utf-8', bytes(0xed, 0xa0, 0x80), 'Contenuto non valido in UTF-8'], // surrogate
+    ['application/json', bytes(0x80), 'Contenuto non valido in UTF-8'],
+    ['text/plain; charset=ascii', bytes(0x41, 0x80), 'Contenuto non valido in US-ASCII'],
+    ['text/plain; charset=us-ascii', utf8('è'), 'Contenuto non valido in US-ASCII'],
+  ])('%j fails on invalid bytes', (ct, body, messaggio) => {
+    expect(() => decodificaCorpo(body, ct)).toThrow(new Eccezione(messaggio));
+    try {
+      decodificaCorpo(body, ct);
+    } catch (e) {
+      expect(String(e)).toBe(`Exception: ${messaggio}`);
+    }
+  });
+
+  it('reads every byte value one to one as ISO-8859-1, also in a large body', () => {
+    const all = new Uint8Array(256 * 4000).map((_, k) => k % 256);
+    const testo = decodificaCorpo(all, null);
+    expect(testo.length).toBe(all.length);
+    for (let k = 0; k < all.length; k += 997) expect(testo.charCodeAt(k)).toBe(all[k]);
+  });
+});
+
+describe('httpGet over a real server', () => {
+  let srv: ServerProva;
+  beforeAll(async () => {
+    srv = await avviaServer();
+  });
+  afterEach(() => srv.reset());
+  afterAll(() => srv.close());
+
+  it('answers with status, Content-Type and the raw bytes', async () => {
+    srv.route('/f.txt', invia(bytes(0xe0, 0x0a), 'text/plain; charset=latin1'));
+    const r = await httpGet(`${srv.url}/f.txt`);
+    expect(r.status).toBe(200);
+    expect(r.contentType).toBe('text/plain; charset=latin1');
+    expect(Array.from(r.corpo)).toEqual([0xe0, 0x0a]);
+  });
+
+  it.each([204, 404, 500])('hands a %i back to the caller', async (status) => {
+    srv.route('/x', invia('', null, status));
+    const r = await httpGet(`${srv.url}/x`);
+    expect([r.status, r.contentType]).toEqual([status, null]);
+  });
+
+  describe('redirects', () => {
+    it.each([301, 302, 303, 307, 308])('follows five hops of %i', async (status) => {
+      srv.route('/r', redirezioni(5, invia('fine'), status));
+      const r = await httpGet(`${srv.url}/r`);
+      expect([r.status, Buffer.from(r.corpo).toString()]).toEqual([200, 'fine']);
+      expect(srv.richieste).toHaveLength(6);
+    });
+
+    it('fails on a sixth hop', async () => {
+      srv.route('/r', redirezioni(6, invia('fine')));
+      await expect(httpGet(`${srv.url}/r`)).rejects.toThrow(
+        new Eccezione('Troppi reindirizzamenti (più di 5)'),
+      );
+      expect(srv.richieste).toHaveLength(6);
+    });
+
+    it('fails on a redirect loop instead of spinning', async () => {
+      srv.route('/loop', (_q, res) => res.writeHead(302, { Location: '/loop' }).end());
+      await expect(httpGet(`${srv.url}/loop`)).rejects.toThrow('Troppi reindirizzamenti');
+    });
+
+    it('reports the status of the final answer', async () => {
+      srv.route('/r', redirezioni(2, invia('no', 'text/plain', 404)));
+      expect((await httpGet(`${srv.url}/r`)).status).toBe(404);
+    });
+
+    it('resolves a relative Location and moves across hosts', async () => {
+      const altro = await avviaServer();
+      try {
+        altro.route('/a/b/fine.txt', invia('altrove'));
+        srv.route('/via', (_q, res) =>
+          res.writeHead(301, { Location: `${altro.url}/a/x/y.txt` }).end(),
+        );
+        altro.route('/a/x/y.txt', (_q, res) =>
+          res.writeHead(302, { Location: '../b/fine.txt' }).end(),
+        );
+        const r = await httpGet(`${srv.url}/via`);
+        expect(Buffer.from(r.corpo).toString()).toBe('altrove');
+      } finally {
+        await altro.close();
+      }
+    });
+
+    it.each(['ftp://example.com/x', 'file:///etc/passwd', 'javascript:alert(1)', 'http://[::1'])(
+      'refuses a Location of %j',
+      async (location) => {
+        srv.route('/r', (_q, res) => res.writeHead(302, { Location: location }).end());
+        await expect(httpGet(`${srv.url}/r`)).rejects.toThrow(
+          new Eccezione('Reindirizzamento non valido'),
+        );
+      },
+    );
+
+    it('takes a redirect status without Location as the final answer', async () => {
+      srv.route('/r', invia('', null, 302));
+      expect((await httpGet(`${srv.url}/r`)).status).toBe(302);
+    });
+
+    it('leaves redirects to the browser where it runs in one', async () => {
+      srv.route('/r', redirezioni(6, invia('fine')));
+      const r = await httpGet(`${srv.url}/r`, { redirect: 'browser' });
+      expect(r.status).toBe(200);
+    });
+
+    it('picks the browser mode only where there is a document', () => {
+      expect(modoRedirectPredefinito()).toBe('manuale');
+      const g = globalThis as { document?: unknown };
+      g.document = {};
+      try {
+        expect(modoRedirectPredefinito()).toBe('browser');
+      } finally {
+        delete g.document;
+      }
+    });
+  });
+
+  describe('the time limit covers the whole response', () => {
+    const tempo = (ms: number) =>
+      new Eccezione(`Tempo scaduto: nessuna risposta completa entro ${ms} ms`);
+
+    it.each([
+      [
+        'a body that stalls after the headers',
+        (async (_q, res) => {
+          res.writeHead(200, { 'Content-Type': 'text/plain', 'Content-Length': 100 });
+          res.write('06/01/2025#mezza');
+        }) as Gestore,
+      ],
+      ['no answer at all', (() => undefined) as Gestore],
+      [
+        'headers late, then the body late: each wait is short, the sum is not',
+        (async (_q, res) => {
+          await sleep(200);
+          res.writeHead(200, { 'Content-Type': 'text/plain', 'Content-Length': 4 });
+          res.write('ab');
+          await sleep(250);
+          if (!res.destroyed) res.end('cd');
+        }) as Gestore,
+      ],
+      [
+        'five slow redirects',
+        (async (q, res) => {
+          await sleep(80);
+          redirezioni(5, invia('fine'))(q, res);
+        }) as Gestore,
+      ],
+    ])('%s', async (_, gestore) => {
+      srv.route('/lento', gestore);
+      const t = Date.now();
+      await expect(httpGet(`${srv.url}/lento`, { timeoutMs: 300 })).rejects.toThrow(tempo(300));
+      const trascorso = Date.now() - t;
+      expect(trascorso).toBeGreaterThanOrEqual(290);
+      expect(trascorso).toBeLessThan(1500);
+    });
+
+    it('lets a slow answer through when it completes in time', async () => {
+      srv.route('/lento', async (_q, res) => {
+        res.writeHead(200, { 'Content-Length': 4 });
+        res.write('ab');
+        await sleep(100);
+        res.end('cd');
+      });
+      const r = await httpGet(`${srv.url}/lento`, { timeoutMs: 2000 });
+      expect(Buffer.from(r.corpo).toString()).toBe('abcd');
+    });
+
+    it('is 12 seconds by default, counted from the start of the request', async () => {
+      expect(httpTimeoutMs).toBe(12_000);
+      let inviato!: () => void;
+      const headersInviati = new Promise<void>((r) => (inviato = r));
+      srv.route('/stallo', (_q, res) => {
+        res.writeHead(200, { 'Content-Length': 100 });
+        res.write('metà');
+        inviato();
+      });
+      // Only the app's own timers are fake; the sockets and the server run for real.
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      try {
+        const p = httpGet(`${srv.url}/stallo`);
+        const stato = osserva(p);
+        await headersInviati;
+        await new Promise((r) => setImmediate(r));
+        jest.advanceTimersByTime(11_999);
+        await new Promise((r) => setImmediate(r));
+        expect(stato.esito).toBe('in corso');
+        jest.advanceTimersByTime(1);
+        await expect(p).rejects.toThrow(
+          new Eccezione('Tempo scaduto: nessuna risposta completa entro 12 secondi'),
+        );
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+  });
+
+  describe('network failures', () => {
+    it('names a refused connection', async () => {
+      const porta = await portaChiusa();
+      const e = await httpGet(`http://127.0.0.1:${porta}/x`).catch((x: unknown) => x);
+      expect(e).toBeInstanceOf(Eccezione);
+      expect(String(e)).toBe('Exception: Errore di connessione (ECONNREFUSED)');
+    });
+
+    it('names a connection closed before the answer', async () => {
+      srv.route('/chiuso', (req) => {
+        req.socket.destroy();
+      });
+      const e = await httpGet(`${srv.url}/chiuso`).catch((x: unknown) => x);
+      expect(String(e)).toMatch(/^Exception: Errore di connessione( \([A-Z_]+\))?$/);
+    });
+
+    it('names a connection lost in the middle of the body', async () => {
+      srv.route('/mezzo', (_q, res) => {
+        res.writeHead(200, { 'Content-Length': 1000 });
+        res.write('06/01/2025#');
+        setTimeout(() => res.socket?.destroy(), 20);
+      });
+      const e = await httpGet(`${srv.url}/mezzo`).catch((x: unknown) => x);
+      expect(String(e)).toMatch(/^Exception: Errore di connessione( \([A-Z_]+\))?$/);
+    });
+
+    it('names a host that does not speak HTTP', async () => {
+      const muto = createServer();
+      muto.on('connection', (s) => s.end('SSH-2.0-nope\r\n\r\n'));
+      await new Promise<void>((ok) => muto.listen(0, '127.0.0.1', ok));
+      try {
+        const { port } = muto.address() as AddressInfo;
+        const e = await httpGet(`http://127.0.0.1:${port}/`).catch((x: unknown) => x);
+        expect(String(e)).toMatch(/^Exception: Errore di connessione/);
+      } finally {
+        await new Promise((ok) => muto.close(ok));
+      }
+    });
+  });
+});

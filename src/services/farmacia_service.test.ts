@@ -1,0 +1,393 @@
+// The rota service against a real HTTP server on loopback: the site's address is pointed at it.
+import { Eccezione } from '../errors';
+import { Farmacia } from '../models/farmacia';
+import {
+  avviaServer,
+  invia,
+  portaChiusa,
+  redirezioni,
+  type Gestore,
+  type ServerProva,
+} from './__fixtures__/server';
+import { FarmaciaService, leggiRota, mesi, mesiMaiuscolo, TipoLocandina } from './farmacia_service';
+
+let mockBase = 'http://127.0.0.1:9';
+jest.mock('../config', () => ({
+  ...jest.requireActual('../config'),
+  __esModule: true,
+  get baseUrl() {
+    return mockBase;
+  },
+}));
+
+const GENNAIO = '/images/NewLocandineVm/Gennaio2025/gennaio2025.txt';
+const S = FarmaciaService;
+
+let srv: ServerProva;
+beforeAll(async () => {
+  srv = await avviaServer();
+  mockBase = srv.url;
+});
+afterEach(() => {
+  srv.reset();
+  mockBase = srv.url;
+});
+afterAll(() => srv.close());
+
+/** The failure of fetchTurni(1, 2025) as the page would show it. */
+async function testoFallimento(): Promise<string> {
+  const e = await S.fetchTurni(1, 2025).then(
+    () => 'nessun errore',
+    (x: unknown) => x,
+  );
+  expect(e).toBeInstanceOf(Eccezione);
+  expect(String(e)).toBe(`Exception: ${(e as Eccezione).message}`);
+  return String(e);
+}
+
+const nomi = (l: readonly Farmacia[]) => l.map((f) => f.nome);
+
+describe('month names', () => {
+  it('has 13 entries, index 0 empty', () => {
+    expect(mesi).toEqual([
+      '',
+      'Gennaio',
+      'Febbraio',
+      'Marzo',
+      'Aprile',
+      'Maggio',
+      'Giugno',
+      'Luglio',
+      'Agosto',
+      'Settembre',
+      'Ottobre',
+      'Novembre',
+      'Dicembre',
+    ]);
+    expect(mesiMaiuscolo).toEqual(mesi.map((m) => m.toUpperCase()));
+    expect(mesiMaiuscolo[1]).toBe('GENNAIO');
+    expect(Object.isFrozen(mesi) && Object.isFrozen(mesiMaiuscolo)).toBe(true);
+  });
+});
+
+describe('txtUrl', () => {
+  it.each([
+    [1, 2025, '/images/NewLocandineVm/Gennaio2025/gennaio2025.txt'],
+    [12, 2026, '/images/NewLocandineVm/Dicembre2026/dicembre2026.txt'],
+    [9, 2030, '/images/NewLocandineVm/Settembre2030/settembre2030.txt'],
+  ])('%i/%i', (m, y, path) => {
+    expect(S.txtUrl(m, y)).toBe(mockBase + path);
+  });
+
+  it.each([0, 13, -1, 2.5, NaN])('refuses month %p', (m) => {
+    expect(() => S.txtUrl(m, 2025)).toThrow(new Eccezione(`Mese non valido (${m})`));
+  });
+});
+
+describe('fetchTurni', () => {
+  const FILE = [
+    'TURNI FARMACIE GENNAIO 2025',
+    '',
+    '   ',
+    '06/01/2025#Farmacia Centrale#Via Roma 12#09:00#13:00#16:30#20:00#Ingresso laterale#43,1234#11,5678',
+    '\t06/01/2025# Farmacia Nord #Piazza Garibaldi 3# 20:00:00 #09:00  ',
+    '  #  ',
+    'commento senza cancelletto',
+    '07/01/2025#Farmacia Sud#Via Mare 5#13:00#16:30###Turno B#abc#',
+    '06/01/2025#Farmacia Ultima#Via Fine 1#13:00#17:00',
+  ];
+  const ATTESI = ['Farmacia Centrale', 'Farmacia Nord', '', 'Farmacia Sud', 'Farmacia Ultima'];
+
+  it.each([
+    ['LF', FILE.join('\n') + '\n'],
+    ['CR LF', FILE.join('\r\n') + '\r\n'],
+    ['no line feed after the last line', FILE.join('\n')],
+    ['U+0085 and no-break spaces around lines', FILE.map((r) => `\u00a0${r}\u0085`).join('\n')],
+  ])('reads the entry lines in file order (%s)', async (_, body) => {
+    srv.route(GENNAIO, invia(body));
+    const lista = await S.fetchTurni(1, 2025);
+    expect(nomi(lista)).toEqual(ATTESI);
+    expect(lista[0]).toEqual(Farmacia.fromTxtLine(FILE[3]));
+    expect(lista[1].apertura).toBe('20:00:00');
+    expect(lista[4].chiusura).toBe('17:00');
+    expect(srv.richieste).toEqual([GENNAIO]);
+  });
+
+  it.each([
+    ['an empty file', ''],
+    ['only titles and blank lines', 'TURNI\n\n  \r\n\u3000\nFine\n'],
+  ])('completes with no records on %s', async (_, body) => {
+    srv.route(GENNAIO, invia(body));
+    await expect(S.fetchTurni(1, 2025)).resolves.toEqual([]);
+  });
+
+  it('downloads again on every call, with a plain GET', async () => {
+    const metodi: string[] = [];
+    srv.route(GENNAIO, (req, res) => {
+      metodi.push(req.method ?? '');
+      invia('06/01/2025#A')(req, res);
+    });
+    await Promise.all([S.fetchTurni(1, 2025), S.fetchTurni(1, 2025)]);
+    await S.fetchTurni(1, 2025);
+    expect(metodi).toEqual(['GET', 'GET', 'GET']);
+  });
+
+  describe('statuses', () => {
+    it.each([404, 204, 500, 201, 206, 304, 403])('%i fails with its code', async (status) => {
+      srv.route(
+        GENNAIO,
+        invia(status === 204 || status === 304 ? '' : '06/01/2025#A', 'text/plain', status),
+      );
+      expect(await testoFallimento()).toBe(
+        `Exception: Errore download turni: Exception: File non trovato (${status})`,
+      );
+    });
+
+    it('a missing file reads exactly as the page shows it', async () => {
+      const e = await S.fetchTurni(2, 2031).catch((x: unknown) => x);
+      expect((e as Eccezione).message).toBe(
+        'Errore download turni: Exception: File non trovato (404)',
+      );
+      expect(String(e)).toBe('Exception: Errore download turni: Exception: File non trovato (404)');
+    });
+
+    it('judges a non-200 status before the body, whatever its bytes', async () => {
+      srv.route(GENNAIO, invia(new Uint8Array([0xff, 0xfe]), 'text/plain; charset=utf-8', 500));
+      expect(await testoFallimento()).toBe(
+        'Exception: Errore download turni: Exception: File non trovato (500)',
+      );
+    });
+  });
+
+  describe('character sets', () => {
+    const riga = '06/01/2025#Farmacia Città#Via È Lì#09:00#13:00';
+
+    it.each([
+      ['text/plain; charset=utf-8', 'Farmacia Città', 'Via È Lì'],
+      ['text/plain; charset="UTF-8"', 'Farmacia Città', 'Via È Lì'],
+      ['application/json', 'Farmacia Città', 'Via È Lì'],
+      // à is C3 A0: "Ã" and a no-break space, which the column trim then removes
+      ['text/plain', 'Farmacia CittÃ', 'Via Ã\u0088 LÃ¬'],
+      [null, 'Farmacia CittÃ', 'Via Ã\u0088 LÃ¬'],
+      ['text/plain; charset=utf8', 'Farmacia CittÃ', 'Via Ã\u0088 LÃ¬'],
+    ])('a UTF-8 file sent as %j', async (ct, nome, indirizzo) => {
+      srv.route(GENNAIO, invia(riga, ct));
+      const [f] = await S.fetchTurni(1, 2025);
+      expect([f.nome, f.indirizzo]).toEqual([nome, indirizzo]);
+    });
+
+    it('reads an ISO-8859-1 file under its own name', async () => {
+      srv.route(GENNAIO, invia(Buffer.from(riga, 'latin1'), 'text/plain; charset=ISO-8859-1'));
+      expect((await S.fetchTurni(1, 2025))[0].nome).toBe('Farmacia Città');
+    });
+
+    it.each([
+      ['text/plain; charset=utf-8', '06/01/2025', 1],
+      ['text/plain', '\u00ef\u00bb\u00bf06/01/2025', 0],
+    ])('a byte-order mark sent as %j', async (ct, data, trovati) => {
+      srv.route(GENNAIO, invia(`\ufeff${riga}\n${riga}`, ct));
+      const lista = await S.fetchTurni(1, 2025);
+      expect(lista[0].data).toBe(data);
+      expect(S.filtraPerData(lista.slice(0, 1), new Date(2025, 0, 6))).toHaveLength(trovati);
+    });
+
+    it.each([
+      ['text/plain; charset=utf-8', [0x30, 0x36, 0x23, 0xc3, 0x28], 'UTF-8'],
+      ['application/json', [0x23, 0xff], 'UTF-8'],
+      ['text/plain; charset=us-ascii', [...Buffer.from(riga, 'utf8')], 'US-ASCII'],
+    ])('fails on bytes that are not %j', async (ct, body, set) => {
+      srv.route(GENNAIO, invia(new Uint8Array(body), ct));
+      expect(await testoFallimento()).toBe(
+        `Exception: Errore download turni: Exception: Contenuto non valido in ${set}`,
+      );
+    });
+  });
+
+  describe('network', () => {
+    it('reports a refused connection', async () => {
+      mockBase = `http://127.0.0.1:${await portaChiusa()}`;
+      expect(await testoFallimento()).toBe(
+        'Exception: Errore download turni: Exception: Errore di connessione (ECONNREFUSED)',
+      );
+    });
+
+    it('reports a host that cannot be found', async () => {
+      mockBase = 'http://host-inesistente.invalid';
+      expect(await testoFallimento()).toMatch(
+        /^Exception: Errore download turni: Exception: Errore di connessione( \((ENOTFOUND|EAI_AGAIN)\))?$/,
+      );
+    });
+
+    it.each([
+      [5, 'ok'],
+      [6, 'Exception: Errore download turni: Exception: Troppi reindirizzamenti (più di 5)'],
+    ])('%i redirects: %s', async (n, esito) => {
+      srv.route(GENNAIO, redirezioni(n, invia('06/01/2025#A')));
+      const r = await S.fetchTurni(1, 2025).then(
+        (l) => (nomi(l).join() === 'A' ? 'ok' : 'sbagliato'),
+        (e: unknown) => String(e),
+      );
+      expect(r).toBe(esito);
+    });
+
+    it('gives up after 12 seconds on a body that stalls, and drops the late answer', async () => {
+      let parte!: () => void;
+      const partito = new Promise<void>((r) => (parte = r));
+      let finisci: (() => void) | undefined;
+      srv.route(GENNAIO, (_q, res) => {
+        const body = '06/01/2025#Farmacia Tardiva\n';
+        res.writeHead(200, { 'Content-Type': 'text/plain', 'Content-Length': body.length });
+        res.write(body.slice(0, 10));
+        finisci = () => res.end(body.slice(10));
+        parte();
+      });
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      try {
+        const p = S.fetchTurni(1, 2025);
+        await partito;
+        jest.advanceTimersByTime(12_000);
+        expect(String(await p.catch((e: unknown) => e))).toBe(
+          'Exception: Errore download turni: Exception: Tempo scaduto: nessuna risposta completa entro 12 secondi',
+        );
+        finisci?.();
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+  });
+
+  describe('hostile files end in records or in the download error, quickly', () => {
+    const casuale = (n: number) => {
+      let x = 12345;
+      return new Uint8Array(n).map(() => {
+        x = (x * 1103515245 + 12345) & 0x7fffffff;
+        return x >> 16;
+      });
+    };
+
+    it.each<[string, Gestore, 'records' | RegExp]>([
+      ['1 MB of binary garbage without a charset', invia(casuale(1 << 20), null), 'records'],
+      [
+        'binary garbage said to be UTF-8',
+        invia(casuale(1 << 16), 'text/plain; charset=utf-8'),
+        /Contenuto non valido in UTF-8$/,
+      ],
+      [
+        'a line of 1 MB',
+        invia(`06/01/2025#${'x'.repeat(1 << 20)}#${' '.repeat(1 << 20)}#09:00\n`),
+        'records',
+      ],
+      ['a line of 1 MB of "#"', invia('#'.repeat(1 << 20)), 'records'],
+      ['NUL bytes and lone CRs', invia('\0#\0\r\r#\r\n\0\n'), 'records'],
+      [
+        '50 MB of entries',
+        invia(
+          Buffer.alloc(
+            50 * 1024 * 1024,
+            '06/01/2025#Farmacia Lunga#Via Senza Fine 1#09:00#13:00\n',
+          ),
+          'text/plain; charset=utf-8',
+        ),
+        'records',
+      ],
+    ])(
+      '%s',
+      async (_, gestore, atteso) => {
+        srv.route(GENNAIO, gestore);
+        const t = Date.now();
+        const esito = await S.fetchTurni(1, 2025).then(
+          (l) =>
+            Array.isArray(l) && l.every((f) => f instanceof Farmacia) ? 'records' : 'sbagliato',
+          (e: unknown) => String(e),
+        );
+        if (atteso === 'records') expect(esito).toBe('records');
+        else expect(esito).toMatch(atteso);
+        expect(Date.now() - t).toBeLessThan(12_000);
+      },
+      30_000,
+    );
+  });
+});
+
+describe('filtraPerData', () => {
+  const rota = [
+    '06/01/2025#Prima',
+    '6/1/2025#Corta',
+    '07/01/2025#Altro giorno',
+    '06/01/2025#Seconda',
+    '06/01/2024#Altro anno',
+    '06/01/2025 #Con spazio',
+  ].map((r) => Farmacia.fromTxtLine(r));
+  // A record built directly can still carry a trailing space: it matches nothing.
+  const conSpazio = new Farmacia('06/01/2025 ', 'Spazio', '', '', '', '', '', '');
+
+  it('keeps the exact "dd/MM/yyyy" of the local day, in order, and leaves the input alone', () => {
+    const input = [...rota, conSpazio];
+    const copia = [...input];
+    const fuori = S.filtraPerData(input, new Date(2025, 0, 6, 23, 59, 59));
+    expect(nomi(fuori)).toEqual(['Prima', 'Seconda', 'Con spazio']);
+    expect(input).toEqual(copia);
+    expect(fuori).not.toBe(input);
+  });
+
+  it.each([
+    ['an empty list', [], new Date(2025, 0, 6)],
+    ['a day without entries', rota, new Date(2025, 0, 8)],
+    ['an invalid date', rota, new Date(NaN)],
+  ])('gives an empty list for %s', (_, lista, data) => {
+    expect(S.filtraPerData(lista, data)).toEqual([]);
+  });
+
+  it('pads day and month and writes four-digit years', () => {
+    const r = [Farmacia.fromTxtLine('09/03/0999#Antica'), Farmacia.fromTxtLine('31/12/2025#Fine')];
+    const antica = new Date(2000, 2, 9);
+    antica.setFullYear(999);
+    expect(nomi(S.filtraPerData(r, antica))).toEqual(['Antica']);
+    expect(nomi(S.filtraPerData(r, new Date(2025, 11, 31)))).toEqual(['Fine']);
+  });
+});
+
+describe('fetchLocandine', () => {
+  const righe = (l: { giorno: number; tipo: TipoLocandina }[]) =>
+    l.map((x) => `${x.giorno} ${TipoLocandina[x.tipo]}`);
+
+  it('takes the weekday holidays from the month’s rota', async () => {
+    srv.route(
+      GENNAIO,
+      invia('01/01/2025#A#V#09:00#13:00\n06/01/2025#B#V#09:00#13:00\n04/01/2025#C#V#09:00#13:00\n'),
+    );
+    const lista = await S.fetchLocandine(1, 2025);
+    expect(righe(lista).slice(0, 6)).toEqual([
+      '1 settimanale',
+      '1 festivo',
+      '4 sabato',
+      '5 domenica',
+      '6 settimanale',
+      '6 festivo',
+    ]);
+    expect(lista).toHaveLength(15);
+    expect(srv.richieste).toEqual([GENNAIO]);
+  });
+
+  it.each([
+    ['a missing rota', invia('no', 'text/plain', 404)],
+    ['a rota that is not UTF-8', invia(new Uint8Array([0xff]), 'text/plain; charset=utf-8')],
+    ['a dropped connection', ((req) => req.socket.destroy()) as Gestore],
+  ])('still lists the weeks and weekends on %s', async (_, gestore) => {
+    srv.route(GENNAIO, gestore);
+    const lista = await S.fetchLocandine(1, 2025);
+    expect(lista).toHaveLength(13);
+    expect(lista.some((l) => l.tipo === TipoLocandina.festivo)).toBe(false);
+  });
+
+  it('still lists them when the host is unreachable', async () => {
+    mockBase = `http://127.0.0.1:${await portaChiusa()}`;
+    await expect(S.fetchLocandine(3, 2025)).resolves.toHaveLength(15);
+  });
+});
+
+describe('leggiRota', () => {
+  it('is the line rule without the network', () => {
+    expect(nomi(leggiRota('x\n a#b \r\n\n#\nc#d'))).toEqual(['b', '', 'd']);
+  });
+});
