@@ -59,6 +59,9 @@ jest.mock('react-native-paper-dates', () => {
 });
 
 const fetchTurni = FarmaciaService.fetchTurni as jest.Mock;
+/** The real day filter: only the download is faked. */
+const filtraVero: typeof FarmaciaService.filtraPerData = (l, d) =>
+  jest.requireActual('../services/farmacia_service').FarmaciaService.filtraPerData(l, d);
 const filtraPerData = FarmaciaService.filtraPerData as jest.Mock;
 const loc = location as jest.Mocked<typeof location>;
 const apri = apriEsterno as jest.Mock;
@@ -92,11 +95,6 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-function chiave(d: Date) {
-  return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
-}
-
 /** Lets pending promises settle. */
 async function assesta() {
   await act(async () => {
@@ -109,9 +107,7 @@ beforeEach(() => {
   jest.mocked(Font.isLoaded).mockReturnValue(true);
   jest.useFakeTimers({ now: OGGI });
   fetchTurni.mockReset().mockResolvedValue(GENNAIO);
-  filtraPerData
-    .mockReset()
-    .mockImplementation((l: Farmacia[], d: Date) => l.filter((f) => f.data === chiave(d)));
+  filtraPerData.mockReset().mockImplementation(filtraVero);
   loc.servizioAttivo.mockReset().mockResolvedValue(false);
   loc.leggiPermesso.mockReset().mockResolvedValue('whileInUse');
   loc.chiediPermesso.mockReset().mockResolvedValue('whileInUse');
