@@ -31,6 +31,16 @@ async function scorri(page: Page, dy: number): Promise<void> {
   await page.mouse.wheel(0, dy);
 }
 
+/** The opacity that an element is drawn with: its own times its ancestors'. */
+async function opacita(page: Page, testId: string): Promise<number> {
+  return page.getByTestId(testId).evaluate((el) => {
+    let o = 1;
+    for (let e: Element | null = el; e; e = e.parentElement)
+      o *= Number(getComputedStyle(e).opacity);
+    return o;
+  });
+}
+
 /** The header's height on screen. */
 async function altezzaTestata(page: Page): Promise<number> {
   const box = await page.getByTestId('home-testata').boundingBox();
@@ -53,6 +63,41 @@ test.describe('home', () => {
     await page.getByTestId('logo-sito').scrollIntoViewIfNeeded();
     await shot(page, 'home-logo');
     expect(pageErrors(page)).toEqual([]);
+  });
+
+  test('the placeholder fades out over 1 s while the logo fades in over 500 ms', async ({
+    page,
+    site,
+  }) => {
+    await site.fault({ match: 'logo.png', delayMs: 1500 });
+    await openApp(page);
+    await expect(page.getByTestId('logo-sito-caricamento')).toBeVisible();
+    await page.getByTestId('logo-sito-area').scrollIntoViewIfNeeded();
+    await shot(page, 'home-logo-caricamento');
+    // Time stands still from here: the logo arrives, and each fade waits for our frames.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    const img = page.getByTestId('logo-sito').locator('img');
+    await expect
+      .poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth), { timeout: 10_000 })
+      .toBe(360);
+    await page.clock.runFor(250);
+    const [immagine, segnaposto] = [
+      await opacita(page, 'logo-sito'),
+      await opacita(page, 'logo-sito-caricamento'),
+    ];
+    // Ease-in lags behind a linear fade, ease-out runs ahead of it.
+    expect(immagine).toBeGreaterThan(0.1);
+    expect(immagine).toBeLessThan(0.5);
+    expect(segnaposto).toBeGreaterThan(0.4);
+    expect(segnaposto).toBeLessThan(0.75);
+    await shot(page, 'home-logo-dissolvenza');
+    await page.clock.runFor(300);
+    expect(await opacita(page, 'logo-sito')).toBe(1);
+    expect(await opacita(page, 'logo-sito-caricamento')).toBeGreaterThan(0.05);
+    expect(await opacita(page, 'logo-sito-caricamento')).toBeLessThan(0.4);
+    await page.clock.runFor(500);
+    await expect(page.getByTestId('logo-sito-caricamento')).toHaveCount(0);
+    expect(await opacita(page, 'logo-sito')).toBe(1);
   });
 
   for (const guasto of [{ status: 500 }, { destroy: true }]) {

@@ -29,12 +29,12 @@ import { apriEsterno, apriInApp, puoAprire } from '../platform/url_opener';
 import { colori, conOpacita, tema } from '../theme';
 
 /** The header fully open, and the bar it shrinks to (the standard toolbar height). */
-export const ALTEZZA_TESTATA = 220;
-export const ALTEZZA_BARRA = 56;
+const ALTEZZA_TESTATA = 220;
+const ALTEZZA_BARRA = 56;
 const CORSA_TESTATA = ALTEZZA_TESTATA - ALTEZZA_BARRA;
 
 /** The site's logo, shown under the cards. */
-export const urlLogoSito = `${baseUrl}/templates/helix3/images/logo/logo.png`;
+const urlLogoSito = `${baseUrl}/templates/helix3/images/logo/logo.png`;
 
 /** The site's host name: `baseUrl` without its scheme. */
 export const hostSito = baseUrl.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
@@ -204,6 +204,7 @@ function LogoSito({ uri }: { uri: string }) {
 
   return (
     <View
+      testID="logo-sito-area"
       onLayout={(e: LayoutChangeEvent) => setSpazio(e.nativeEvent.layout.width)}
       style={[styles.contenitoreLogo, conSegnaposto && styles.altezzaSegnaposto]}
     >
@@ -236,13 +237,7 @@ function LogoSito({ uri }: { uri: string }) {
             { opacity: opacitaSegnaposto },
           ]}
         >
-          {fase === 'caricamento' && (
-            <ActivityIndicator
-              size={22}
-              color={colori.verde}
-              accessibilityLabel="Caricamento logo"
-            />
-          )}
+          <ActivityIndicator size={22} color={colori.verde} accessibilityLabel="Caricamento logo" />
         </Animated.View>
       )}
     </View>
