@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 
 import { mapsBase } from '../config';
@@ -374,8 +375,12 @@ describe('TurniScreen date', () => {
     await screen.findByText('4 farmacie di turno');
     expect(titolo()).toBe('oggi');
     expect(screen.getByText('mercoledì 15 gennaio 2025')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Cambia data' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Oggi' })).toBeNull();
+    // White icon on the green bar (the tooltip wrapper must not drop the colour).
+    const icona = within(screen.getByRole('button', { name: 'Cambia data' })).getByText(/./, {
+      includeHiddenElements: true,
+    });
+    expect(String(StyleSheet.flatten(icona.props.style).color).toLowerCase()).toBe('#ffffff');
   });
 
   it('loads a picked date of another month at midnight, and "Oggi" goes back', async () => {
