@@ -55,6 +55,8 @@ export async function load(url, context, nextLoad) {
       inlineSources: true,
       verbatimModuleSyntax: false,
       isolatedModules: true,
+      // As the app's Babel build does: parameter properties are plain assignments.
+      useDefineForClassFields: false,
     },
   });
   return { format: 'module', source: outputText, shortCircuit: true };

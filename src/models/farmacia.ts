@@ -41,22 +41,53 @@ export function trimWs(text: string): string {
   return start === 0 && end === text.length ? text : text.slice(start, end);
 }
 
-/**
- * Decimal number: optional sign, digits with an optional fraction, optional exponent.
- * ASCII digits only; no hexadecimal, no "Infinity", no inner white space. "40." and ".5"
- * are read as 40 and 0.5.
- */
-const NUMERO_RE = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
+const isCifra = (c: number) => c >= 0x30 && c <= 0x39;
 
-/** Reads a coordinate column ("," read as "."), or undefined when it is not a number. */
+/**
+ * Reads a coordinate column, or undefined when it is not a number. The number is: optional
+ * sign, digits with an optional fraction, optional exponent, every "," read as "."; ASCII
+ * digits only, so no hexadecimal, no "Infinity", no inner white space ("40." and ".5" read
+ * as 40 and 0.5). A hand scanner rather than a regular expression: it runs for two columns
+ * of every line of the rota.
+ */
 export function leggiCoordinata(column: string): number | undefined {
   const t = trimWs(column);
-  if (t === '') return undefined;
-  const s = t.includes(',') ? t.replace(/,/g, '.') : t;
-  if (!NUMERO_RE.test(s)) return undefined;
-  const n = Number(s);
+  const n = t.length;
+  let i = 0;
+  let c = t.charCodeAt(0);
+  if (c === 0x2b || c === 0x2d) c = t.charCodeAt(++i); // + -
+  let cifre = 0;
+  while (i < n && isCifra(c)) {
+    cifre++;
+    c = t.charCodeAt(++i);
+  }
+  let virgola = false;
+  if (c === 0x2e || c === 0x2c) {
+    // . or ,
+    virgola = c === 0x2c;
+    c = t.charCodeAt(++i);
+    while (i < n && isCifra(c)) {
+      cifre++;
+      c = t.charCodeAt(++i);
+    }
+  }
+  if (cifre === 0) return undefined;
+  if (c === 0x65 || c === 0x45) {
+    // e E
+    c = t.charCodeAt(++i);
+    if (c === 0x2b || c === 0x2d) c = t.charCodeAt(++i);
+    let esponente = 0;
+    while (i < n && isCifra(c)) {
+      esponente++;
+      c = t.charCodeAt(++i);
+    }
+    if (esponente === 0) return undefined;
+  }
+  if (i !== n) return undefined;
+  // At most one separator got this far.
+  const v = Number(virgola ? t.replace(',', '.') : t);
   // An overflowing exponent (1e999) is no position on Earth.
-  return Number.isFinite(n) ? n : undefined;
+  return Number.isFinite(v) ? v : undefined;
 }
 
 export class Farmacia {
@@ -84,16 +115,15 @@ export class Farmacia {
   static fromTxtLine(line: string): Farmacia {
     const c = String(line).split('#');
     const n = c.length;
-    const testo = (k: number) => (n > k ? trimWs(c[k]) : '');
     return new Farmacia(
-      testo(0),
-      testo(1),
-      testo(2),
-      testo(3),
-      testo(4),
-      testo(5),
-      testo(6),
-      testo(7),
+      trimWs(c[0]),
+      n > 1 ? trimWs(c[1]) : '',
+      n > 2 ? trimWs(c[2]) : '',
+      n > 3 ? trimWs(c[3]) : '',
+      n > 4 ? trimWs(c[4]) : '',
+      n > 5 ? trimWs(c[5]) : '',
+      n > 6 ? trimWs(c[6]) : '',
+      n > 7 ? trimWs(c[7]) : '',
       n > 8 ? leggiCoordinata(c[8]) : undefined,
       n > 9 ? leggiCoordinata(c[9]) : undefined,
     );
