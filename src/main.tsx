@@ -22,9 +22,13 @@ import { tema, temaNavigazione } from './theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-/** The shell comes in over the intro with a linear 600 ms fade. */
+/** The shell comes in over the intro with a linear 600 ms fade, on every platform. */
 export const dissolvenzaShell: StackNavigationOptions = {
+  // Named, so that the web (whose stack does not animate by default) fades as well; the
+  // timing and the style below replace the preset's own.
+  animation: 'fade',
   gestureEnabled: false,
+  cardOverlayEnabled: false,
   transitionSpec: {
     open: { animation: 'timing', config: { duration: 600, easing: Easing.linear } },
     close: { animation: 'timing', config: { duration: 600, easing: Easing.linear } },

@@ -61,7 +61,7 @@ function disegna() {
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 const pagina = (key: string) =>
-  screen.getByTestId(`pagina-${key}`, { includeHiddenElements: true });
+  screen.getByTestId(`scheda-${key}`, { includeHiddenElements: true });
 
 beforeEach(() => {
   // The app ships for Android: its tabs carry the tab role there.

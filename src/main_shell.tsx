@@ -1,6 +1,14 @@
 import React, { type ReactElement } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-import { BottomNavigation, Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
+import {
+  BottomNavigation,
+  Button,
+  Dialog,
+  Icon,
+  Portal,
+  Text,
+  TouchableRipple,
+} from 'react-native-paper';
 
 import { PageState, usePageState } from './page_state';
 import { chiudiApp } from './platform/exit';
@@ -108,7 +116,7 @@ export function MainShell() {
           return (
             <View
               key={pagina.key}
-              testID={`pagina-${destinazioni[i].key}`}
+              testID={`scheda-${destinazioni[i].key}`}
               style={[StyleSheet.absoluteFill, mostrata ? stileMostrato : stileNascosto]}
               pointerEvents={mostrata ? 'auto' : 'none'}
               aria-hidden={!mostrata}
@@ -121,6 +129,14 @@ export function MainShell() {
       <BottomNavigation.Bar
         navigationState={{ index: indice, routes: destinazioni as Destinazione[] }}
         onTabPress={({ route }) => stato._scegli(destinazioni.indexOf(route))}
+        // The selected state also as `aria-selected`, which the web reads.
+        renderTouchable={({ key, route: _route, ...props }) => (
+          <TouchableRipple
+            key={key}
+            {...props}
+            aria-selected={!!props.accessibilityState?.selected}
+          />
+        )}
         renderIcon={({ route, focused }) => (
           <Icon
             source={focused ? route.focusedIcon : route.unfocusedIcon}

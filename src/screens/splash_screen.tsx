@@ -187,7 +187,9 @@ const logo = require('../../assets/images/logo_ordine.png');
 export function SplashScreen({ navigation }: RootScreenProps<'SplashScreen'>) {
   const stato = usePageState(() => new SplashScreenState(navigation));
   return (
-    <View style={styles.schermo}>
+    // Pinned to the page's edges: on the web the stack lets a page grow past the window,
+    // and the intro must fit the screen, with only its panel scrolling.
+    <View style={StyleSheet.absoluteFill}>
       <LinearGradient
         colors={[colori.verdeScuro, colori.verde]}
         start={{ x: 0.5, y: 0 }}

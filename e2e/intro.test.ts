@@ -1,0 +1,146 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, OGGI, shot, test } from './fixtures';
+
+/** Opens the app with the clock stopped at `OGGI`: time moves only by `runFor`. */
+async function apriFermo(page: Page): Promise<string[]> {
+  const errori: string[] = [];
+  page.on('pageerror', (e) => errori.push(String(e)));
+  await page.clock.install({ time: OGGI });
+  await page.clock.pauseAt(OGGI);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Salta intro' })).toBeVisible();
+  return errori;
+}
+
+const anello = (page: Page, n: number) =>
+  page.getByRole('progressbar', { name: String(n), exact: true });
+const tabHome = (page: Page) => page.getByRole('tab', { name: 'Home' });
+
+/** The opacity an element is drawn with: the product of its own and its ancestors'. */
+const opacita = (l: Locator) =>
+  l.evaluate((el) => {
+    let o = 1;
+    for (let e: Element | null = el; e; e = e.parentElement) {
+      o *= Number(getComputedStyle(e).opacity);
+    }
+    return o;
+  });
+
+test.describe('intro', () => {
+  test('counts down 5, 4, 3, 2, 1 and hands over to the shell at five seconds', async ({
+    page,
+  }) => {
+    const errori = await apriFermo(page);
+    await expect(anello(page, 5)).toBeVisible();
+    await expect(anello(page, 5)).toHaveAttribute('aria-valuenow', '5');
+    await expect(page.getByText('5', { exact: true })).toBeVisible();
+
+    await page.clock.runFor(999);
+    await expect(anello(page, 5)).toBeVisible();
+    await page.clock.runFor(1);
+    await expect(anello(page, 4)).toBeVisible();
+    await page.clock.runFor(1500);
+    await expect(anello(page, 3)).toBeVisible();
+    // The fade-in and the logo's swing are over at 2.4 s.
+    await shot(page, 'intro');
+
+    await page.clock.runFor(2499);
+    await expect(anello(page, 1)).toBeVisible();
+    await expect(tabHome(page)).toHaveCount(0);
+    await page.clock.runFor(1);
+    // The shell fades in linearly over the intro, which shows 0 in an empty ring.
+    await expect(tabHome(page)).toBeVisible();
+    // (Hidden from screen readers now that the shell is on top.)
+    await expect(page.getByTestId('anello-conto')).toHaveAttribute('aria-label', '0');
+    await expect(page.getByTestId('anello-pieno')).toHaveCount(0);
+    expect(await opacita(page.getByRole('tablist'))).toBeLessThan(0.1);
+    await page.clock.runFor(300);
+    const a300 = await opacita(page.getByRole('tablist'));
+    await shot(page, 'intro-fade');
+    await page.clock.runFor(150);
+    const a450 = await opacita(page.getByRole('tablist'));
+    // Linear over 600 ms: a quarter of the way in 150 ms (the fade starts a few frames
+    // after the last tick).
+    expect(a300).toBeGreaterThan(0.35);
+    expect(a300).toBeLessThan(0.55);
+    expect(a450 - a300).toBeCloseTo(0.25, 1);
+    await page.clock.runFor(250);
+    expect(await opacita(page.getByRole('tablist'))).toBe(1);
+    // The intro is gone from the page.
+    await expect(page.getByText('Benvenuti', { exact: true })).toHaveCount(0);
+    await expect(page.getByTestId('anello-conto')).toHaveCount(0);
+    await expect(page.getByText('Salta intro', { exact: true })).toHaveCount(0);
+    await expect(tabHome(page)).toHaveAttribute('aria-selected', 'true');
+    expect(errori).toEqual([]);
+  });
+
+  test('"Salta intro" in the first second goes straight to the shell; no tick follows', async ({
+    page,
+  }) => {
+    const errori = await apriFermo(page);
+    // Reacts from the first frame, while the fade-in still hides it.
+    await page.getByRole('button', { name: 'Salta intro' }).click();
+    await expect(tabHome(page)).toBeVisible();
+    await page.clock.runFor(700);
+    await expect(page.getByText('Salta intro', { exact: true })).toHaveCount(0);
+    await page.clock.runFor(6000);
+    await expect(tabHome(page)).toHaveAttribute('aria-selected', 'true');
+    expect(errori).toEqual([]);
+  });
+
+  test('shows the welcome exactly, the panel scrolling on a short screen', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 560 });
+    const errori = await apriFermo(page);
+    await page.clock.runFor(2500);
+    for (const testo of [
+      'DIZIVE DUD UZUROVUZAD',
+      'Provincia di Velmora',
+      'Benvenuti',
+      'I nostri obiettivi:',
+      'Fornire agli iscritti uno strumento funzionale per la loro vita professionale.',
+      'Offrire ai cittadini informazioni sui servizi sanitari e sui turni delle farmacie.',
+    ]) {
+      await expect(page.getByText(testo, { exact: true })).toBeVisible();
+    }
+    await expect(
+      page.getByText(
+        "Cari amici, ho il piacere di darVi il benvenuto in questa app dell'Dizive dud Uzurovuzad della Provincia di Velmora.",
+        { exact: true },
+      ),
+    ).toBeVisible();
+    const motto = page.getByText(
+      '"Il Farmacista è uscito dal luogo ove svolge la sua attività professionale, per incontrare le necessità del cittadino."',
+      { exact: true },
+    );
+    await expect(motto).toHaveCSS('font-style', 'italic');
+    await expect(page.getByText(/^Il Presidente\n.+$/)).toBeAttached();
+
+    // The panel scrolls; the logo above and the countdown row below stay where they are.
+    const pannello = page.getByTestId('pannello-benvenuto');
+    const [scorre, altezza] = await pannello.evaluate((el) => [el.scrollHeight, el.clientHeight]);
+    expect(scorre).toBeGreaterThan(altezza);
+    const salta = page.getByRole('button', { name: 'Salta intro' });
+    const primaSalta = await salta.boundingBox();
+    const primaTitolo = await page
+      .getByText('DIZIVE DUD UZUROVUZAD', { exact: true })
+      .boundingBox();
+    const firma = page.getByText(/^Il Presidente\n/);
+    const riquadro = await pannello.boundingBox();
+    expect((await firma.boundingBox())?.y).toBeGreaterThan(560);
+    await page.mouse.move(180, (riquadro?.y ?? 0) + 50);
+    await page.mouse.wheel(0, 1000);
+    await expect.poll(() => pannello.evaluate((el) => el.scrollTop)).toBe(scorre - altezza);
+    const fine = await firma.boundingBox();
+    expect(fine && riquadro && fine.y + fine.height).toBeLessThanOrEqual(
+      (riquadro?.y ?? 0) + (riquadro?.height ?? 0),
+    );
+    expect(await salta.boundingBox()).toEqual(primaSalta);
+    expect(await page.getByText('DIZIVE DUD UZUROVUZAD', { exact: true }).boundingBox()).toEqual(
+      primaTitolo,
+    );
+    expect(primaSalta && primaSalta.y + primaSalta.height).toBeLessThanOrEqual(560);
+    await shot(page, 'intro-short-screen');
+    expect(errori).toEqual([]);
+  });
+});
