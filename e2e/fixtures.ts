@@ -67,6 +67,8 @@ export async function openApp(
   if (skipIntro) {
     await page.getByRole('button', { name: 'Salta intro' }).click();
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    // The shell fades in over the intro for 600 ms; the intro leaves when the fade ends.
+    await expect(page.getByText('Salta intro', { exact: true })).toHaveCount(0);
   }
 }
 
