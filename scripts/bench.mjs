@@ -11,7 +11,7 @@ const { FarmaciaService, leggiRota } = await import('../src/services/farmacia_se
 const { decodificaCorpo } = await import('../src/platform/http.ts');
 
 const CONTENT_TYPE = 'text/plain; charset=utf-8';
-const GIRI = 7;
+const GIRI = 9;
 
 /** A rota of `n` lines (about 100 bytes each), with accents, titles and blank lines. */
 function rota(n) {
@@ -45,18 +45,31 @@ function app(bytes) {
   return FarmaciaService.filtraPerData(lista, GIORNO).length + lista.length;
 }
 
-/** Median time of `GIRI` runs after one warm-up, in milliseconds. */
-function misura(fn, bytes) {
-  fn(bytes);
-  const tempi = [];
-  let sink = 0;
+/** One run of `fn`, in milliseconds. */
+function tempo(fn, bytes) {
+  const t = process.hrtime.bigint();
+  const r = fn(bytes);
+  const ms = Number(process.hrtime.bigint() - t) / 1e6;
+  if (r < 0) console.log(r); // keeps the result alive
+  return ms;
+}
+
+const mediana = (v) => [...v].sort((a, b) => a - b)[v.length >> 1];
+
+/**
+ * Median times of baseline and app over `GIRI` rounds after a warm-up. The two alternate,
+ * so a busy machine slows both alike and the ratio stays fair.
+ */
+function misura(bytes) {
+  baseline(bytes);
+  app(bytes);
+  const base = [];
+  const nostro = [];
   for (let k = 0; k < GIRI; k++) {
-    const t = process.hrtime.bigint();
-    sink += fn(bytes);
-    tempi.push(Number(process.hrtime.bigint() - t) / 1e6);
+    base.push(tempo(baseline, bytes));
+    nostro.push(tempo(app, bytes));
   }
-  if (sink < 0) console.log(sink);
-  return tempi.sort((a, b) => a - b)[GIRI >> 1];
+  return [mediana(base), mediana(nostro)];
 }
 
 const sizes = process.argv
@@ -69,8 +82,7 @@ console.log(`node ${process.version}, median of ${GIRI} runs, body sent as "${CO
 console.log('lines      size      baseline   app        ratio   app per 1k lines');
 for (const n of linee) {
   const bytes = rota(n);
-  const base = misura(baseline, bytes);
-  const nostro = misura(app, bytes);
+  const [base, nostro] = misura(bytes);
   console.log(
     [
       String(n).padEnd(10),

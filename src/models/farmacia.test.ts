@@ -200,6 +200,20 @@ describe('coordinates', () => {
     expect(leggiCoordinata(testo)).toBe(atteso);
     expect(Farmacia.fromTxtLine(`d#n#i#a#c#a2#c2#nota#${testo}#${testo}`).lat).toBe(atteso);
   });
+  it('reads exactly the double that Number reads, digit counts around the fast path included', () => {
+    let x = 987654321;
+    const caso = () => (x = (x * 1103515245 + 12345) % 2147483648);
+    for (let k = 0; k < 20_000; k++) {
+      const cifre = 1 + (caso() % 18);
+      let d = '';
+      for (let j = 0; j < cifre; j++) d += String(caso() % 10);
+      const punto = caso() % (cifre + 1);
+      const segno = ['', '-', '+'][caso() % 3];
+      const testo = `${segno}${d.slice(0, punto)}${punto < cifre ? ',' : ''}${d.slice(punto)}`;
+      const atteso = Number(testo.replace(',', '.'));
+      expect([testo, leggiCoordinata(testo)]).toEqual([testo, atteso]);
+    }
+  });
 });
 
 describe('orariDisplay and etichettaOrario', () => {

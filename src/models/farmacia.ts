@@ -28,66 +28,114 @@ function isWs(c: number): boolean {
   );
 }
 
+/** Index of the first character of `text[from, to)` that is not white space (`to` if none). */
+function inizio(text: string, from: number, to: number): number {
+  while (from < to && isWs(text.charCodeAt(from))) from++;
+  return from;
+}
+
+/** One past the last character of `text[from, to)` that is not white space. */
+function fine(text: string, from: number, to: number): number {
+  while (to > from && isWs(text.charCodeAt(to - 1))) to--;
+  return to;
+}
+
 /**
  * Removes leading and trailing white space (see `isWs`). A plain scan from both ends: a
  * regular expression anchored at the end would take quadratic time on a long run of
  * inner spaces, and a hostile line must not stall the parser.
  */
 export function trimWs(text: string): string {
-  let start = 0;
-  let end = text.length;
-  while (start < end && isWs(text.charCodeAt(start))) start++;
-  while (end > start && isWs(text.charCodeAt(end - 1))) end--;
-  return start === 0 && end === text.length ? text : text.slice(start, end);
+  const a = inizio(text, 0, text.length);
+  const b = fine(text, a, text.length);
+  return a === 0 && b === text.length ? text : text.slice(a, b);
+}
+
+/** `text[from, to)` trimmed. */
+function colonna(text: string, from: number, to: number): string {
+  const a = inizio(text, from, to);
+  return text.slice(a, fine(text, a, to));
 }
 
 const isCifra = (c: number) => c >= 0x30 && c <= 0x39;
 
+/** Exact powers of ten: every one up to 1e22 is a double without rounding. */
+const POTENZE = Array.from({ length: 23 }, (_, k) => Number(`1e${k}`));
+
 /**
- * Reads a coordinate column, or undefined when it is not a number. The number is: optional
- * sign, digits with an optional fraction, optional exponent, every "," read as "."; ASCII
- * digits only, so no hexadecimal, no "Infinity", no inner white space ("40." and ".5" read
- * as 40 and 0.5). A hand scanner rather than a regular expression: it runs for two columns
- * of every line of the rota.
+ * Reads the number in `text[from, to)`, already trimmed, or undefined. The number is:
+ * optional sign, digits with an optional fraction, optional exponent, with "," read as ".";
+ * ASCII digits only, so no hexadecimal, no "Infinity", no inner white space ("40." and ".5"
+ * read as 40 and 0.5). A hand scanner rather than a regular expression, since it runs for
+ * two columns of every line of the rota. Up to 15 digits and no exponent (every real
+ * coordinate) the value is digits / 10^decimals: both exact, so the one rounding of the
+ * division gives the same double as `Number`; anything longer goes through `Number`.
  */
-export function leggiCoordinata(column: string): number | undefined {
-  const t = trimWs(column);
-  const n = t.length;
-  let i = 0;
-  let c = t.charCodeAt(0);
-  if (c === 0x2b || c === 0x2d) c = t.charCodeAt(++i); // + -
+function numero(text: string, from: number, to: number): number | undefined {
+  let i = from;
+  let c = text.charCodeAt(i);
+  let negativo = false;
+  if (i < to && (c === 0x2b || c === 0x2d)) {
+    // + -
+    negativo = c === 0x2d;
+    c = text.charCodeAt(++i);
+  }
   let cifre = 0;
-  while (i < n && isCifra(c)) {
+  let mantissa = 0;
+  while (i < to && isCifra(c)) {
     cifre++;
-    c = t.charCodeAt(++i);
+    mantissa = mantissa * 10 + (c - 0x30);
+    c = text.charCodeAt(++i);
   }
   let virgola = false;
-  if (c === 0x2e || c === 0x2c) {
+  let decimali = 0;
+  if (i < to && (c === 0x2e || c === 0x2c)) {
     // . or ,
     virgola = c === 0x2c;
-    c = t.charCodeAt(++i);
-    while (i < n && isCifra(c)) {
+    c = text.charCodeAt(++i);
+    while (i < to && isCifra(c)) {
       cifre++;
-      c = t.charCodeAt(++i);
+      decimali++;
+      mantissa = mantissa * 10 + (c - 0x30);
+      c = text.charCodeAt(++i);
     }
   }
   if (cifre === 0) return undefined;
-  if (c === 0x65 || c === 0x45) {
+  let esponente = false;
+  if (i < to && (c === 0x65 || c === 0x45)) {
     // e E
-    c = t.charCodeAt(++i);
-    if (c === 0x2b || c === 0x2d) c = t.charCodeAt(++i);
-    let esponente = 0;
-    while (i < n && isCifra(c)) {
-      esponente++;
-      c = t.charCodeAt(++i);
+    esponente = true;
+    c = text.charCodeAt(++i);
+    if (i < to && (c === 0x2b || c === 0x2d)) c = text.charCodeAt(++i);
+    let cifreEsponente = 0;
+    while (i < to && isCifra(c)) {
+      cifreEsponente++;
+      c = text.charCodeAt(++i);
     }
-    if (esponente === 0) return undefined;
+    if (cifreEsponente === 0) return undefined;
   }
-  if (i !== n) return undefined;
+  if (i !== to) return undefined;
+  if (!esponente && cifre <= 15) {
+    const v = mantissa / POTENZE[decimali];
+    return negativo ? -v : v;
+  }
+  const t = text.slice(from, to);
   // At most one separator got this far.
   const v = Number(virgola ? t.replace(',', '.') : t);
   // An overflowing exponent (1e999) is no position on Earth.
   return Number.isFinite(v) ? v : undefined;
+}
+
+/** Reads a coordinate column ("," read as "."), or undefined when it is not a number. */
+export function leggiCoordinata(column: string): number | undefined {
+  const a = inizio(column, 0, column.length);
+  return numero(column, a, fine(column, a, column.length));
+}
+
+/** The coordinate in `text[from, to)`, trimmed first. */
+function coordinata(text: string, from: number, to: number): number | undefined {
+  const a = inizio(text, from, to);
+  return numero(text, a, fine(text, a, to));
 }
 
 export class Farmacia {
@@ -113,19 +161,31 @@ export class Farmacia {
 
   /** Builds a record from one rota line. Never throws: any text gives a record. */
   static fromTxtLine(line: string): Farmacia {
-    const c = String(line).split('#');
-    const n = c.length;
+    const s = String(line);
+    // The "#" positions of the first ten columns; the rest of the line is never looked at.
+    const fini: number[] = [];
+    for (let from = 0; fini.length < 10;) {
+      const k = s.indexOf('#', from);
+      if (k === -1) {
+        fini.push(s.length);
+        break;
+      }
+      fini.push(k);
+      from = k + 1;
+    }
+    const n = fini.length;
+    const testo = (k: number) => (n > k ? colonna(s, k === 0 ? 0 : fini[k - 1] + 1, fini[k]) : '');
     return new Farmacia(
-      trimWs(c[0]),
-      n > 1 ? trimWs(c[1]) : '',
-      n > 2 ? trimWs(c[2]) : '',
-      n > 3 ? trimWs(c[3]) : '',
-      n > 4 ? trimWs(c[4]) : '',
-      n > 5 ? trimWs(c[5]) : '',
-      n > 6 ? trimWs(c[6]) : '',
-      n > 7 ? trimWs(c[7]) : '',
-      n > 8 ? leggiCoordinata(c[8]) : undefined,
-      n > 9 ? leggiCoordinata(c[9]) : undefined,
+      testo(0),
+      testo(1),
+      testo(2),
+      testo(3),
+      testo(4),
+      testo(5),
+      testo(6),
+      testo(7),
+      n > 8 ? coordinata(s, fini[7] + 1, fini[8]) : undefined,
+      n > 9 ? coordinata(s, fini[8] + 1, fini[9]) : undefined,
     );
   }
 
