@@ -3,6 +3,7 @@ import * as Font from 'expo-font';
 import React from 'react';
 import { BackHandler, Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { MainShell, MainShellState } from './main_shell';
 import { chiudiApp } from './platform/exit';
@@ -115,6 +116,20 @@ describe('MainShell', () => {
     }
     // No page is mounted again, unmounted or even redrawn by a switch.
     expect(mockRegistro).toEqual([]);
+  });
+
+  it('puts green behind the status bar above the data tabs; Home draws there itself', () => {
+    render(
+      <SafeAreaInsetsContext.Provider value={{ top: 24, bottom: 0, left: 0, right: 0 }}>
+        <PaperProvider theme={tema}>
+          <MainShell />
+        </PaperProvider>
+      </SafeAreaInsetsContext.Provider>,
+    );
+    for (const key of ['turni', 'locandine']) {
+      expect(pagina(key)).toHaveStyle({ paddingTop: 24, backgroundColor: '#198754' });
+    }
+    expect(pagina('home')).not.toHaveStyle({ paddingTop: 24 });
   });
 
   it('choosing the destination already selected changes nothing', () => {

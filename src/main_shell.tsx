@@ -9,6 +9,7 @@ import {
   Text,
   TouchableRipple,
 } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageState, usePageState } from './page_state';
 import { chiudiApp } from './platform/exit';
@@ -104,9 +105,20 @@ const stileNascosto: ViewStyle =
   Platform.OS === 'web' ? { display: 'none' } : { opacity: 0, zIndex: 0 };
 const stileMostrato: ViewStyle = { opacity: 1, zIndex: 1 };
 
+/**
+ * The status bar's area above each page. The home page draws its gradient header under
+ * the status bar and keeps its content out of it by itself; the two data tabs start with
+ * their green title bars, so the shell puts the same green behind the status bar above
+ * them. (The bottom bar keeps clear of the system's navigation area by itself.)
+ */
+function stileBarraDiStato(i: number, top: number): ViewStyle | null {
+  return i === 0 ? null : { paddingTop: top, backgroundColor: colori.verde };
+}
+
 /** The tab shell: the three live pages, the bottom bar and the exit confirmation. */
 export function MainShell() {
   const stato = usePageState(() => new MainShellState());
+  const { top } = useSafeAreaInsets();
   const indice = stato._indice;
   return (
     <View style={styles.shell}>
@@ -117,7 +129,11 @@ export function MainShell() {
             <View
               key={pagina.key}
               testID={`scheda-${destinazioni[i].key}`}
-              style={[StyleSheet.absoluteFill, mostrata ? stileMostrato : stileNascosto]}
+              style={[
+                StyleSheet.absoluteFill,
+                stileBarraDiStato(i, top),
+                mostrata ? stileMostrato : stileNascosto,
+              ]}
               pointerEvents={mostrata ? 'auto' : 'none'}
               aria-hidden={!mostrata}
             >
