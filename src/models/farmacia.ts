@@ -126,16 +126,15 @@ function numero(text: string, from: number, to: number): number | undefined {
   return Number.isFinite(v) ? v : undefined;
 }
 
-/** Reads a coordinate column ("," read as "."), or undefined when it is not a number. */
-export function leggiCoordinata(column: string): number | undefined {
-  const a = inizio(column, 0, column.length);
-  return numero(column, a, fine(column, a, column.length));
-}
-
-/** The coordinate in `text[from, to)`, trimmed first. */
+/** The coordinate in `text[from, to)`, trimmed first ("," read as "."), or undefined. */
 function coordinata(text: string, from: number, to: number): number | undefined {
   const a = inizio(text, from, to);
   return numero(text, a, fine(text, a, to));
+}
+
+/** Reads a coordinate column, or undefined when it is not a number. */
+export function leggiCoordinata(column: string): number | undefined {
+  return coordinata(column, 0, column.length);
 }
 
 export class Farmacia {
