@@ -88,9 +88,27 @@ async function disegna(oggi = new Date(2025, 0, 15, 10)): Promise<RenderResult> 
   return r;
 }
 
-const banda = () => ({
-  mese: screen.getByRole('button', { name: /^Scegli mese e anno/ }),
-});
+const banda = () => screen.getByRole('button', { name: /^Scegli mese e anno/ });
+
+/** The band names and shows `mese` (as in Gennaio) and `anno`. */
+function mostra(mese: string, anno: number) {
+  expect(banda()).toHaveAccessibleName(`Scegli mese e anno: ${mese} ${anno}`);
+  expect(within(banda()).getByText(`${mese.toUpperCase()}\n${anno}`)).toBeTruthy();
+}
+
+/** The sheet has slid away (it closes at once, and is drawn for a moment while it goes). */
+async function foglioChiuso() {
+  await act(async () => {
+    jest.advanceTimersByTime(300);
+  });
+  expect(screen.queryByText('Seleziona mese')).toBeNull();
+}
+
+/** The card showing `etichetta`. */
+const carta = (etichetta: string) =>
+  within(lista())
+    .getAllByRole('button')
+    .find((b) => within(b).queryByText(etichetta) != null);
 
 function lista() {
   return screen.getByTestId('lista-locandine');
@@ -208,25 +226,23 @@ describe('LocandineScreen', () => {
     expect(fetchLocandine).toHaveBeenCalledWith(1, 2025);
     await act(async () => carico.resolve(gennaio));
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.getByText('GENNAIO')).toBeTruthy();
-    expect(screen.getByText('2025')).toBeTruthy();
+    mostra('Gennaio', 2025);
   });
 
-  it('lists one card per poster, in order, each named by its kind and label', async () => {
+  it('lists one card per poster, in order, each one button with its kind, label and badge', async () => {
     await disegna();
-    const nomi = within(lista())
-      .getAllByRole('button')
-      .map((b) => b.props.accessibilityLabel);
-    expect(nomi).toEqual([
-      'Settimanale dal 01/01/2025 al 03/01/2025',
-      'Festivo 01/01/2025',
-      'Sabato 04/01/2025',
-      'Domenica 05/01/2025',
+    const carte = within(lista()).getAllByRole('button');
+    const testi = carte.map((b) =>
+      within(b)
+        .getAllByText(/./)
+        .map((t) => t.props.children),
+    );
+    expect(testi).toEqual([
+      ['SETTIMANALE', 'dal 01/01/2025 al 03/01/2025', 'Apri'],
+      ['FESTIVO', 'Festivo 01/01/2025', 'Apri'],
+      ['SABATO', 'Sabato 04/01/2025', 'Apri'],
+      ['DOMENICA', 'Domenica 05/01/2025', 'Apri'],
     ]);
-    expect(within(lista()).getAllByText('Apri')).toHaveLength(4);
-    for (const k of ['SETTIMANALE', 'FESTIVO', 'SABATO', 'DOMENICA']) {
-      expect(within(lista()).getByText(k)).toBeTruthy();
-    }
   });
 
   it.each<[string, 'normal' | 'bold', string]>([
@@ -241,7 +257,7 @@ describe('LocandineScreen', () => {
 
   it('opens the PDF of the card tapped, with its exact address', async () => {
     await disegna();
-    fireEvent.press(screen.getByRole('button', { name: 'Sabato 04/01/2025' }));
+    fireEvent.press(carta('Sabato 04/01/2025')!);
     await flush();
     expect(apri).toHaveBeenCalledTimes(1);
     expect(apri).toHaveBeenCalledWith(base + 'SABATO%2004%20GENNAIO%202025.pdf');
@@ -251,7 +267,7 @@ describe('LocandineScreen', () => {
   it('shows the red message for 4 seconds when the opener fails, leaving the list as it is', async () => {
     apri.mockRejectedValueOnce(new Error('nessuna applicazione'));
     await disegna();
-    fireEvent.press(screen.getByRole('button', { name: 'Festivo 01/01/2025' }));
+    fireEvent.press(carta('Festivo 01/01/2025')!);
     await flush();
     const testo = screen.getByText('Impossibile aprire la locandina');
     expect(testo).toHaveStyle({ color: '#FFFFFF' });
@@ -276,13 +292,12 @@ describe('LocandineScreen', () => {
   it('moves across the year boundary with the chevrons and loads each month shown', async () => {
     await disegna();
     fireEvent.press(screen.getByRole('button', { name: 'Mese precedente' }));
-    expect(screen.getByText('DICEMBRE')).toBeTruthy();
-    expect(screen.getByText('2024')).toBeTruthy();
+    mostra('Dicembre', 2024);
     expect(fetchLocandine).toHaveBeenLastCalledWith(12, 2024);
     await flush();
     fireEvent.press(screen.getByRole('button', { name: 'Mese successivo' }));
     fireEvent.press(screen.getByRole('button', { name: 'Mese successivo' }));
-    expect(screen.getByText('FEBBRAIO')).toBeTruthy();
+    mostra('Febbraio', 2025);
     expect(fetchLocandine.mock.calls).toEqual([
       [1, 2025],
       [12, 2024],
@@ -327,7 +342,7 @@ describe('LocandineScreen', () => {
   });
 
   describe('selector', () => {
-    const apriSelettore = () => fireEvent.press(banda().mese);
+    const apriSelettore = () => fireEvent.press(banda());
 
     it('shows the year and twelve month chips, the month shown selected in green', async () => {
       await disegna(new Date(2025, 2, 10));
@@ -375,9 +390,8 @@ describe('LocandineScreen', () => {
         // Both the sheet and the band show the new year at once.
         expect(screen.getAllByText('2027')).toHaveLength(2);
         chiudi();
-        expect(screen.queryByText('Seleziona mese')).toBeNull();
-        expect(screen.getByText('GENNAIO')).toBeTruthy();
-        expect(screen.getByText('2027')).toBeTruthy();
+        await foglioChiuso();
+        mostra('Gennaio', 2027);
         expect(within(lista()).getAllByRole('button')).toHaveLength(4);
         expect(fetchLocandine).toHaveBeenCalledTimes(1);
         await act(async () => {
@@ -396,19 +410,18 @@ describe('LocandineScreen', () => {
     });
 
     it.each([
-      ['the month already shown', 'Gennaio', 1, 'GENNAIO'],
-      ['another month', 'Settembre', 9, 'SETTEMBRE'],
-    ])('a chip of %s closes the sheet and loads it', async (_, chip, mese, fascia) => {
+      ['the month already shown', 'Gennaio', 1],
+      ['another month', 'Settembre', 9],
+    ])('a chip of %s closes the sheet and loads it', async (_, chip, mese) => {
       await disegna();
       apriSelettore();
       fireEvent.press(screen.getByRole('button', { name: 'Anno precedente' }));
       fireEvent.press(screen.getByRole('button', { name: chip }));
-      expect(screen.queryByText('Seleziona mese')).toBeNull();
-      expect(screen.getByText(fascia)).toBeTruthy();
+      mostra(chip, 2024);
+      expect(screen.getByRole('progressbar')).toBeTruthy();
       expect(fetchLocandine).toHaveBeenCalledTimes(2);
       expect(fetchLocandine).toHaveBeenLastCalledWith(mese, 2024);
-      expect(screen.getByRole('progressbar')).toBeTruthy();
-      await flush();
+      await foglioChiuso();
     });
 
     it('reopens on the month and year the page shows now', async () => {

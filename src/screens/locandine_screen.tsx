@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import {
   Animated,
+  Easing,
   FlatList,
   Modal,
   PanResponder,
@@ -39,6 +40,10 @@ const TESTO_SCURO = '#212121';
 const DURATA_AVVISO_MS = 4000;
 /** A drag of the sheet's handle longer than this (or a quick flick down) closes the sheet. */
 const SOGLIA_CHIUSURA_PX = 80;
+/** How far below its place the sheet starts when it slides up (and ends when it goes). */
+const CORSA_SHEET_PX = 480;
+/** Animations run on the native side on the phone; the web has no native driver. */
+const NATIVO = Platform.OS !== 'web';
 
 /** What a card looks like for each kind of poster. */
 interface Aspetto {
@@ -46,8 +51,6 @@ interface Aspetto {
   icona: string;
   /** The kind's badge text. */
   etichetta: string;
-  /** The kind's name as a screen reader says it. */
-  nome: string;
   grassetto: boolean;
 }
 
@@ -56,28 +59,24 @@ const aspetti: Record<TipoLocandina, Aspetto> = {
     colore: colori.verde,
     icona: 'calendar-week',
     etichetta: 'SETTIMANALE',
-    nome: 'Settimanale',
     grassetto: false,
   },
   [TipoLocandina.festivo]: {
     colore: '#CC6600',
     icona: 'star',
     etichetta: 'FESTIVO',
-    nome: 'Festivo',
     grassetto: true,
   },
   [TipoLocandina.sabato]: {
     colore: '#003399',
     icona: 'white-balance-sunny',
     etichetta: 'SABATO',
-    nome: 'Sabato',
     grassetto: true,
   },
   [TipoLocandina.domenica]: {
     colore: '#CC0000',
     icona: 'weather-night',
     etichetta: 'DOMENICA',
-    nome: 'Domenica',
     grassetto: true,
   },
 };
@@ -86,6 +85,32 @@ const aspetti: Record<TipoLocandina, Aspetto> = {
 function aspettoDi(tipo: TipoLocandina): Aspetto {
   return aspetti[tipo] ?? aspetti[TipoLocandina.settimanale];
 }
+
+/**
+ * An icon that only decorates: screen readers skip it (on the web Paper draws icons as
+ * unlabelled images). The control around it carries the name.
+ */
+function Simbolo({ source, size, color }: { source: string; size: number; color: string }) {
+  return (
+    <View aria-hidden importantForAccessibility="no-hide-descendants">
+      <Icon source={source} size={size} color={color} />
+    </View>
+  );
+}
+
+/** The same, as the `icon` of a Paper button. */
+function simbolo(source: string) {
+  return function SimboloPulsante({ size, color }: { size: number; color: string }) {
+    return <Simbolo source={source} size={size} color={color} />;
+  };
+}
+
+// Built once, so the icons are not remounted on every drawing.
+const iconaRiprova = simbolo('refresh');
+const iconaPrec = simbolo('chevron-left');
+const iconaSuc = simbolo('chevron-right');
+const iconaMeno = simbolo('minus-circle-outline');
+const iconaPiu = simbolo('plus-circle-outline');
 
 /** The name of the month shown, or an empty text if the month were ever out of range. */
 function nomeMese(mese: number): string {
@@ -238,7 +263,7 @@ export class LocandineScreenState extends PageState {
   _buildEmpty(): React.ReactElement {
     return (
       <View style={styles.centro}>
-        <Icon source="file-document-outline" size={72} color={GRIGIO} />
+        <Simbolo source="file-document-outline" size={72} color={GRIGIO} />
         <Text style={styles.titoloStato}>
           {'Nessuna locandina per\n' + nomeMese(this._mese) + ' ' + String(this._anno)}
         </Text>
@@ -252,12 +277,12 @@ export class LocandineScreenState extends PageState {
   _buildError(): React.ReactElement {
     return (
       <View style={styles.centro}>
-        <Icon source="cloud-off-outline" size={72} color={GRIGIO} />
+        <Simbolo source="cloud-off-outline" size={72} color={GRIGIO} />
         <Text style={styles.titoloStato}>Dati non disponibili</Text>
         <Text style={styles.testoStato}>{this._errore}</Text>
         <Button
           mode="contained"
-          icon="refresh"
+          icon={iconaRiprova}
           buttonColor={colori.verde}
           textColor={colori.bianco}
           onPress={() => void this._carica()}
@@ -293,7 +318,7 @@ export function LocandineScreen() {
   const s = usePageState(() => new LocandineScreenState());
   const mese = nomeMese(s._mese);
   return (
-    <View style={styles.pagina}>
+    <View style={styles.pagina} testID="pagina-locandine">
       <Appbar.Header
         statusBarHeight={0}
         elevated={false}
@@ -304,7 +329,7 @@ export function LocandineScreen() {
       </Appbar.Header>
       <View style={styles.fascia}>
         <IconButton
-          icon="chevron-left"
+          icon={iconaPrec}
           iconColor={colori.bianco}
           size={28}
           accessibilityLabel="Mese precedente"
@@ -316,11 +341,14 @@ export function LocandineScreen() {
           accessibilityRole="button"
           accessibilityLabel={`Scegli mese e anno: ${mese} ${s._anno}`}
         >
-          <Text style={styles.fasciaMese}>{mese.toUpperCase()}</Text>
-          <Text style={styles.fasciaAnno}>{String(s._anno)}</Text>
+          {/* One text on two lines, so that the name read out contains what is seen. */}
+          <Text style={styles.fasciaMese}>
+            {mese.toUpperCase() + '\n'}
+            <Text style={styles.fasciaAnno}>{String(s._anno)}</Text>
+          </Text>
         </Pressable>
         <IconButton
-          icon="chevron-right"
+          icon={iconaSuc}
           iconColor={colori.bianco}
           size={28}
           accessibilityLabel="Mese successivo"
@@ -345,16 +373,12 @@ export function LocandineScreen() {
 /** One poster of the list: kind icon and badge, label, and the red "Apri" badge. */
 function LocandinaCard({ locandina, onTap }: { locandina: LocandinaMese; onTap: () => void }) {
   const a = aspettoDi(locandina.tipo);
-  const nomeAccessibile = locandina.etichetta.startsWith(a.nome)
-    ? locandina.etichetta
-    : `${a.nome} ${locandina.etichetta}`;
   return (
     <View style={[styles.card, { borderColor: conOpacita(a.colore, 0.25) }]}>
       <Pressable
         onPress={onTap}
+        // Named by what it shows, read in order: the kind, the label, "Apri".
         accessibilityRole="button"
-        accessibilityLabel={nomeAccessibile}
-        accessibilityHint="Apre il PDF della locandina"
         android_ripple={{ color: conOpacita(a.colore, 0.15) }}
         style={({ pressed }) => [
           styles.cardRiga,
@@ -362,7 +386,7 @@ function LocandinaCard({ locandina, onTap }: { locandina: LocandinaMese; onTap: 
         ]}
       >
         <View style={[styles.cardIcona, { backgroundColor: conOpacita(a.colore, 0.1) }]}>
-          <Icon source={a.icona} size={26} color={a.colore} />
+          <Simbolo source={a.icona} size={26} color={a.colore} />
         </View>
         <View style={styles.cardTesti}>
           <View style={[styles.badgeTipo, { backgroundColor: conOpacita(a.colore, 0.1) }]}>
@@ -378,7 +402,7 @@ function LocandinaCard({ locandina, onTap }: { locandina: LocandinaMese; onTap: 
           </Text>
         </View>
         <View style={styles.apri}>
-          <Icon source="file-pdf-box" size={18} color={colori.bianco} />
+          <Simbolo source="file-pdf-box" size={18} color={colori.bianco} />
           <Text style={styles.apriTesto}>Apri</Text>
         </View>
       </Pressable>
@@ -393,50 +417,83 @@ function LocandinaCard({ locandina, onTap }: { locandina: LocandinaMese; onTap: 
  */
 function SelettoreMese({ stato }: { stato: LocandineScreenState }) {
   const aperto = stato._selettoreAperto;
-  const [spostamento] = useState(() => new Animated.Value(0));
   const chiudi = stato._chiudiSelettore;
+  // 0 = off screen, 1 = fully up; the backdrop fades with it.
+  const [entrata] = useState(() => new Animated.Value(0));
+  // How far a finger has dragged the sheet down.
+  const [spostamento] = useState(() => new Animated.Value(0));
+  const [spostamentoSheet] = useState(() =>
+    Animated.add(
+      entrata.interpolate({ inputRange: [0, 1], outputRange: [CORSA_SHEET_PX, 0] }),
+      spostamento,
+    ),
+  );
+
+  // The sheet is closed as soon as the state says so; it stays drawn while it slides away.
+  const [eraAperto, setEraAperto] = useState(aperto);
+  const [inUscita, setInUscita] = useState(false);
+  if (aperto !== eraAperto) {
+    setEraAperto(aperto);
+    setInUscita(!aperto);
+  }
 
   useEffect(() => {
-    if (aperto) spostamento.setValue(0);
-  }, [aperto, spostamento]);
+    if (aperto) {
+      spostamento.setValue(0);
+      Animated.timing(entrata, {
+        toValue: 1,
+        duration: 250,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: NATIVO,
+      }).start();
+    } else {
+      Animated.timing(entrata, {
+        toValue: 0,
+        duration: 200,
+        easing: Easing.in(Easing.cubic),
+        useNativeDriver: NATIVO,
+      }).start(({ finished }) => {
+        if (finished) setInUscita(false);
+      });
+    }
+  }, [aperto, entrata, spostamento]);
 
   // Dragging the handle down moves the sheet with the finger; far or fast enough, it closes.
-  const [trascina] = useState(() =>
-    PanResponder.create({
+  const [trascina] = useState(() => {
+    const torna = () =>
+      Animated.spring(spostamento, { toValue: 0, useNativeDriver: NATIVO }).start();
+    return PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dy) > 4,
       onPanResponderMove: (_, g) => spostamento.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_, g) => {
-        if (g.dy > SOGLIA_CHIUSURA_PX || g.vy > 0.8) {
-          chiudi();
-        } else {
-          Animated.spring(spostamento, { toValue: 0, useNativeDriver: false }).start();
-        }
+        if (g.dy > SOGLIA_CHIUSURA_PX || g.vy > 0.8) chiudi();
+        else torna();
       },
-      onPanResponderTerminate: () =>
-        Animated.spring(spostamento, { toValue: 0, useNativeDriver: false }).start(),
-    }),
-  );
+      onPanResponderTerminate: torna,
+    });
+  });
 
   return (
     <Modal
-      visible={aperto}
+      visible={aperto || inUscita}
       transparent
-      animationType="fade"
+      animationType="none"
       statusBarTranslucent
       onRequestClose={chiudi}
+      // The web draws the sheet as a dialog: this is its name.
+      aria-label="Seleziona mese"
     >
-      <View style={styles.sheetContenitore}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.sfondoSheet]}
-          onPress={chiudi}
-          accessibilityRole="button"
-          accessibilityLabel="Chiudi selezione mese"
-        />
-        <Animated.View
-          style={[styles.sheet, { transform: [{ translateY: spostamento }] }]}
-          accessibilityLabel="Seleziona mese"
-        >
+      <View style={[styles.sheetContenitore, { pointerEvents: aperto ? 'auto' : 'none' }]}>
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: entrata }]}>
+          <Pressable
+            style={[StyleSheet.absoluteFill, styles.sfondoSheet]}
+            onPress={chiudi}
+            accessibilityRole="button"
+            accessibilityLabel="Chiudi selezione mese"
+          />
+        </Animated.View>
+        <Animated.View style={[styles.sheet, { transform: [{ translateY: spostamentoSheet }] }]}>
           <View style={styles.maniglia} testID="maniglia-selettore" {...trascina.panHandlers}>
             <View style={styles.manigliaBarra} />
           </View>
@@ -445,7 +502,7 @@ function SelettoreMese({ stato }: { stato: LocandineScreenState }) {
           </Text>
           <View style={styles.rigaAnno}>
             <IconButton
-              icon="minus-circle-outline"
+              icon={iconaMeno}
               size={30}
               iconColor={colori.verde}
               accessibilityLabel="Anno precedente"
@@ -453,7 +510,7 @@ function SelettoreMese({ stato }: { stato: LocandineScreenState }) {
             />
             <Text style={styles.anno}>{String(stato._anno)}</Text>
             <IconButton
-              icon="plus-circle-outline"
+              icon={iconaPiu}
               size={30}
               iconColor={colori.verde}
               accessibilityLabel="Anno successivo"
@@ -508,7 +565,8 @@ const styles = StyleSheet.create({
   fasciaAnno: {
     color: conOpacita(colori.bianco, 0.7),
     fontSize: 14,
-    textAlign: 'center',
+    fontWeight: 'normal',
+    letterSpacing: 0,
   },
   corpo: { flex: 1 },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
