@@ -36,6 +36,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     favicon: './assets/images/favicon.png',
     name: 'Rurore Dezavedida Velmora',
+    // The app's texts are Italian: screen readers should read them so.
+    lang: 'it',
+    description: 'Farmacie di turno e locandine della Provincia di Velmora',
     shortName: 'Turni Velmora',
     themeColor: BRAND_GREEN,
     backgroundColor: '#FFFFFF',

@@ -15,6 +15,7 @@ describe('app configuration', () => {
     expect(exp.userInterfaceStyle).toBe('light');
     expect(exp.orientation).toBe('portrait');
     expect(exp.web?.output).toBe('single');
+    expect(exp.web?.lang).toBe('it');
   });
 
   it('asks Android for coarse location only and blocks every other dangerous permission', () => {
