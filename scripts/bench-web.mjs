@@ -196,13 +196,15 @@ async function main() {
 
   const kb = (b) => (b / 1024).toFixed(0);
   const mb = (b) => (b / 1024 / 1024).toFixed(2);
+  const fmt = (v) =>
+    Number.isInteger(v) ? String(v) : v < 10 ? v.toFixed(2) : String(Math.round(v));
   const row = (name, value, unit, budget, floorValue) => {
     const ratio = floorValue
-      ? `  (${(value / floorValue).toFixed(1)}x the floor ${floorValue.toFixed ? floorValue.toFixed(0) : floorValue} ${unit})`
+      ? `  (${(value / floorValue).toFixed(1)}x the floor, ${fmt(floorValue)} ${unit})`
       : '';
     const mark = value <= budget ? 'ok' : 'OVER';
     console.log(
-      `${name.padEnd(34)} ${(value < 10 ? value.toFixed(2) : String(Math.round(value))).padStart(7)} ${unit.padEnd(3)} budget ${budget} ${unit} [${mark}]${ratio}`,
+      `${name.padEnd(34)} ${fmt(value).padStart(7)} ${unit.padEnd(3)} budget ${budget} ${unit} [${mark}]${ratio}`,
     );
   };
   console.log(`\nWeb figures (median of ${RUNS} cold starts, CPU throttled 4x)`);
