@@ -174,13 +174,18 @@ export function MainShell() {
             <Text variant="bodyMedium">Vuoi uscire dall&apos;app?</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button mode="text" onPress={() => stato._annulla()}>
+            <Button
+              mode="text"
+              contentStyle={styles.bottoneDialogo}
+              onPress={() => stato._annulla()}
+            >
               Annulla
             </Button>
             <Button
               mode="contained"
               buttonColor={colori.verde}
               textColor={colori.bianco}
+              contentStyle={styles.bottoneDialogo}
               onPress={() => stato._esci()}
             >
               Esci
@@ -196,5 +201,7 @@ const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: colori.bianco },
   pagine: { flex: 1 },
   barra: { backgroundColor: colori.bianco },
+  // At least 48×48 dp, a fingertip.
+  bottoneDialogo: { minHeight: 48, minWidth: 48 },
   indicatore: { backgroundColor: conOpacita(colori.verde, 0.15) },
 });

@@ -105,6 +105,9 @@ export function LinkCard({ icona, colore, titolo, sottotitolo, url, inApp }: Lin
     if (inApp) navigation.push('WebViewScreen', { titolo, url });
     else senzaAttesa(() => apriEsterno(url));
   };
+  // The card is named by its title; the subtitle describes it (the hint on the phone,
+  // the description on the web, where hints are not read).
+  const idSottotitolo = `sottotitolo-${titolo.replace(/\W+/g, '-')}`;
   return (
     <Card
       mode="elevated"
@@ -117,13 +120,16 @@ export function LinkCard({ icona, colore, titolo, sottotitolo, url, inApp }: Lin
           accessibilityRole="button"
           accessibilityLabel={titolo}
           accessibilityHint={sottotitolo}
+          aria-describedby={idSottotitolo}
           rippleColor={conOpacita(colore, 0.16)}
         >
           <View style={[styles.riga, styles.rigaAlCentro]}>
             <Riquadro icona={icona} colore={colore} />
             <View style={styles.colonna}>
               <Text style={styles.titoloCard}>{titolo}</Text>
-              <Text style={styles.sottotitoloCard}>{sottotitolo}</Text>
+              <Text style={styles.sottotitoloCard} nativeID={idSottotitolo}>
+                {sottotitolo}
+              </Text>
             </View>
             <Icon source="chevron-right" size={20} color={GRIGIO_CHIARO} />
           </View>
@@ -390,7 +396,7 @@ const InAppWeb = memo(function InAppWeb({ url }: { url: string }) {
   });
   return (
     <View style={styles.attesa}>
-      <ActivityIndicator size="large" color={colori.verde} />
+      <ActivityIndicator size="large" color={colori.verde} accessibilityLabel="Apertura pagina" />
       <Text style={styles.testoAttesa}>Apertura pagina...</Text>
     </View>
   );
@@ -410,12 +416,17 @@ export function WebViewScreen({ navigation, route }: RootScreenProps<'WebViewScr
   return (
     <View style={styles.pagina}>
       <Appbar.Header style={{ backgroundColor: colori.verde }}>
-        <Appbar.BackAction color={colori.bianco} onPress={() => navigation.goBack()} />
+        <Appbar.BackAction
+          color={colori.bianco}
+          style={styles.bottoneIcona}
+          onPress={() => navigation.goBack()}
+        />
         <Appbar.Content title={titolo} color={colori.bianco} titleStyle={styles.titoloBarra} />
         <Tooltip title="Apri nel browser">
           <Appbar.Action
             icon="open-in-new"
             color={colori.bianco}
+            style={styles.bottoneIcona}
             accessibilityLabel="Apri nel browser"
             onPress={() => senzaAttesa(() => apriEsterno(url))}
           />
@@ -481,6 +492,8 @@ const styles = StyleSheet.create({
   erroreLogo: { backgroundColor: colori.verdeScuro, alignSelf: 'stretch', marginTop: 8 },
   piede: { color: GRIGIO_CHIARO, fontSize: 12, textAlign: 'center', marginTop: 16 },
   titoloBarra: { fontWeight: 'bold', color: colori.bianco },
+  // Controls are at least 48×48 dp, a fingertip.
+  bottoneIcona: { width: 48, height: 48 },
   attesa: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
   testoAttesa: { color: GRIGIO_TESTO, fontSize: 16 },
 });

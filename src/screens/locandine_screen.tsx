@@ -287,6 +287,7 @@ export class LocandineScreenState extends PageState {
           textColor={colori.bianco}
           onPress={() => void this._carica()}
           style={styles.riprova}
+          contentStyle={styles.altezzaDito}
         >
           Riprova
         </Button>
@@ -332,6 +333,7 @@ export function LocandineScreen() {
           icon={iconaPrec}
           iconColor={colori.bianco}
           size={28}
+          style={styles.bottoneIcona}
           accessibilityLabel="Mese precedente"
           onPress={s._mesePrec}
         />
@@ -351,6 +353,7 @@ export function LocandineScreen() {
           icon={iconaSuc}
           iconColor={colori.bianco}
           size={28}
+          style={styles.bottoneIcona}
           accessibilityLabel="Mese successivo"
           onPress={s._meseSuc}
         />
@@ -505,6 +508,7 @@ function SelettoreMese({ stato }: { stato: LocandineScreenState }) {
               icon={iconaMeno}
               size={30}
               iconColor={colori.verde}
+              style={styles.bottoneIcona}
               accessibilityLabel="Anno precedente"
               onPress={stato._annoPrec}
             />
@@ -513,6 +517,7 @@ function SelettoreMese({ stato }: { stato: LocandineScreenState }) {
               icon={iconaPiu}
               size={30}
               iconColor={colori.verde}
+              style={styles.bottoneIcona}
               accessibilityLabel="Anno successivo"
               onPress={stato._annoSuc}
             />
@@ -529,7 +534,7 @@ function SelettoreMese({ stato }: { stato: LocandineScreenState }) {
                   showSelectedCheck={false}
                   selectedColor={scelto ? colori.bianco : TESTO_SCURO}
                   style={[styles.chip, { backgroundColor: scelto ? colori.verde : GRIGIO_CHIARO }]}
-                  textStyle={{ color: scelto ? colori.bianco : TESTO_SCURO }}
+                  textStyle={[styles.chipTesto, { color: scelto ? colori.bianco : TESTO_SCURO }]}
                   onPress={() => stato._scegliMese(m)}
                 >
                   {nome}
@@ -640,6 +645,10 @@ const styles = StyleSheet.create({
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   chip: { margin: 4 },
+  // Controls are at least 48×48 dp, a fingertip.
+  bottoneIcona: { width: 48, height: 48 },
+  altezzaDito: { minHeight: 48 },
+  chipTesto: { marginVertical: 14 },
   avviso: { backgroundColor: ROSSO_AVVISO },
   avvisoTesto: { color: colori.bianco },
 });

@@ -253,6 +253,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'SplashScreen'>) {
               buttonColor={colori.bianco}
               textColor={colori.verdeScuro}
               labelStyle={styles.saltaTesto}
+              contentStyle={styles.altezzaDito}
               accessibilityLabel="Salta intro"
               onPress={() => stato._vai()}
             >
@@ -269,6 +270,8 @@ const biancoVelato = 'rgba(255, 255, 255, 0.8)';
 
 const styles = StyleSheet.create({
   schermo: { flex: 1 },
+  // A control is at least 48 dp tall, a fingertip.
+  altezzaDito: { minHeight: 48 },
   contenuto: { flex: 1, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 16 },
   testata: { alignItems: 'center' },
   cerchio: {

@@ -304,6 +304,7 @@ export function TurniScreen() {
           <Appbar.Action
             icon="calendar-month"
             color={colori.bianco}
+            style={styles.bottoneIcona}
             accessibilityLabel="Cambia data"
             onPress={() => void s._selezionaData()}
           />
@@ -313,6 +314,7 @@ export function TurniScreen() {
             <Appbar.Action
               icon="calendar-today"
               color={colori.bianco}
+              style={styles.bottoneIcona}
               accessibilityLabel="Oggi"
               onPress={() => void s._oggi()}
             />
@@ -435,6 +437,7 @@ export function ErrorView({ messaggio, onRetry }: { messaggio: string; onRetry: 
         textColor={colori.bianco}
         onPress={onRetry}
         style={styles.bottone}
+        contentStyle={styles.altezzaDito}
       >
         Riprova
       </Button>
@@ -459,6 +462,7 @@ export function EmptyView({ data, onCambiaData }: { data: Date; onCambiaData: ()
         textColor={colori.verde}
         onPress={onCambiaData}
         style={[styles.bottone, { borderColor: colori.verde }]}
+        contentStyle={styles.altezzaDito}
       >
         Cambia data
       </Button>
@@ -489,6 +493,9 @@ const styles = StyleSheet.create({
   conteggio: { color: colori.verde, fontWeight: 'bold', fontSize: 15 },
   gps: { color: GRIGIO, fontSize: 12 },
   separatore: { height: 10 },
+  // Controls are at least 48×48 dp, a fingertip.
+  bottoneIcona: { width: 48, height: 48 },
+  altezzaDito: { minHeight: 48 },
   nota: {
     flexDirection: 'row',
     gap: 10,

@@ -1,0 +1,246 @@
+import type { Page } from '@playwright/test';
+
+import {
+  OGGI,
+  audit,
+  expect,
+  gravi,
+  openApp,
+  pageErrors,
+  shot,
+  test,
+  type Violation,
+} from './fixtures';
+
+// Accessibility of every main state of the app: axe-core finds no serious or critical
+// problem, and every control is at least 48×48 CSS px (one CSS px is one dp on the phone).
+// The few exceptions are listed below, each with its reason.
+
+test.use({
+  geolocation: { latitude: 43.1234, longitude: 11.5678 },
+  permissions: ['geolocation'],
+});
+
+/**
+ * Problems we accept, each for a stated reason: the states, the rule and a CSS selector
+ * that the flagged element itself must match. Keep this list short and exact.
+ */
+const ACCETTATI: { stati: string[]; id: string; dove: string; perche: string }[] = [
+  ...['Sito Istituzionale', 'Turni Farmacie in Provincia', 'Guardie Mediche'].map((t) => ({
+    stati: ['home', 'home-logo-errore', 'esci'],
+    id: 'label-content-name-mismatch',
+    dove: `[role="button"][aria-label="${t}"], button[aria-label="${t}"]`,
+    perche:
+      'The link card is named by its visible title, which the name holds whole; axe wants ' +
+      'every visible text of the card in the name, the subtitle too. The subtitle is the ' +
+      "card's description instead (aria-describedby; the hint on the phone).",
+  })),
+  {
+    stati: ['turni-dialogo'],
+    id: 'aria-dialog-name',
+    dove: '[aria-modal="true"]',
+    perche:
+      "The date dialog's window is react-native-paper-dates' own modal, which takes no name; " +
+      'its heading "Select date" is the first thing read inside it.',
+  },
+  {
+    stati: ['turni-dialogo'],
+    id: 'label',
+    dove: '[aria-modal="true"] input',
+    perche:
+      'The typed-date field that react-native-paper-dates keeps mounted behind its calendar: ' +
+      'Paper draws its label beside the field without tying it to the input on the web.',
+  },
+];
+
+/** The serious or critical problems that are not accepted above, target by target. */
+async function daCorreggere(page: Page, stato: string, vs: Violation[]): Promise<Violation[]> {
+  const out: Violation[] = [];
+  for (const v of gravi(vs)) {
+    const regole = ACCETTATI.filter((a) => a.stati.includes(stato) && a.id === v.id);
+    const restano = await page.evaluate(
+      ([targets, dove]) =>
+        targets.filter((t) => {
+          const el = document.querySelector(t);
+          return !el || !dove.some((d) => el.matches(d));
+        }),
+      [v.targets, regole.map((r) => r.dove)] as const,
+    );
+    if (restano.length) out.push({ ...v, targets: restano });
+  }
+  return out;
+}
+
+/**
+ * Controls under 48×48 that we cannot size: the date dialog's own buttons, which
+ * react-native-paper-dates draws at 40 px (its header) and at a seventh of the dialog's
+ * width (the days, 46 px on a 412 px screen), with no style to reach them.
+ */
+const PICCOLI_DELLA_LIBRERIA = [
+  /^(Close|Save|Type in date|Previous|Next)$/,
+  /^[A-Z][a-z]+ \d{4}$/, // the month and year, which opens the year list
+  /^\d{1,2}$/, // the days
+];
+
+/** A control drawn smaller than a finger: its role, its name and its size in CSS px. */
+interface Piccolo {
+  nelDialogoData: boolean;
+  ruolo: string;
+  nome: string;
+  w: number;
+  h: number;
+}
+
+/** Every control on screen (not hidden) smaller than 48×48 CSS px. */
+function controlliPiccoli(page: Page): Promise<Piccolo[]> {
+  return page.evaluate(() => {
+    const sel =
+      '[role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="switch"], ' +
+      '[role="radio"], [role="menuitem"], button, a[href], input, select, textarea';
+    const out: Piccolo[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(sel))) {
+      if (el.closest('[aria-hidden="true"]')) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 && r.height === 0) continue;
+      const st = getComputedStyle(el);
+      if (st.visibility === 'hidden' || st.pointerEvents === 'none') continue;
+      // Off screen (a page of a list scrolled away) is still measured: it is the same control.
+      if (r.width < 47.5 || r.height < 47.5) {
+        out.push({
+          nelDialogoData: !!el.closest('[aria-modal="true"]')?.textContent?.includes('Select date'),
+          ruolo: el.getAttribute('role') ?? el.tagName.toLowerCase(),
+          nome: (el.getAttribute('aria-label') ?? el.innerText ?? '').trim().slice(0, 60),
+          w: Math.round(r.width * 10) / 10,
+          h: Math.round(r.height * 10) / 10,
+        });
+      }
+    }
+    return out;
+  });
+}
+
+/** Moderate and minor problems, printed once per state for the record. */
+const minori: Record<string, Violation[]> = {};
+
+/** Audits what the page shows now and measures its controls. */
+async function verifica(page: Page, stato: string): Promise<void> {
+  await shot(page, `a11y-${stato}`);
+  const vs = await audit(page);
+  const altri = vs.filter((v) => v.impact !== 'serious' && v.impact !== 'critical');
+  if (altri.length) minori[stato] = altri;
+  expect(await daCorreggere(page, stato, vs), `axe, ${stato}`).toEqual([]);
+
+  const piccoli = await controlliPiccoli(page);
+  const dellaLibreria = piccoli.filter(
+    (c) => c.nelDialogoData && PICCOLI_DELLA_LIBRERIA.some((re) => re.test(c.nome)),
+  );
+  if (dellaLibreria.length) {
+    console.log(`${stato}: date dialog controls under 48 px (library):`, dellaLibreria);
+  }
+  expect(
+    piccoli.filter((c) => !dellaLibreria.includes(c)),
+    `controls under 48×48, ${stato}`,
+  ).toEqual([]);
+}
+
+test.afterAll(() => {
+  if (Object.keys(minori).length)
+    console.log('Moderate/minor accessibility notes:\n' + JSON.stringify(minori, null, 1));
+});
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+test('intro', async ({ page }) => {
+  // Time held at the end of the fade-in, before the countdown runs out.
+  await page.clock.install({ time: OGGI });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Salta intro' })).toBeVisible();
+  await page.clock.runFor(2600);
+  await verifica(page, 'intro');
+});
+
+test('home, site up', async ({ page }) => {
+  await openApp(page);
+  await expect(page.getByTestId('logo-sito').locator('img')).toBeVisible();
+  await verifica(page, 'home');
+});
+
+test('home, logo failing', async ({ page, site }) => {
+  await site.fault({ match: 'logo.png', status: 500 });
+  await openApp(page);
+  await expect(page.getByTestId('logo-sito-errore')).toBeVisible();
+  await verifica(page, 'home-logo-errore');
+});
+
+test('turni list', async ({ page }) => {
+  await openApp(page);
+  await tab(page, 'Turni Oggi').click();
+  await expect(page.getByText('4 farmacie di turno')).toBeVisible();
+  await verifica(page, 'turni-lista');
+});
+
+test('turni error', async ({ page, site }) => {
+  await site.fault({ match: 'Gennaio2025', status: 500 });
+  await openApp(page);
+  await tab(page, 'Turni Oggi').click();
+  await expect(page.getByText('Dati non disponibili')).toBeVisible();
+  await verifica(page, 'turni-errore');
+});
+
+test('turni empty', async ({ page, site }) => {
+  const rota = 'TURNI GENNAIO 2025\n14/01/2025#Farmacia Ieri#Via Ieri 1#08:30#19:30####43.1#11.5\n';
+  await site.fault({ match: 'Gennaio2025', bodyBase64: Buffer.from(rota).toString('base64') });
+  await openApp(page);
+  await tab(page, 'Turni Oggi').click();
+  await expect(page.getByText('Nessun turno speciale')).toBeVisible();
+  await verifica(page, 'turni-vuoto');
+});
+
+test('turni date picker', async ({ page }) => {
+  await openApp(page);
+  await tab(page, 'Turni Oggi').click();
+  await expect(page.getByText('4 farmacie di turno')).toBeVisible();
+  await page.getByRole('button', { name: 'Cambia data' }).click();
+  await expect(page.getByText('Select date')).toBeVisible();
+  // No pointer hovers over a button on the phone: move it off the dialog's buttons.
+  await page.mouse.move(200, 140);
+  await page.waitForTimeout(500);
+  await verifica(page, 'turni-dialogo');
+});
+
+test('locandine list', async ({ page }) => {
+  await openApp(page);
+  await tab(page, 'Locandine').click();
+  await expect(page.getByText('Sabato 04/01/2025', { exact: true })).toBeVisible();
+  await verifica(page, 'locandine-lista');
+});
+
+test('locandine selector', async ({ page }) => {
+  await openApp(page);
+  await tab(page, 'Locandine').click();
+  await expect(page.getByText('Sabato 04/01/2025', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: /^Scegli mese e anno: / }).click();
+  await expect(page.getByRole('dialog', { name: 'Seleziona mese' })).toBeVisible();
+  await page.waitForTimeout(600);
+  await verifica(page, 'locandine-selettore');
+});
+
+test('exit dialog', async ({ page }) => {
+  await openApp(page);
+  await tab(page, 'Esci').click();
+  await expect(page.getByText("Vuoi uscire dall'app?", { exact: true })).toBeVisible();
+  await page.waitForTimeout(400);
+  await verifica(page, 'esci');
+});
+
+test('in-app page', async ({ page }) => {
+  await openApp(page);
+  const [popup] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.getByRole('button', { name: 'Turni Farmacie in Provincia', exact: true }).click(),
+  ]);
+  await popup.close();
+  await expect(page.getByRole('button', { name: 'Apri nel browser' })).toBeVisible();
+  await verifica(page, 'pagina-interna');
+  expect(pageErrors(page)).toEqual([]);
+});
