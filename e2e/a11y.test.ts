@@ -225,6 +225,24 @@ test('locandine selector', async ({ page }) => {
   await verifica(page, 'locandine-selettore');
 });
 
+test('locandine error', async ({ page }) => {
+  await openApp(page);
+  await tab(page, 'Locandine').click();
+  await expect(page.getByText('Sabato 04/01/2025', { exact: true })).toBeVisible();
+  // Year -1 cannot be listed: the error body.
+  await page.getByRole('button', { name: /^Scegli mese e anno: / }).click();
+  await expect(page.getByRole('dialog', { name: 'Seleziona mese' })).toBeVisible();
+  await page.getByRole('button', { name: 'Anno precedente' }).evaluate((b: HTMLElement) => {
+    for (let i = 0; i < 2026; i++) b.click();
+  });
+  await page.getByRole('dialog').getByRole('button', { name: 'Gennaio', exact: true }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(
+    page.getByText('Dati non disponibili', { exact: true }).filter({ visible: true }),
+  ).toBeVisible();
+  await verifica(page, 'locandine-errore');
+});
+
 test('exit dialog', async ({ page }) => {
   await openApp(page);
   await tab(page, 'Esci').click();
