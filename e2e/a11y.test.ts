@@ -159,9 +159,19 @@ test('intro', async ({ page }) => {
   await verifica(page, 'intro');
 });
 
-test('home, site up', async ({ page }) => {
+test('home, site up', async ({ page, site }) => {
   await openApp(page);
   await expect(page.getByTestId('logo-sito').locator('img')).toBeVisible();
+  // Each link card: named by its title, described by its subtitle.
+  for (const [titolo, sottotitolo] of [
+    ['Sito Istituzionale', new URL(site.url).host],
+    ['Turni Farmacie in Provincia', 'Consulta i turni nelle farmacie della provincia'],
+    ['Guardie Mediche', 'Servizio di continuità assistenziale'],
+  ]) {
+    await expect(
+      page.getByRole('button', { name: titolo, exact: true }),
+    ).toHaveAccessibleDescription(sottotitolo);
+  }
   await verifica(page, 'home');
 });
 
@@ -259,6 +269,7 @@ test('in-app page', async ({ page }) => {
   ]);
   await popup.close();
   await expect(page.getByRole('button', { name: 'Apri nel browser' })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Apertura pagina' })).toBeVisible();
   await verifica(page, 'pagina-interna');
   expect(pageErrors(page)).toEqual([]);
 });
