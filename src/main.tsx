@@ -14,6 +14,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { localeIt } from './dates';
+import { IconaApp } from './icons';
 import { MainShell } from './main_shell';
 import type { RootStackParamList } from './navigation';
 import { WebViewScreen } from './screens/home_screen';
@@ -44,6 +45,9 @@ export const opzioniIntro: StackNavigationOptions = {
   cardStyleInterpolator: CardStyleInterpolators.forNoAnimation,
 };
 
+/** Paper draws its icon names with the app's subset icon font. */
+const impostazioniPaper = { icon: IconaApp };
+
 /**
  * The root: light Material 3 theme from the brand green, the toolkit's own labels in US
  * English (its default), and one stack whose first page is the intro.
@@ -52,7 +56,7 @@ export function MyApp() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <PaperProvider theme={tema}>
+        <PaperProvider theme={tema} settings={impostazioniPaper}>
           <StatusBar style="light" />
           <NavigationContainer theme={temaNavigazione} documentTitle={{ enabled: false }}>
             <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
