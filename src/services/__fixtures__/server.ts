@@ -20,6 +20,9 @@ export async function avviaServer(): Promise<ServerProva> {
   const richieste: string[] = [];
   const sockets = new Set<Socket>();
   const server = createServer((req, res) => {
+    // One connection per request: a client must never reuse a socket that an earlier test
+    // stalled or dropped, or a test would fail for what the one before it did.
+    res.setHeader('Connection', 'close');
     richieste.push(req.url ?? '');
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const g = rotte.get(path);
