@@ -4,7 +4,7 @@ import {
   type InitialState,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
@@ -279,6 +279,11 @@ describe('WebViewScreen', () => {
     expect(screen.getByText('Apertura pagina...')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Apri nel browser' })).toBeTruthy();
+    // A white icon on the green bar (the tooltip wrapper must not drop the colour).
+    const icona = within(screen.getByRole('button', { name: 'Apri nel browser' })).getByText(/./, {
+      includeHiddenElements: true,
+    });
+    expect(String(StyleSheet.flatten(icona.props.style).color).toLowerCase()).toBe('#ffffff');
   });
 
   it('opens the address in the in-app view after the first frame, once', async () => {

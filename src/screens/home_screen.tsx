@@ -415,7 +415,7 @@ export function WebViewScreen({ navigation, route }: RootScreenProps<'WebViewScr
   const { titolo, url } = route.params;
   return (
     <View style={styles.pagina}>
-      <Appbar.Header style={{ backgroundColor: colori.verde }}>
+      <Appbar.Header style={{ backgroundColor: colori.verde }} dark>
         <Appbar.BackAction
           color={colori.bianco}
           style={styles.bottoneIcona}
