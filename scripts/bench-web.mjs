@@ -33,11 +33,13 @@ const PORT = Number(process.env.BENCH_PORT ?? 47390);
 const SITE = `http://127.0.0.1:${PORT}`;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 
+// Budgets proposed from the first measured runs (505 KB, 2.08 MB, 1.3-2.1 s, 0.2-0.35 s,
+// 0-3 long frames on this machine under load), with a margin.
 const BUDGET = {
-  initialJsGzipKb: 900,
-  assetsMb: 6,
-  introTextMs: 3000,
-  shellToListMs: 2500,
+  initialJsGzipKb: 560,
+  assetsMb: 2.5,
+  introTextMs: 2500,
+  shellToListMs: 600,
   longFrames: 3,
 };
 
