@@ -9,6 +9,7 @@ export abstract class PageState {
   private readonly _ascoltatori = new Set<() => void>();
   private _versione = 0;
   private _montato = true;
+  private _ultimoCarico = 0;
 
   /** True until the page goes away. */
   get mounted(): boolean {
@@ -19,6 +20,15 @@ export abstract class PageState {
   redraw(): void {
     this._versione++;
     for (const l of this._ascoltatori) l();
+  }
+
+  /**
+   * Marks the start of a load and returns a check that stays true while no later load has
+   * started: loads are not serialised, and only the latest-started one stores its outcome.
+   */
+  protected iniziaCarico(): () => boolean {
+    const numero = ++this._ultimoCarico;
+    return () => numero === this._ultimoCarico;
   }
 
   /** Runs once, when the page is created, before its first drawing. */

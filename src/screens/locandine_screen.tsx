@@ -131,9 +131,6 @@ export class LocandineScreenState extends PageState {
   _avvisoVisibile = false;
   _avvisoN = 0;
 
-  /** Number of the latest-started load: only that one may store its outcome. */
-  private _ultimoCarico = 0;
-
   constructor(oggi: Date = new Date()) {
     super();
     this._mese = oggi.getMonth() + 1;
@@ -146,18 +143,18 @@ export class LocandineScreenState extends PageState {
 
   /** Loads the posters of the month and year shown. */
   _carica = async (): Promise<void> => {
-    const n = ++this._ultimoCarico;
+    const ultimo = this.iniziaCarico();
     this._loading = true;
     this._errore = null;
     this.redraw();
     try {
       const lista = await FarmaciaService.fetchLocandine(this._mese, this._anno);
-      if (n !== this._ultimoCarico) return;
+      if (!ultimo()) return;
       this._locandine = lista;
       this._loading = false;
       this.redraw();
     } catch (e) {
-      if (n !== this._ultimoCarico) return;
+      if (!ultimo()) return;
       this._errore = testoErrore(e);
       this._loading = false;
       this.redraw();

@@ -106,8 +106,6 @@ export class TurniScreenState extends PageState {
 
   /** The date dialog while it is open. */
   _dialogo: RichiestaData | undefined = undefined;
-  /** Number of the latest-started load: only that one stores its outcome. */
-  private _ultimoCarico = 0;
 
   override initState(): void {
     void this._carica();
@@ -121,7 +119,7 @@ export class TurniScreenState extends PageState {
 
   /** Reloads the records of `_data`. Never rejects. */
   async _carica(): Promise<void> {
-    const numero = ++this._ultimoCarico;
+    const ultimo = this.iniziaCarico();
     const data = this._data;
     this._loading = true;
     this._errore = undefined;
@@ -129,12 +127,12 @@ export class TurniScreenState extends PageState {
     try {
       const mese = await FarmaciaService.fetchTurni(data.getMonth() + 1, data.getFullYear());
       const delGiorno = FarmaciaService.filtraPerData(mese, data);
-      if (numero !== this._ultimoCarico) return;
+      if (!ultimo()) return;
       this._farmacie = delGiorno;
       this._loading = false;
       this.redraw();
     } catch (e) {
-      if (numero !== this._ultimoCarico) return;
+      if (!ultimo()) return;
       this._errore = testoErrore(e);
       this._loading = false;
       this.redraw();
