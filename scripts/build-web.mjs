@@ -3,6 +3,8 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
 
+import { writeServiceWorker } from './web-shell.mjs';
+
 export function buildWeb(outDir, baseUrl, mapsBase = baseUrl) {
   // Metro keeps its cache under the temporary folder: one per output, so builds against
   // different sites can run side by side and never share inlined settings.
@@ -25,6 +27,8 @@ export function buildWeb(outDir, baseUrl, mapsBase = baseUrl) {
     process.stdout.write(r.stdout ?? '');
     throw new Error(`web export failed (exit ${r.status})`);
   }
+  // The offline shell lists the files of this export, so it is written after it.
+  writeServiceWorker(outDir);
 }
 
 if (process.argv[1]?.endsWith('build-web.mjs')) {
