@@ -12,6 +12,7 @@ import { Provider as PaperProvider } from 'react-native-paper';
 import { Eccezione } from '../../errors';
 import { apriEsterno } from '../../platform/url_opener';
 import { FarmaciaService, LocandinaMese, TipoLocandina } from '../../services/farmacia_service';
+import { rinviata } from '../../test_support/rinviata';
 import { tema } from '../../theme';
 import { LocandineScreen } from './locandine_screen';
 import { LocandineScreenState } from './locandine_state';
@@ -51,17 +52,6 @@ const gennaio = [
 const unaSola = (etichetta: string) => [
   new LocandinaMese(TipoLocandina.sabato, 1, etichetta, base + 'x.pdf'),
 ];
-
-/** A promise settled from outside, to hold a load open. */
-function rinviata<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () => act(async () => {});
 

@@ -10,6 +10,7 @@ import { Farmacia } from '../../models/farmacia';
 import * as location from '../../platform/location';
 import { apriEsterno } from '../../platform/url_opener';
 import { FarmaciaService } from '../../services/farmacia_service';
+import { rinviata } from '../../test_support/rinviata';
 import { colori } from '../../theme';
 import { ErrorView } from '../../components/error_view';
 import { EmptyView } from './empty_view';
@@ -89,16 +90,6 @@ const SUD = Farmacia.fromTxtLine('15/01/2025#Farmacia Sud#Via Mare 5#13:00#17:00
 const ALTRO_GIORNO = riga('16/01/2025', 'Farmacia Domani');
 const GENNAIO = [CENTRALE, NORD, ALTRO_GIORNO, PONTE, SUD];
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((a, b) => {
-    resolve = a;
-    reject = b;
-  });
-  return { promise, resolve, reject };
-}
-
 /** Lets pending promises settle. */
 async function assesta() {
   await act(async () => {
@@ -141,7 +132,7 @@ async function apriDialogoEScegli(scelta: Date | undefined) {
 
 describe('TurniScreen body', () => {
   it('shows Loading first, then the day list with count, cards and the night note', async () => {
-    const d = deferred<Farmacia[]>();
+    const d = rinviata<Farmacia[]>();
     fetchTurni.mockReturnValueOnce(d.promise);
     render(<TurniScreen />);
     expect(screen.getByText('Caricamento turni...')).toBeTruthy();
@@ -204,7 +195,7 @@ describe('TurniScreen body', () => {
       screen.getByText('Exception: Errore download turni: Exception: File non trovato (404)'),
     ).toBeTruthy();
 
-    const d = deferred<Farmacia[]>();
+    const d = rinviata<Farmacia[]>();
     fetchTurni.mockReturnValueOnce(d.promise);
     fireEvent.press(screen.getByRole('button', { name: 'Riprova' }));
     expect(screen.getByText('Caricamento turni...')).toBeTruthy();
@@ -242,7 +233,7 @@ describe('TurniScreen body', () => {
   it('shows Loading while a pull reloads', async () => {
     render(<TurniScreen />);
     await screen.findByText('4 farmacie di turno');
-    const d = deferred<Farmacia[]>();
+    const d = rinviata<Farmacia[]>();
     fetchTurni.mockReturnValueOnce(d.promise);
     act(() => lista().props.refreshControl.props.onRefresh());
     expect(screen.getByText('Caricamento turni...')).toBeTruthy();
@@ -253,7 +244,7 @@ describe('TurniScreen body', () => {
 
 describe('TurniScreen position', () => {
   it('adds "GPS attivo" and distances when the position arrives after the list', async () => {
-    const pos = deferred<location.Posizione>();
+    const pos = rinviata<location.Posizione>();
     loc.servizioAttivo.mockResolvedValue(true);
     loc.posizioneCorrente.mockReturnValueOnce(pos.promise);
     render(<TurniScreen />);
@@ -482,7 +473,7 @@ describe('TurniScreen date', () => {
   });
 
   it('loses "Oggi" after midnight at the next redraw, keeping the old day and list', async () => {
-    const pos = deferred<location.Posizione>();
+    const pos = rinviata<location.Posizione>();
     loc.servizioAttivo.mockResolvedValue(true);
     loc.posizioneCorrente.mockReturnValueOnce(pos.promise);
     render(<TurniScreen />);
@@ -505,14 +496,14 @@ describe('TurniScreen overlapping loads', () => {
   const MARZO = [riga('05/03/2025', 'Farmacia Marzo')];
 
   it.each([
-    ['a late list', (d: ReturnType<typeof deferred<Farmacia[]>>) => d.resolve(GENNAIO)],
+    ['a late list', (d: ReturnType<typeof rinviata<Farmacia[]>>) => d.resolve(GENNAIO)],
     [
       'a late failure',
-      (d: ReturnType<typeof deferred<Farmacia[]>>) => d.reject(new Eccezione('x')),
+      (d: ReturnType<typeof rinviata<Farmacia[]>>) => d.reject(new Eccezione('x')),
     ],
   ])('a slow first load overtaken by a second one: %s is dropped', async (_caso, fine) => {
-    const primo = deferred<Farmacia[]>();
-    const secondo = deferred<Farmacia[]>();
+    const primo = rinviata<Farmacia[]>();
+    const secondo = rinviata<Farmacia[]>();
     fetchTurni.mockReturnValueOnce(primo.promise).mockReturnValueOnce(secondo.promise);
     render(<TurniScreen />);
     fireEvent.press(screen.getByRole('button', { name: 'Cambia data' }));
@@ -531,8 +522,8 @@ describe('TurniScreen overlapping loads', () => {
   });
 
   it('an earlier load finishing first does not end the later one', async () => {
-    const primo = deferred<Farmacia[]>();
-    const secondo = deferred<Farmacia[]>();
+    const primo = rinviata<Farmacia[]>();
+    const secondo = rinviata<Farmacia[]>();
     fetchTurni.mockReturnValueOnce(primo.promise).mockReturnValueOnce(secondo.promise);
     render(<TurniScreen />);
     await apriDialogoEScegli(new Date(2025, 2, 5));
