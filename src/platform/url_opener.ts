@@ -1,8 +1,7 @@
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
-import { Platform } from 'react-native';
 
-const suWeb = Platform.OS === 'web';
+import { suWeb } from './detection';
 
 /**
  * On the web every address opens in a new window that cannot reach back to the app (no
