@@ -15,6 +15,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { localeIt } from './dates';
 import { IconaApp } from './icons';
+import { linking, statoIniziale } from './linking';
 import { MainShell } from './main_shell';
 import type { RootStackParamList } from './navigation';
 import { WebViewScreen } from './screens/home/web_view_screen';
@@ -58,7 +59,12 @@ export function MyApp() {
       <SafeAreaProvider>
         <PaperProvider theme={tema} settings={impostazioniPaper}>
           <StatusBar style="light" />
-          <NavigationContainer theme={temaNavigazione} documentTitle={{ enabled: false }}>
+          <NavigationContainer
+            theme={temaNavigazione}
+            documentTitle={{ enabled: false }}
+            linking={linking}
+            initialState={statoIniziale}
+          >
             <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="SplashScreen" component={SplashScreen} options={opzioniIntro} />
               <Stack.Screen name="MainShell" component={MainShell} options={dissolvenzaShell} />
