@@ -1,13 +1,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
+import { AzioneBarra } from '../../components/azione_barra';
 import { ErrorView } from '../../components/error_view';
 import { Loading } from '../../components/loading';
 import { formatIt } from '../../dates';
-import { icona } from '../../icons';
 import { usePageState } from '../../page_state';
-import { colori, conOpacita, misure } from '../../theme';
+import { colori, conOpacita } from '../../theme';
 import { DialogoData } from './dialogo_data';
 import { EmptyView } from './empty_view';
 import { ListaTurni } from './lista_turni';
@@ -42,25 +42,13 @@ export function TurniScreen() {
             </View>
           }
         />
-        <Tooltip title="Cambia data">
-          <Appbar.Action
-            icon={icona('calendar-month')}
-            color={colori.bianco}
-            style={styles.bottoneIcona}
-            accessibilityLabel="Cambia data"
-            onPress={() => void s._selezionaData()}
-          />
-        </Tooltip>
+        <AzioneBarra
+          icona="calendar-month"
+          etichetta="Cambia data"
+          onPress={() => void s._selezionaData()}
+        />
         {oggi ? null : (
-          <Tooltip title="Oggi">
-            <Appbar.Action
-              icon={icona('calendar-today')}
-              color={colori.bianco}
-              style={styles.bottoneIcona}
-              accessibilityLabel="Oggi"
-              onPress={() => void s.oggi()}
-            />
-          </Tooltip>
+          <AzioneBarra icona="calendar-today" etichetta="Oggi" onPress={() => void s.oggi()} />
         )}
       </Appbar>
       <View style={styles.corpo}>
@@ -77,5 +65,4 @@ const styles = StyleSheet.create({
   titolo: { color: colori.bianco, fontWeight: 'bold', fontSize: 18 },
   sottotitolo: { color: conOpacita(colori.bianco, 0.85), fontSize: 13, fontWeight: '300' },
   corpo: { flex: 1 },
-  bottoneIcona: { width: misure.dito, height: misure.dito },
 });
