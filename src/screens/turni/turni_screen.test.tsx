@@ -4,29 +4,32 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 
-import { mapsBase } from '../config';
-import { Eccezione } from '../errors';
-import { Farmacia } from '../models/farmacia';
-import * as location from '../platform/location';
-import { apriEsterno } from '../platform/url_opener';
-import { FarmaciaService } from '../services/farmacia_service';
-import { colori } from '../theme';
-import { EmptyView, ErrorView, FarmaciaCard, TurniScreen } from './turni_screen';
+import { mapsBase } from '../../config';
+import { Eccezione } from '../../errors';
+import { Farmacia } from '../../models/farmacia';
+import * as location from '../../platform/location';
+import { apriEsterno } from '../../platform/url_opener';
+import { FarmaciaService } from '../../services/farmacia_service';
+import { colori } from '../../theme';
+import { ErrorView } from '../../components/error_view';
+import { EmptyView } from './empty_view';
+import { FarmaciaCard } from './farmacia_card';
+import { TurniScreen } from './turni_screen';
 
-jest.mock('../services/farmacia_service', () => {
-  const actual = jest.requireActual('../services/farmacia_service');
+jest.mock('../../services/farmacia_service', () => {
+  const actual = jest.requireActual('../../services/farmacia_service');
   return {
     ...actual,
     FarmaciaService: { fetchTurni: jest.fn(), filtraPerData: jest.fn() },
   };
 });
-jest.mock('../platform/location', () => ({
+jest.mock('../../platform/location', () => ({
   servizioAttivo: jest.fn(),
   leggiPermesso: jest.fn(),
   chiediPermesso: jest.fn(),
   posizioneCorrente: jest.fn(),
 }));
-jest.mock('../platform/url_opener', () => ({ apriEsterno: jest.fn() }));
+jest.mock('../../platform/url_opener', () => ({ apriEsterno: jest.fn() }));
 
 /** The date dialog is replaced by a stand-in that records what it was given. */
 const mockDialogo: {
@@ -62,7 +65,7 @@ jest.mock('react-native-paper-dates', () => {
 const fetchTurni = FarmaciaService.fetchTurni as jest.Mock;
 /** The real day filter: only the download is faked. */
 const filtraVero: typeof FarmaciaService.filtraPerData = (l, d) =>
-  jest.requireActual('../services/farmacia_service').FarmaciaService.filtraPerData(l, d);
+  jest.requireActual('../../services/farmacia_service').FarmaciaService.filtraPerData(l, d);
 const filtraPerData = FarmaciaService.filtraPerData as jest.Mock;
 const loc = location as jest.Mocked<typeof location>;
 const apri = apriEsterno as jest.Mock;
