@@ -13,6 +13,8 @@ export interface Fault {
   bodyBase64?: string;
   redirects?: number;
   destroy?: boolean;
+  /** Status 200 with an HTML page instead of the real answer. */
+  html?: boolean;
 }
 
 /** Remote control of the stand-in site. Faults and the request log are cleared around each test. */

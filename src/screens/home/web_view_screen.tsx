@@ -2,11 +2,11 @@ import React, { memo, useEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Appbar, Text, Tooltip } from 'react-native-paper';
 
-import { icona } from '../../icons';
+import { AzioneBarra, styles as stiliAzione } from '../../components/azione_barra';
 import type { RootScreenProps } from '../../navigation';
 import { suWeb } from '../../platform/detection';
 import { apriEsterno, apriInApp, puoAprire } from '../../platform/url_opener';
-import { colori, misure, tema } from '../../theme';
+import { colori, tema } from '../../theme';
 import { aperturaPrenotata } from './apertura_in_app';
 import { senzaAttesa } from './senza_attesa';
 
@@ -52,20 +52,16 @@ export function WebViewScreen({ navigation, route }: RootScreenProps<'WebViewScr
         <Tooltip title="Back">
           <Appbar.BackAction
             color={colori.bianco}
-            style={styles.bottoneIcona}
+            style={stiliAzione.bottone}
             onPress={() => navigation.goBack()}
           />
         </Tooltip>
         <Appbar.Content title={titolo} color={colori.bianco} titleStyle={styles.titoloBarra} />
-        <Tooltip title="Apri nel browser">
-          <Appbar.Action
-            icon={icona('open-in-new')}
-            color={colori.bianco}
-            style={styles.bottoneIcona}
-            accessibilityLabel="Apri nel browser"
-            onPress={() => senzaAttesa(() => apriEsterno(url))}
-          />
-        </Tooltip>
+        <AzioneBarra
+          icona="open-in-new"
+          etichetta="Apri nel browser"
+          onPress={() => senzaAttesa(() => apriEsterno(url))}
+        />
       </Appbar.Header>
       <InAppWeb url={url} />
     </View>
@@ -76,7 +72,6 @@ const styles = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: tema.colors.background },
   barra: { backgroundColor: colori.verde },
   titoloBarra: { fontWeight: 'bold', color: colori.bianco },
-  bottoneIcona: { width: misure.dito, height: misure.dito },
   attesa: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
   testoAttesa: { color: colori.grigioTesto, fontSize: 16 },
 });

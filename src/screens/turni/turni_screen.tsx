@@ -1,16 +1,17 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar, Text, Tooltip } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
 
+import { AzioneBarra } from '../../components/azione_barra';
 import { ErrorView } from '../../components/error_view';
 import { Loading } from '../../components/loading';
 import { formatIt } from '../../dates';
-import { icona } from '../../icons';
 import { usePageState } from '../../page_state';
 import { colori, conOpacita, misure } from '../../theme';
 import { DialogoData } from './dialogo_data';
 import { EmptyView } from './empty_view';
 import { ListaTurni } from './lista_turni';
+import { SezioneNotte } from './sezione_notte';
 import { TurniScreenState } from './turni_state';
 
 /** The body of the page: the first rule that holds. */
@@ -20,7 +21,15 @@ function Corpo({ stato }: { stato: TurniScreenState }) {
     return <ErrorView messaggio={stato._errore} onRetry={() => void stato._carica()} />;
   }
   if (stato._farmacie.length > 0) return <ListaTurni stato={stato} />;
-  return <EmptyView data={stato._data} onCambiaData={() => void stato._selezionaData()} />;
+  const vuoto = <EmptyView data={stato._data} onCambiaData={() => void stato._selezionaData()} />;
+  // A day without duty can still follow a night shift that has not ended yet.
+  if (stato._dallaNotte.length === 0) return vuoto;
+  return (
+    <ScrollView contentContainerStyle={styles.vuotoConNotte}>
+      <SezioneNotte stato={stato} />
+      {vuoto}
+    </ScrollView>
+  );
 }
 
 /** The duty tab: pharmacies on duty on the selected date. */
@@ -42,25 +51,13 @@ export function TurniScreen() {
             </View>
           }
         />
-        <Tooltip title="Cambia data">
-          <Appbar.Action
-            icon={icona('calendar-month')}
-            color={colori.bianco}
-            style={styles.bottoneIcona}
-            accessibilityLabel="Cambia data"
-            onPress={() => void s._selezionaData()}
-          />
-        </Tooltip>
+        <AzioneBarra
+          icona="calendar-month"
+          etichetta="Cambia data"
+          onPress={() => void s._selezionaData()}
+        />
         {oggi ? null : (
-          <Tooltip title="Oggi">
-            <Appbar.Action
-              icon={icona('calendar-today')}
-              color={colori.bianco}
-              style={styles.bottoneIcona}
-              accessibilityLabel="Oggi"
-              onPress={() => void s.oggi()}
-            />
-          </Tooltip>
+          <AzioneBarra icona="calendar-today" etichetta="Oggi" onPress={() => void s.oggi()} />
         )}
       </Appbar>
       <View style={styles.corpo}>
@@ -77,5 +74,5 @@ const styles = StyleSheet.create({
   titolo: { color: colori.bianco, fontWeight: 'bold', fontSize: 18 },
   sottotitolo: { color: conOpacita(colori.bianco, 0.85), fontSize: 13, fontWeight: '300' },
   corpo: { flex: 1 },
-  bottoneIcona: { width: misure.dito, height: misure.dito },
+  vuotoConNotte: { flexGrow: 1, padding: misure.margineLista },
 });
