@@ -160,15 +160,13 @@ export function SelettoreMese({ stato }: { stato: LocandineScreenState }) {
   );
 }
 
-/** The app's own width on a wide window (see public/index.html): the sheet stays under it. */
-const LARGHEZZA_MASSIMA = 640;
-
 const styles = StyleSheet.create({
   contenitore: { flex: 1, justifyContent: 'flex-end' },
   sfondo: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   sheet: {
     width: '100%',
-    maxWidth: LARGHEZZA_MASSIMA,
+    // The app's own width on a wide window (public/index.html): the sheet stays under it.
+    maxWidth: misure.larghezzaMassima,
     alignSelf: 'center',
     backgroundColor: colori.bianco,
     borderTopLeftRadius: 28,
