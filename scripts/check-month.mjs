@@ -23,7 +23,8 @@ if (!Number.isInteger(month) || month < 1 || month > 12 || !Number.isInteger(yea
 await import('./run-ts.mjs');
 const { FarmaciaService, leggiRota, locandineDelMese } =
   await import('../src/services/farmacia_service.ts');
-const { decodificaCorpo, httpGet } = await import('../src/platform/http.ts');
+const { decodificaCorpo } = await import('../src/platform/content_type.ts');
+const { httpGet } = await import('../src/platform/http.ts');
 
 const ORA = /^([01]\d|2[0-3]):[0-5]\d$/;
 const pad2 = (n) => String(n).padStart(2, '0');
