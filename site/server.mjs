@@ -35,9 +35,13 @@ const PAGES = {
  * - contentType: the Content-Type to send (null: send none);
  * - bodyBase64: send these bytes as the body instead of the real one;
  * - redirects: answer with this many 302 hops (?hop=n) before the real answer;
- * - destroy: close the connection without answering.
+ * - destroy: close the connection without answering;
+ * - sizeBytes: send a body of this many bytes (the real body repeated), streamed in 64 KiB
+ *   pieces without a Content-Length, unless announceLength is set; the stream stops when
+ *   the client lets go.
  * @typedef {{match: string, status?: number, delayMs?: number, stallMs?: number,
- *   contentType?: string|null, bodyBase64?: string, redirects?: number, destroy?: boolean}} Fault
+ *   contentType?: string|null, bodyBase64?: string, redirects?: number, destroy?: boolean,
+ *   sizeBytes?: number, announceLength?: boolean}} Fault
  */
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
@@ -88,6 +92,31 @@ export function resolve(path) {
     type: 'text/html; charset=utf-8',
     body: Buffer.from(page('Pagina non trovata')),
   };
+}
+
+/** Sends `size` bytes made of `body` repeated, a piece at a time, as fast as the client reads. */
+async function streamBig(res, status, body, size, announce) {
+  if (announce) res.setHeader('Content-Length', size);
+  res.setHeader('Cache-Control', 'no-store');
+  res.writeHead(status);
+  const piece = Buffer.alloc(1 << 16, body);
+  let sent = 0;
+  while (sent < size && !res.destroyed) {
+    const part = piece.subarray(0, Math.min(piece.length, size - sent));
+    sent += part.length;
+    if (!res.write(part)) {
+      await new Promise((ok) => {
+        const fatto = () => {
+          res.off('drain', fatto);
+          res.off('close', fatto);
+          ok(undefined);
+        };
+        res.on('drain', fatto);
+        res.on('close', fatto);
+      });
+    }
+  }
+  if (!res.destroyed) res.end();
 }
 
 /** Starts the site. Resolves to { url, port, server, setFault, clearFaults, requests, close }. */
@@ -163,6 +192,10 @@ export async function startSite({ port = 0, host = '127.0.0.1' } = {}) {
     }
 
     if (type !== null) res.setHeader('Content-Type', type);
+    if (fault?.sizeBytes !== undefined && req.method === 'GET' && body.length > 0) {
+      await streamBig(res, status, body, fault.sizeBytes, fault.announceLength === true);
+      return;
+    }
     res.setHeader('Content-Length', body.length);
     res.setHeader('Cache-Control', 'no-store');
     res.writeHead(status);

@@ -127,6 +127,91 @@ describe('httpGet over a real server', () => {
     });
   });
 
+  describe('the size limit of the body', () => {
+    const troppo = new Eccezione('File troppo grande (oltre 2 MB)');
+    const MIB2 = 2 * 1024 * 1024;
+
+    /** Streams `n` bytes in 64 KiB pieces, with or without a Content-Length; counts what went out. */
+    function flusso(n: number, annuncia: boolean) {
+      const inviati = { bytes: 0, chiuso: false };
+      const gestore: Gestore = async (_q, res) => {
+        res.writeHead(200, annuncia ? { 'Content-Length': n } : {});
+        res.on('close', () => (inviati.chiuso = true));
+        const blocco = Buffer.alloc(1 << 16, 'a#b\n');
+        while (inviati.bytes < n && !res.destroyed) {
+          const pezzo = blocco.subarray(0, Math.min(blocco.length, n - inviati.bytes));
+          inviati.bytes += pezzo.length;
+          if (!res.write(pezzo)) {
+            await new Promise((ok) => {
+              const fatto = () => {
+                res.off('drain', fatto);
+                res.off('close', fatto);
+                ok(undefined);
+              };
+              res.on('drain', fatto);
+              res.on('close', fatto);
+            });
+          }
+        }
+        if (!res.destroyed) res.end();
+      };
+      return { gestore, inviati };
+    }
+
+    it.each([
+      ['announced by Content-Length', true],
+      ['streamed without a length', false],
+    ])('takes exactly 2 MiB, %s', async (_, annuncia) => {
+      srv.route('/f', flusso(MIB2, annuncia).gestore);
+      expect((await httpGet(`${srv.url}/f`)).corpo.byteLength).toBe(MIB2);
+    });
+
+    it.each([
+      ['announced by Content-Length', true],
+      ['streamed without a length', false],
+    ])('refuses one byte more, %s', async (_, annuncia) => {
+      srv.route('/f', flusso(MIB2 + 1, annuncia).gestore);
+      await expect(httpGet(`${srv.url}/f`)).rejects.toThrow(troppo);
+    });
+
+    it.each([
+      ['announced by Content-Length', true],
+      ['streamed without a length', false],
+    ])('stops reading a 50 MB answer %s', async (_, annuncia) => {
+      const { gestore, inviati } = flusso(50 << 20, annuncia);
+      srv.route('/f', gestore);
+      await expect(httpGet(`${srv.url}/f`)).rejects.toThrow(troppo);
+      // The connection is let go at once: the server gets to send only what the socket
+      // buffers hold on top of what was read, far from the 50 MB.
+      for (let k = 0; k < 100 && !inviati.chiuso; k++) await sleep(10);
+      expect(inviati.chiuso).toBe(true);
+      expect(inviati.bytes).toBeLessThan(8 << 20);
+    });
+
+    it('counts the bytes as received, not a Content-Length of compressed content', async () => {
+      srv.route('/f', (_q, res) => {
+        res.writeHead(200, { 'Content-Length': 3, 'Content-Encoding': 'identity' }).end('abc');
+      });
+      expect((await httpGet(`${srv.url}/f`, { maxBytes: 3 })).corpo.byteLength).toBe(3);
+      await expect(httpGet(`${srv.url}/f`, { maxBytes: 2 })).rejects.toThrow(
+        new Eccezione('File troppo grande (oltre 2 byte)'),
+      );
+    });
+
+    it('measures a body read whole where the platform gives no stream', async () => {
+      const spia = jest.spyOn(globalThis, 'fetch').mockImplementation(async () => {
+        const r = new Response(new Uint8Array(MIB2 + 1));
+        Object.defineProperty(r, 'body', { value: null });
+        return r;
+      });
+      try {
+        await expect(httpGet('http://127.0.0.1:9/f')).rejects.toThrow(troppo);
+      } finally {
+        spia.mockRestore();
+      }
+    });
+  });
+
   describe('the time limit covers the whole response', () => {
     const tempo = (ms: number) =>
       new Eccezione(`Tempo scaduto: nessuna risposta completa entro ${ms} ms`);

@@ -10,6 +10,10 @@
  *   opaque, so there the browser follows redirects itself. The browser is recognised by the
  *   presence of `document` (React Native has none), which keeps this module free of
  *   React Native imports.
+ * - The body may hold at most `maxCorpoBytes` (2 MiB). A Content-Length above the limit fails
+ *   before the body is read; otherwise the bytes are counted as they stream in, and reading
+ *   stops as soon as the count passes the limit. (Where a platform gives no stream, the body
+ *   is read whole and then measured.)
  * - The raw body is handed back with its Content-Type; `content_type.ts` turns it into text.
  *
  * Every failure is an `Eccezione` (text form "Exception: " + message) with one of these
@@ -19,8 +23,9 @@
  *       error code when it gives one (ENOTFOUND, ECONNRESET, CERT_HAS_EXPIRED, ...)
  *   "Troppi reindirizzamenti (più di 5)"
  *   "Reindirizzamento non valido" (a Location that is not an http or https address)
+ *   "File troppo grande (oltre 2 MB)"
  */
-import { httpTimeoutMs } from '../config';
+import { httpTimeoutMs, maxCorpoBytes } from '../config';
 import { Eccezione } from '../errors';
 
 /** Redirect hops followed where the app can count them. */
@@ -33,6 +38,8 @@ export interface OpzioniGet {
   timeoutMs?: number;
   /** Who follows redirects; by default the browser in a browser, this module elsewhere. */
   redirect?: ModoRedirect;
+  /** Most bytes of body accepted; `maxCorpoBytes` unless a caller needs another limit. */
+  maxBytes?: number;
 }
 
 export interface RispostaHttp {
@@ -56,6 +63,16 @@ function durata(ms: number): string {
 
 export function erroreTempo(ms: number): Eccezione {
   return new Eccezione(`Tempo scaduto: nessuna risposta completa entro ${durata(ms)}`);
+}
+
+/** The size limit in words: "2 MB" for whole mebibytes, bytes otherwise. */
+function dimensione(bytes: number): string {
+  const mb = bytes / (1024 * 1024);
+  return Number.isInteger(mb) ? `${mb} MB` : `${bytes} byte`;
+}
+
+export function erroreTroppoGrande(limite: number): Eccezione {
+  return new Eccezione(`File troppo grande (oltre ${dimensione(limite)})`);
 }
 
 /** The code that Node (error.cause.code) or another client attaches to a network failure. */
@@ -86,10 +103,67 @@ function scarta(r: Response): void {
   }
 }
 
+/** The body length announced by an answer, when it can be trusted as the length of the bytes. */
+function lunghezzaDichiarata(r: Response): number | undefined {
+  const valore = r.headers.get('content-length');
+  const codifica = r.headers.get('content-encoding');
+  // A compressed body is announced at its compressed size; the count while reading decides.
+  if (valore === null || (codifica !== null && codifica.trim().toLowerCase() !== 'identity')) {
+    return undefined;
+  }
+  return /^\s*[0-9]+\s*$/.test(valore) ? Number(valore) : undefined;
+}
+
+/** Reads the body, at most `limite` bytes of it; fails as soon as the limit is passed. */
+async function leggiCorpo(r: Response, limite: number): Promise<Uint8Array> {
+  const dichiarata = lunghezzaDichiarata(r);
+  if (dichiarata !== undefined && dichiarata > limite) {
+    scarta(r);
+    throw erroreTroppoGrande(limite);
+  }
+  const reader = r.body && typeof r.body.getReader === 'function' ? r.body.getReader() : null;
+  if (reader === null) {
+    let tutto: Uint8Array;
+    try {
+      tutto = new Uint8Array(await r.arrayBuffer());
+    } catch (e) {
+      throw erroreConnessione(e);
+    }
+    if (tutto.byteLength > limite) throw erroreTroppoGrande(limite);
+    return tutto;
+  }
+  const parti: Uint8Array[] = [];
+  let totale = 0;
+  for (;;) {
+    let pezzo: ReadableStreamReadResult<Uint8Array>;
+    try {
+      pezzo = await reader.read();
+    } catch (e) {
+      throw erroreConnessione(e);
+    }
+    if (pezzo.done) break;
+    totale += pezzo.value.byteLength;
+    if (totale > limite) {
+      reader.cancel().catch(() => undefined);
+      throw erroreTroppoGrande(limite);
+    }
+    parti.push(pezzo.value);
+  }
+  if (parti.length === 1) return parti[0];
+  const corpo = new Uint8Array(totale);
+  let k = 0;
+  for (const p of parti) {
+    corpo.set(p, k);
+    k += p.byteLength;
+  }
+  return corpo;
+}
+
 async function scarica(
   url: string,
   signal: AbortSignal,
   modo: ModoRedirect,
+  limite: number,
 ): Promise<RispostaHttp> {
   let indirizzo = url;
   for (let hop = 0; ; hop++) {
@@ -124,19 +198,15 @@ async function scarica(
       // A platform that hides manual redirects: nothing here can be followed.
       throw new Eccezione('Reindirizzamento non valido');
     }
-    let corpo: Uint8Array;
-    try {
-      corpo = new Uint8Array(await r.arrayBuffer());
-    } catch (e) {
-      throw erroreConnessione(e);
-    }
+    const corpo = await leggiCorpo(r, limite);
     return { status: r.status, contentType: r.headers.get('content-type'), corpo };
   }
 }
 
 /**
  * GET `url` and wait for the complete response. Resolves with any status (the caller
- * judges it); rejects with an `Eccezione` on time-out, network failure or bad redirects.
+ * judges it); rejects with an `Eccezione` on time-out, network failure, bad redirects or a
+ * body past the size limit.
  */
 export async function httpGet(url: string, opzioni: OpzioniGet = {}): Promise<RispostaHttp> {
   const limite = opzioni.timeoutMs ?? httpTimeoutMs;
@@ -149,12 +219,18 @@ export async function httpGet(url: string, opzioni: OpzioniGet = {}): Promise<Ri
       controller.abort();
     }, limite);
   });
-  const lavoro = scarica(url, controller.signal, modo).catch((e: unknown) => {
-    // The abort surfaces as a plain error on some platforms: the signal tells the truth.
-    throw controller.signal.aborted ? erroreTempo(limite) : e;
-  });
+  const lavoro = scarica(url, controller.signal, modo, opzioni.maxBytes ?? maxCorpoBytes).catch(
+    (e: unknown) => {
+      // The abort surfaces as a plain error on some platforms: the signal tells the truth.
+      throw controller.signal.aborted ? erroreTempo(limite) : e;
+    },
+  );
   try {
     return await Promise.race([lavoro, scadenza]);
+  } catch (e) {
+    // Whatever failed, nothing more of this request is wanted.
+    controller.abort();
+    throw e;
   } finally {
     clearTimeout(timer);
   }
