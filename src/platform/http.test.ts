@@ -11,7 +11,7 @@ import {
   type Gestore,
   type ServerProva,
 } from '../services/__fixtures__/server';
-import { httpGet, modoRedirectPredefinito } from './http';
+import { ErroreRete, httpGet, modoRedirectPredefinito } from './http';
 
 const bytes = (...b: number[]) => new Uint8Array(b);
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -289,6 +289,20 @@ describe('httpGet over a real server', () => {
         jest.useRealTimers();
       }
     });
+  });
+
+  it.each<[string, Gestore, boolean]>([
+    ['no answer in time', () => undefined, true],
+    ['a dropped connection', (req) => req.socket.destroy(), true],
+    ['too many redirects', redirezioni(6, invia('fine')), false],
+    ['a body past the limit', invia('x'.repeat(100)), false],
+  ])('tells a site that did not answer from one that answered badly: %s', async (_, g, rete) => {
+    srv.route('/x', g);
+    const e = await httpGet(`${srv.url}/x`, { timeoutMs: 300, maxBytes: 10 }).catch(
+      (x: unknown) => x,
+    );
+    expect(e).toBeInstanceOf(Eccezione);
+    expect(e instanceof ErroreRete).toBe(rete);
   });
 
   describe('network failures', () => {

@@ -61,8 +61,15 @@ function durata(ms: number): string {
   return ms % 1000 === 0 ? `${ms / 1000} secondi` : `${ms} ms`;
 }
 
-export function erroreTempo(ms: number): Eccezione {
-  return new Eccezione(`Tempo scaduto: nessuna risposta completa entro ${durata(ms)}`);
+/**
+ * A failure with no complete answer from the server: no connection, a connection lost, or
+ * the time limit. Its text form is that of any `Eccezione`; the type lets a caller tell a
+ * site that cannot be reached from one that answers badly.
+ */
+export class ErroreRete extends Eccezione {}
+
+export function erroreTempo(ms: number): ErroreRete {
+  return new ErroreRete(`Tempo scaduto: nessuna risposta completa entro ${durata(ms)}`);
 }
 
 /** The size limit in words: "2 MB" for whole mebibytes, bytes otherwise. */
@@ -85,9 +92,9 @@ function codiceErrore(e: unknown): string | undefined {
   return undefined;
 }
 
-function erroreConnessione(e: unknown): Eccezione {
+function erroreConnessione(e: unknown): ErroreRete {
   const code = codiceErrore(e);
-  return new Eccezione(code ? `Errore di connessione (${code})` : 'Errore di connessione', {
+  return new ErroreRete(code ? `Errore di connessione (${code})` : 'Errore di connessione', {
     cause: e,
   });
 }
