@@ -109,10 +109,33 @@ describe('httpGet over a real server', () => {
       expect((await httpGet(`${srv.url}/r`)).status).toBe(302);
     });
 
-    it('leaves redirects to the browser where it runs in one', async () => {
-      srv.route('/r', redirezioni(6, invia('fine')));
-      const r = await httpGet(`${srv.url}/r`, { redirect: 'browser' });
-      expect(r.status).toBe(200);
+    // In a browser, fetch follows redirects itself, up to the browser's own limit, and shows
+    // neither the hops nor their count; asked not to follow, it answers with an opaque
+    // redirect that has no status and no Location. So there the app cannot hold redirects to
+    // five: it lets the browser follow them and takes the final answer. These tests play the
+    // browser's fetch, since Node's fetch is not one.
+    describe('in a browser', () => {
+      afterEach(() => jest.restoreAllMocks());
+
+      it('asks the browser to follow and takes its final answer, with no hops of its own', async () => {
+        const finale = new Response('fine', { status: 200 });
+        Object.defineProperty(finale, 'redirected', { value: true });
+        const f = jest.spyOn(globalThis, 'fetch').mockResolvedValue(finale);
+        const r = await httpGet('https://sito.example/a', { redirect: 'browser' });
+        expect(f).toHaveBeenCalledTimes(1);
+        expect(f.mock.calls[0][1]?.redirect).toBe('follow');
+        expect([r.status, Buffer.from(r.corpo).toString()]).toEqual([200, 'fine']);
+      });
+
+      it('refuses an opaque redirect instead of taking it for an answer', async () => {
+        const opaca = new Response(null, { status: 200 });
+        Object.defineProperty(opaca, 'type', { value: 'opaqueredirect' });
+        Object.defineProperty(opaca, 'status', { value: 0 });
+        jest.spyOn(globalThis, 'fetch').mockResolvedValue(opaca);
+        await expect(httpGet('https://sito.example/a', { redirect: 'manuale' })).rejects.toThrow(
+          new Eccezione('Reindirizzamento non valido'),
+        );
+      });
     });
 
     it('picks the browser mode only where there is a document', () => {
