@@ -44,19 +44,24 @@ afterAll(() => rmSync(progetto, { recursive: true, force: true }));
 
 /** Exports the web bundle with `base` as the site address; resolves with the bundle's text. */
 async function esporta(uscita: string, base: string): Promise<string> {
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', uscita], {
-    cwd: progetto,
-    timeout: 120_000,
-    env: {
-      ...process.env,
-      // Metro keeps its cache under the temporary folder: the same one for both builds.
-      TMPDIR: join(progetto, 'tmp'),
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      CI: '1',
-      EXPO_PUBLIC_BASE_URL: base,
+  // Two workers: the build shares the machine with the other test files.
+  await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', uscita, '--max-workers', '2'],
+    {
+      cwd: progetto,
+      timeout: 120_000,
+      env: {
+        ...process.env,
+        // Metro keeps its cache under the temporary folder: the same one for both builds.
+        TMPDIR: join(progetto, 'tmp'),
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+        EXPO_PUBLIC_BASE_URL: base,
+      },
     },
-  });
+  );
   const js = join(progetto, uscita, '_expo/static/js/web');
   return readdirSync(js)
     .filter((f) => f.endsWith('.js'))

@@ -1,5 +1,8 @@
-// `npm test`: the logic and component layers (jest), then the browser layer (Playwright with
-// the system's Chromium). Prints the totals of all layers as its last line.
+// `npm test`: the logic layer and the component layer (jest, one run each), then the browser
+// layer (Playwright with the system's Chromium). Prints the totals of all layers as its last
+// line. The two jest layers run one after the other: run together in one jest, the component
+// tests (as iOS and as Android) and the logic tests' child processes share the workers, and
+// the component tests' clean-up then at times overruns its time limit.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -10,9 +13,7 @@ const { findChromium } = require('./chromium.cjs');
 // Same place as e2e/env.ts computes.
 const RESULTS = `e2e/.results/${Number(process.env.E2E_PORT ?? 47311)}`;
 mkdirSync(RESULTS, { recursive: true });
-const jestJson = `${RESULTS}/jest.json`;
 const pwJson = `${RESULTS}/report.json`;
-rmSync(jestJson, { force: true });
 rmSync(pwJson, { force: true });
 
 const extra = process.argv.slice(2);
@@ -22,16 +23,31 @@ let passed = 0;
 let failed = 0;
 let skipped = 0;
 
-const jestStatus = run('npx', ['jest', '--json', `--outputFile=${jestJson}`, ...extra]);
-try {
-  const r = JSON.parse(readFileSync(jestJson, 'utf8'));
-  passed += r.numPassedTests;
-  failed += r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0);
-  skipped += r.numPendingTests + (r.numTodoTests ?? 0);
-} catch {
-  failed += 1;
+for (const [nome, progetti] of [
+  ['logic', ['logic']],
+  ['components', ['components', 'components-android']],
+]) {
+  const jestJson = `${RESULTS}/jest-${nome}.json`;
+  rmSync(jestJson, { force: true });
+  const status = run('npx', [
+    'jest',
+    '--selectProjects',
+    ...progetti,
+    '--json',
+    `--outputFile=${jestJson}`,
+    ...extra,
+  ]);
+  const prima = failed;
+  try {
+    const r = JSON.parse(readFileSync(jestJson, 'utf8'));
+    passed += r.numPassedTests;
+    failed += r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0);
+    skipped += r.numPendingTests + (r.numTodoTests ?? 0);
+  } catch {
+    failed += 1;
+  }
+  if (status !== 0 && failed === prima) failed += 1;
 }
-if (jestStatus !== 0 && failed === 0) failed += 1;
 
 const chromium = findChromium();
 if (!chromium) {
