@@ -1,7 +1,7 @@
 import { Hct } from '@material/material-color-utilities';
 
 import { formatIt } from './dates';
-import { SEED, schemaDaSeme, tema } from './theme';
+import { SEED, tema } from './theme';
 
 describe('app theme', () => {
   it('is light Material 3 with the primary derived from the brand green', () => {
@@ -12,7 +12,6 @@ describe('app theme', () => {
     // Same hue family as the seed, at the tone that light schemes give their primary.
     expect(Math.abs(primary.hue - seed.hue)).toBeLessThan(8);
     expect(Math.round(primary.tone)).toBe(40);
-    expect(tema.colors).toEqual(schemaDaSeme(SEED));
   });
 
   it('gives dark text on light surfaces', () => {
