@@ -9,7 +9,6 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { Easing } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -17,6 +16,7 @@ import { localeIt } from './dates';
 import { IconaApp } from './icons';
 import { MainShell } from './main_shell';
 import type { RootStackParamList } from './navigation';
+import { RadiceGesti } from './platform/gesture_root';
 import { WebViewScreen } from './screens/home_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { tema, temaNavigazione } from './theme';
@@ -54,7 +54,7 @@ const impostazioniPaper = { icon: IconaApp };
  */
 export function MyApp() {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <RadiceGesti style={{ flex: 1 }}>
       <SafeAreaProvider>
         <PaperProvider theme={tema} settings={impostazioniPaper}>
           <StatusBar style="light" />
@@ -67,7 +67,7 @@ export function MyApp() {
           </NavigationContainer>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RadiceGesti>
   );
 }
 
