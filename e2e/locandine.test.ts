@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { audit, expect, gravi, openApp, pageErrors, shot, test } from './fixtures';
 
@@ -229,18 +229,15 @@ test.describe('posters tab', () => {
     await foglioChiuso(page);
     expect((await site.requests()).filter((p) => p.includes('2027'))).toEqual([]);
 
-    // Dragging the handle down closes it too.
-    await fascia(page).click();
-    const maniglia = page.getByTestId('maniglia-selettore');
-    await foglioAperto(page);
-    const box = await maniglia.boundingBox();
-    if (!box) throw new Error('no handle on screen');
-    // A finger on the handle, dragged down (touch events, as on the phone).
+    // Dragging the sheet down closes it too, from its handle or from anywhere on its surface.
     const cdp = await page.context().newCDPSession(page);
-    const x = box.x + box.width / 2;
-    const y0 = box.y + box.height / 2;
-    const dito = (y: number) => [{ x, y, id: 1 }];
-    const trascina = async (finoA: number) => {
+    // A finger put down on `dove` and dragged down by `finoA` (touch events, as on the phone).
+    const trascina = async (dove: Locator, finoA: number) => {
+      const box = await dove.boundingBox();
+      if (!box) throw new Error('nothing to drag on screen');
+      const x = box.x + box.width / 2;
+      const y0 = box.y + box.height / 2;
+      const dito = (y: number) => [{ x, y, id: 1 }];
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: dito(y0) });
       for (let dy = 10; dy <= finoA; dy += 10) {
         await cdp.send('Input.dispatchTouchEvent', {
@@ -251,12 +248,24 @@ test.describe('posters tab', () => {
       }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     };
+    await fascia(page).click();
+    await foglioAperto(page);
+    const maniglia = page.getByTestId('maniglia-selettore');
     // A short, slow drag lets the sheet spring back; a long one closes it.
-    await trascina(30);
+    await trascina(maniglia, 30);
     await page.waitForTimeout(500);
     await expect(page.getByRole('dialog')).toHaveCount(1);
-    await trascina(200);
+    await trascina(maniglia, 200);
     await foglioChiuso(page);
+    for (const dove of [
+      foglio.getByRole('heading', { name: 'Seleziona mese' }),
+      foglio.getByRole('button', { name: 'Giugno' }),
+    ]) {
+      await fascia(page).click();
+      await foglioAperto(page);
+      await trascina(dove, 200);
+      await foglioChiuso(page);
+    }
     expect((await site.requests()).filter((p) => p.includes('2027'))).toEqual([]);
 
     // A chip: closes and loads that month of the year shown.

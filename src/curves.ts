@@ -1,6 +1,7 @@
 /**
- * Easing curves of the intro's animation, as pure functions from the animation's progress
- * t in [0, 1] to the curve's value. Outside [0, 1] the progress is clamped.
+ * The app's easing curves, as pure functions from an animation's progress t in [0, 1] to
+ * the curve's value; outside [0, 1] the progress is clamped. Each one also serves as the
+ * `easing` of an `Animated.timing`.
  */
 
 export type Curva = (t: number) => number;
@@ -57,6 +58,9 @@ export function bezierCubica(x1: number, y1: number, x2: number, y2: number): Cu
 
 /** Ease-in: the cubic Bézier (0.42, 0) (1, 1), CSS's `ease-in`. Fades the intro's content in. */
 export const easeIn: Curva = bezierCubica(0.42, 0, 1, 1);
+
+/** Ease-out: the cubic Bézier (0, 0) (0.58, 1), CSS's `ease-out`. */
+export const easeOut: Curva = bezierCubica(0, 0, 0.58, 1);
 
 /**
  * Elastic-out with period p: 2^(−10·t) · sin((t − p/4) · 2π / p) + 1. The value overshoots

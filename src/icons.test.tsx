@@ -1,12 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
-import { readdirSync, readFileSync } from 'fs';
+import { readFileSync } from 'fs';
 import { join } from 'path';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { FAMIGLIA_ICONE, IconaApp, NOMI_ICONE, glifi } from './icons';
-import { EmptyView, ErrorView } from './screens/turni_screen';
+import { ErrorView } from './components/error_view';
+import { EmptyView } from './screens/turni/empty_view';
 import { tema } from './theme';
 
 // Every icon name drawn, by either route an icon takes:
@@ -96,24 +97,6 @@ describe('the subset font', () => {
     const cp = codePointsDelFont(full);
     expect(cp.has(FULL_MAP['arrow-left'])).toBe(true);
     expect(nelFont.has(FULL_MAP['account'])).toBe(false);
-  });
-});
-
-describe('icon names in the sources', () => {
-  it('written as literals anywhere in the screens, including states no test here draws', () => {
-    const sorgenti = [
-      'main_shell.tsx',
-      ...readdirSync(join(__dirname, 'screens')).map((f) => `screens/${f}`),
-    ]
-      .filter((f) => f.endsWith('.tsx') && !f.endsWith('.test.tsx'))
-      .map((f) => readFileSync(join(__dirname, f), 'utf8'))
-      .join('\n');
-    const scritti = [
-      ...sorgenti.matchAll(/\b(?:icon|source|icona)[=:] ?['"]([a-z0-9-]+)['"]/g),
-      ...sorgenti.matchAll(/\bsimbolo\('([a-z0-9-]+)'\)/g),
-    ].map((m) => m[1]);
-    expect(scritti).toEqual(expect.arrayContaining(['file-document-outline', 'hospital-box']));
-    expect(scritti.filter((n) => !(n in glifi))).toEqual([]);
   });
 });
 

@@ -3,7 +3,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
-import type { PaperProvider } from 'react-native-paper';
+import { Icon, type PaperProvider } from 'react-native-paper';
 
 import glifiSubset from '../assets/fonts/app-icons.json';
 
@@ -61,6 +61,12 @@ export const NOMI_ICONE = [
 ] as const;
 
 export type NomeIcona = (typeof NOMI_ICONE)[number];
+
+/**
+ * An icon name for a toolkit prop (`icon` of a button, `focusedIcon` of a tab), checked by
+ * the compiler against the names the font holds.
+ */
+export const icona = (nome: NomeIcona): NomeIcona => nome;
 
 /** Name → code point of the subset font (generated next to it). */
 export const glifi: Readonly<Record<string, number>> = glifiSubset;
@@ -133,6 +139,11 @@ export function IconaMaterial({
       {...nascosto}
     />
   );
+}
+
+/** One of the app's icons, drawn through Paper (so with the app's font), hidden from screen readers. */
+export function Icona({ nome, size, color }: { nome: NomeIcona; size: number; color?: string }) {
+  return <Icon source={nome} size={size} color={color} />;
 }
 
 /** The icon provider registered with Paper: `<PaperProvider settings={{ icon: IconaApp }}>`. */

@@ -22,12 +22,12 @@ function mockPagina(nome: string) {
   };
 }
 
-jest.mock('./screens/home_screen', () => ({
-  HomeScreen: mockPagina('home'),
-  WebViewScreen: () => null,
+jest.mock('./screens/home/home_screen', () => ({ HomeScreen: mockPagina('home') }));
+jest.mock('./screens/home/web_view_screen', () => ({ WebViewScreen: () => null }));
+jest.mock('./screens/turni/turni_screen', () => ({ TurniScreen: mockPagina('turni') }));
+jest.mock('./screens/locandine/locandine_screen', () => ({
+  LocandineScreen: mockPagina('locandine'),
 }));
-jest.mock('./screens/turni_screen', () => ({ TurniScreen: mockPagina('turni') }));
-jest.mock('./screens/locandine_screen', () => ({ LocandineScreen: mockPagina('locandine') }));
 
 const avanza = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 

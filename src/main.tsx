@@ -17,8 +17,8 @@ import { IconaApp } from './icons';
 import { MainShell } from './main_shell';
 import type { RootStackParamList } from './navigation';
 import { RadiceGesti } from './platform/gesture_root';
-import { WebViewScreen } from './screens/home_screen';
-import { SplashScreen } from './screens/splash_screen';
+import { WebViewScreen } from './screens/home/web_view_screen';
+import { SplashScreen } from './screens/splash/splash_screen';
 import { tema, temaNavigazione } from './theme';
 
 const Stack = createStackNavigator<RootStackParamList>();

@@ -38,12 +38,12 @@ function mockPagina(nome: string) {
   };
 }
 
-jest.mock('./screens/home_screen', () => ({
-  HomeScreen: mockPagina('home'),
-  WebViewScreen: () => null,
+jest.mock('./screens/home/home_screen', () => ({ HomeScreen: mockPagina('home') }));
+jest.mock('./screens/home/web_view_screen', () => ({ WebViewScreen: () => null }));
+jest.mock('./screens/turni/turni_screen', () => ({ TurniScreen: mockPagina('turni') }));
+jest.mock('./screens/locandine/locandine_screen', () => ({
+  LocandineScreen: mockPagina('locandine'),
 }));
-jest.mock('./screens/turni_screen', () => ({ TurniScreen: mockPagina('turni') }));
-jest.mock('./screens/locandine_screen', () => ({ LocandineScreen: mockPagina('locandine') }));
 
 const chiudi = jest.mocked(chiudiApp);
 
@@ -231,24 +231,24 @@ describe('MainShellState', () => {
   it('closes the dialog before it asks the system to close the app', () => {
     const stato = new MainShellState();
     const aperto: boolean[] = [];
-    chiudi.mockImplementation(() => aperto.push(stato._dialogoEsci));
+    chiudi.mockImplementation(() => aperto.push(stato.dialogoEsci));
     stato._exit();
-    stato._esci();
+    stato.confermaEsci();
     expect(aperto).toEqual([false]);
   });
 
   it.each([3, -1, 1.5, 7])('destination %p leaves the index alone', (i) => {
     const stato = new MainShellState();
-    stato._scegli(i);
+    stato.scegli(i);
     expect(stato._indice).toBe(0);
   });
 
   it('redraws only when the index really changes', () => {
     const stato = new MainShellState();
     const redraw = jest.spyOn(stato, 'redraw');
-    stato._scegli(0);
+    stato.scegli(0);
     expect(redraw).not.toHaveBeenCalled();
-    stato._scegli(2);
+    stato.scegli(2);
     expect(stato._indice).toBe(2);
     expect(redraw).toHaveBeenCalledTimes(1);
   });
@@ -256,8 +256,8 @@ describe('MainShellState', () => {
   it('keeps the same three page objects', () => {
     const stato = new MainShellState();
     const prima = stato._pagine;
-    stato._scegli(1);
-    stato._scegli(2);
+    stato.scegli(1);
+    stato.scegli(2);
     expect(stato._pagine).toBe(prima);
     expect(stato._pagine.map((p) => p.key)).toEqual(['home', 'turni', 'locandine']);
   });

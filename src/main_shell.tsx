@@ -1,33 +1,39 @@
 import React, { type ReactElement } from 'react';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import {
   BottomNavigation,
   Button,
   Dialog,
-  Icon,
   Portal,
   Text,
   TouchableRipple,
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icona, type NomeIcona } from './icons';
 import { PageState, usePageState } from './page_state';
+import { suWeb } from './platform/detection';
 import { chiudiApp } from './platform/exit';
-import { HomeScreen } from './screens/home_screen';
-import { LocandineScreen } from './screens/locandine_screen';
-import { TurniScreen } from './screens/turni_screen';
-import { colori, conOpacita, tema } from './theme';
+import { HomeScreen } from './screens/home/home_screen';
+import { LocandineScreen } from './screens/locandine/locandine_screen';
+import { TurniScreen } from './screens/turni/turni_screen';
+import { colori, conOpacita, misure, tema } from './theme';
 
 /** One destination of the bottom bar. */
 interface Destinazione {
   key: string;
   title: string;
   accessibilityLabel: string;
-  focusedIcon: string;
-  unfocusedIcon: string;
+  focusedIcon: NomeIcona;
+  unfocusedIcon: NomeIcona;
 }
 
-const destinazione = (key: string, title: string, pieno: string, vuoto: string): Destinazione => ({
+const destinazione = (
+  key: string,
+  title: string,
+  pieno: NomeIcona,
+  vuoto: NomeIcona,
+): Destinazione => ({
   key,
   title,
   accessibilityLabel: title,
@@ -61,10 +67,10 @@ export class MainShellState extends PageState {
   ];
 
   /** Whether the exit confirmation is open. */
-  _dialogoEsci = false;
+  dialogoEsci = false;
 
   /** A destination of the bar was chosen. */
-  _scegli(i: number): void {
+  scegli(i: number): void {
     if (i === INDICE_ESCI) {
       this._exit();
       return;
@@ -76,22 +82,22 @@ export class MainShellState extends PageState {
 
   /** Opens the exit confirmation and returns at once. */
   _exit(): void {
-    if (this._dialogoEsci) return;
-    this._dialogoEsci = true;
+    if (this.dialogoEsci) return;
+    this.dialogoEsci = true;
     this.redraw();
   }
 
   /** "Annulla", a tap outside the dialog or the back action: close it, nothing else. */
-  _annulla(): void {
-    if (!this._dialogoEsci) return;
-    this._dialogoEsci = false;
+  annulla(): void {
+    if (!this.dialogoEsci) return;
+    this.dialogoEsci = false;
     this.redraw();
   }
 
   /** "Esci" in the dialog: close the dialog, then ask the system to close the app. */
-  _esci(): void {
-    if (!this._dialogoEsci) return;
-    this._dialogoEsci = false;
+  confermaEsci(): void {
+    if (!this.dialogoEsci) return;
+    this.dialogoEsci = false;
     this.redraw();
     chiudiApp();
   }
@@ -101,8 +107,7 @@ export class MainShellState extends PageState {
 // neither drawn, nor touchable, nor read by screen readers. On the web `display: none`
 // does all of that (the browser keeps scroll offsets); on the devices a hidden native
 // view could be dropped from the hierarchy, so there it only turns transparent.
-const stileNascosto: ViewStyle =
-  Platform.OS === 'web' ? { display: 'none' } : { opacity: 0, zIndex: 0 };
+const stileNascosto: ViewStyle = suWeb ? { display: 'none' } : { opacity: 0, zIndex: 0 };
 const stileMostrato: ViewStyle = { opacity: 1, zIndex: 1 };
 
 /**
@@ -144,7 +149,7 @@ export function MainShell() {
       </View>
       <BottomNavigation.Bar
         navigationState={{ index: indice, routes: destinazioni as Destinazione[] }}
-        onTabPress={({ route }) => stato._scegli(destinazioni.indexOf(route))}
+        onTabPress={({ route }) => stato.scegli(destinazioni.indexOf(route))}
         // The selected state also as `aria-selected`, which the web reads.
         renderTouchable={({ key, route: _route, ...props }) => (
           <TouchableRipple
@@ -154,8 +159,8 @@ export function MainShell() {
           />
         )}
         renderIcon={({ route, focused }) => (
-          <Icon
-            source={focused ? route.focusedIcon : route.unfocusedIcon}
+          <Icona
+            nome={focused ? route.focusedIcon : route.unfocusedIcon}
             color={focused ? colori.verde : tema.colors.onSurfaceVariant}
             size={24}
           />
@@ -164,11 +169,7 @@ export function MainShell() {
         style={styles.barra}
       />
       <Portal>
-        <Dialog
-          visible={stato._dialogoEsci}
-          onDismiss={() => stato._annulla()}
-          testID="dialogo-esci"
-        >
+        <Dialog visible={stato.dialogoEsci} onDismiss={() => stato.annulla()} testID="dialogo-esci">
           <Dialog.Title>Esci</Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyMedium">Vuoi uscire dall&apos;app?</Text>
@@ -177,7 +178,7 @@ export function MainShell() {
             <Button
               mode="text"
               contentStyle={styles.bottoneDialogo}
-              onPress={() => stato._annulla()}
+              onPress={() => stato.annulla()}
             >
               Annulla
             </Button>
@@ -186,7 +187,7 @@ export function MainShell() {
               buttonColor={colori.verde}
               textColor={colori.bianco}
               contentStyle={styles.bottoneDialogo}
-              onPress={() => stato._esci()}
+              onPress={() => stato.confermaEsci()}
             >
               Esci
             </Button>
@@ -201,7 +202,6 @@ const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: colori.bianco },
   pagine: { flex: 1 },
   barra: { backgroundColor: colori.bianco },
-  // At least 48×48 dp, a fingertip.
-  bottoneDialogo: { minHeight: 48, minWidth: 48 },
+  bottoneDialogo: { minHeight: misure.dito, minWidth: misure.dito },
   indicatore: { backgroundColor: conOpacita(colori.verde, 0.15) },
 });

@@ -1,5 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { testoErrore } from './errors';
+
 /**
  * Base of a page's companion state object. The page component only draws; the state
  * holds the fields and the operations, and calls `redraw()` after every change.
@@ -47,6 +49,43 @@ export abstract class PageState {
   };
 
   readonly getSnapshot = (): number => this._versione;
+}
+
+/**
+ * Base of a page that loads its data: `_loading`, `_errore` and the one load routine that
+ * both data tabs use.
+ */
+export abstract class DataPageState extends PageState {
+  abstract _loading: boolean;
+  /** Text form of the latest load's failure; null while a load runs and after a success. */
+  abstract _errore: string | null;
+
+  /**
+   * Runs one load: sets loading and clears the error, waits for `lavoro`, then hands its
+   * outcome to `applica` (or stores the failure's text form) and redraws. Loads are not
+   * serialised, and only the latest-started one stores its outcome. Never rejects.
+   */
+  protected async caricaUltimo<T>(
+    lavoro: () => Promise<T>,
+    applica: (esito: T) => void,
+  ): Promise<void> {
+    const ultimo = this.iniziaCarico();
+    this._loading = true;
+    this._errore = null;
+    this.redraw();
+    try {
+      const esito = await lavoro();
+      if (!ultimo()) return;
+      applica(esito);
+      this._loading = false;
+      this.redraw();
+    } catch (e) {
+      if (!ultimo()) return;
+      this._errore = testoErrore(e);
+      this._loading = false;
+      this.redraw();
+    }
+  }
 }
 
 /**

@@ -18,6 +18,34 @@ export const colori = {
   sfondo: '#F6F8FA',
   bianco: '#FFFFFF',
   ambra: '#FFC107',
+  /** Secondary text: addresses, messages, captions. */
+  grigio: '#6B7280',
+  /** Body text of the home cards. */
+  grigioTesto: '#616161',
+  /** Subtitles and the home footer. */
+  grigioChiaro: '#757575',
+  /** Placeholders and unselected chips. */
+  grigioTenue: '#ECEFF1',
+  /** Headings on white. */
+  testoScuro: '#111827',
+  /** Tags and the "Maps" button. */
+  blu: '#1565C0',
+  bluTenue: '#E3F2FD',
+  /** Thin borders of the cards. */
+  bordo: '#E5E7EB',
+  nero: '#000000',
+} as const;
+
+/** Sizes shared across pages, in dp. */
+export const misure = {
+  /** The smallest touch target: a fingertip. */
+  dito: 48,
+  /** The icon of the status bodies (loading, error, empty). */
+  iconaStato: 72,
+  /** Corner radius of the list cards. */
+  raggioCard: 14,
+  /** Padding around the lists of the data tabs. */
+  margineLista: 16,
 } as const;
 
 export const SEED = 0xff198754;

@@ -1,6 +1,8 @@
-import { BackHandler, Platform } from 'react-native';
+import { BackHandler } from 'react-native';
+
+import { suAndroid } from './detection';
 
 /** Asks the system to close the app. On the web there is nothing to close. */
 export function chiudiApp(): void {
-  if (Platform.OS === 'android') BackHandler.exitApp();
+  if (suAndroid) BackHandler.exitApp();
 }

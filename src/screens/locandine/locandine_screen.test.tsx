@@ -9,13 +9,15 @@ import {
 import React from 'react';
 import { Provider as PaperProvider } from 'react-native-paper';
 
-import { Eccezione } from '../errors';
-import { apriEsterno } from '../platform/url_opener';
-import { FarmaciaService, LocandinaMese, TipoLocandina } from '../services/farmacia_service';
-import { tema } from '../theme';
-import { LocandineScreen, LocandineScreenState } from './locandine_screen';
+import { Eccezione } from '../../errors';
+import { apriEsterno } from '../../platform/url_opener';
+import { FarmaciaService, LocandinaMese, TipoLocandina } from '../../services/farmacia_service';
+import { rinviata } from '../../test_support/rinviata';
+import { tema } from '../../theme';
+import { LocandineScreen } from './locandine_screen';
+import { LocandineScreenState } from './locandine_state';
 
-jest.mock('../platform/url_opener');
+jest.mock('../../platform/url_opener');
 
 const apri = jest.mocked(apriEsterno);
 const fetchLocandine = jest.spyOn(FarmaciaService, 'fetchLocandine');
@@ -50,17 +52,6 @@ const gennaio = [
 const unaSola = (etichetta: string) => [
   new LocandinaMese(TipoLocandina.sabato, 1, etichetta, base + 'x.pdf'),
 ];
-
-/** A promise settled from outside, to hold a load open. */
-function rinviata<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () => act(async () => {});
 
@@ -133,8 +124,8 @@ describe('LocandineScreenState', () => {
     ['next', 7, 2025, 8, 2025],
   ])('%s month from %i/%i shows and loads %i/%i', async (verso, mese, anno, attMese, attAnno) => {
     const s = new LocandineScreenState(new Date(anno, mese - 1, 10));
-    if (verso === 'previous') s._mesePrec();
-    else s._meseSuc();
+    if (verso === 'previous') s.mesePrec();
+    else s.meseSuc();
     expect([s._mese, s._anno, s._loading]).toEqual([attMese, attAnno, true]);
     expect(fetchLocandine).toHaveBeenLastCalledWith(attMese, attAnno);
     await flush();
@@ -164,7 +155,7 @@ describe('LocandineScreenState', () => {
     fetchLocandine.mockReturnValueOnce(lento.promise).mockResolvedValueOnce(febbraio);
     const s = new LocandineScreenState(new Date(2025, 0, 15));
     const primo = s._carica();
-    s._meseSuc();
+    s.meseSuc();
     await flush();
     expect(s._locandine).toBe(febbraio);
     concludi(lento);
@@ -197,15 +188,15 @@ describe('LocandineScreenState', () => {
     s.dispose();
     fallisce.reject(new Error('nessuna app'));
     await aperta;
-    expect(s._avvisoVisibile).toBe(false);
+    expect(s.avvisoVisibile).toBe(false);
     expect(ridisegni).not.toHaveBeenCalled();
   });
 
   it('moves the year without limit in either direction and loads nothing', () => {
     const s = new LocandineScreenState(new Date(2025, 0, 15));
-    for (let i = 0; i < 3000; i++) s._annoPrec();
+    for (let i = 0; i < 3000; i++) s.annoPrec();
     expect(s._anno).toBe(-975);
-    for (let i = 0; i < 6000; i++) s._annoSuc();
+    for (let i = 0; i < 6000; i++) s.annoSuc();
     expect(s._anno).toBe(5025);
     expect(fetchLocandine).not.toHaveBeenCalled();
   });

@@ -4,29 +4,33 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 
-import { mapsBase } from '../config';
-import { Eccezione } from '../errors';
-import { Farmacia } from '../models/farmacia';
-import * as location from '../platform/location';
-import { apriEsterno } from '../platform/url_opener';
-import { FarmaciaService } from '../services/farmacia_service';
-import { colori } from '../theme';
-import { EmptyView, ErrorView, FarmaciaCard, TurniScreen } from './turni_screen';
+import { mapsBase } from '../../config';
+import { Eccezione } from '../../errors';
+import { Farmacia } from '../../models/farmacia';
+import * as location from '../../platform/location';
+import { apriEsterno } from '../../platform/url_opener';
+import { FarmaciaService } from '../../services/farmacia_service';
+import { rinviata } from '../../test_support/rinviata';
+import { colori } from '../../theme';
+import { ErrorView } from '../../components/error_view';
+import { EmptyView } from './empty_view';
+import { FarmaciaCard } from './farmacia_card';
+import { TurniScreen } from './turni_screen';
 
-jest.mock('../services/farmacia_service', () => {
-  const actual = jest.requireActual('../services/farmacia_service');
+jest.mock('../../services/farmacia_service', () => {
+  const actual = jest.requireActual('../../services/farmacia_service');
   return {
     ...actual,
     FarmaciaService: { fetchTurni: jest.fn(), filtraPerData: jest.fn() },
   };
 });
-jest.mock('../platform/location', () => ({
+jest.mock('../../platform/location', () => ({
   servizioAttivo: jest.fn(),
   leggiPermesso: jest.fn(),
   chiediPermesso: jest.fn(),
   posizioneCorrente: jest.fn(),
 }));
-jest.mock('../platform/url_opener', () => ({ apriEsterno: jest.fn() }));
+jest.mock('../../platform/url_opener', () => ({ apriEsterno: jest.fn() }));
 
 /** The date dialog is replaced by a stand-in that records what it was given. */
 const mockDialogo: {
@@ -62,7 +66,7 @@ jest.mock('react-native-paper-dates', () => {
 const fetchTurni = FarmaciaService.fetchTurni as jest.Mock;
 /** The real day filter: only the download is faked. */
 const filtraVero: typeof FarmaciaService.filtraPerData = (l, d) =>
-  jest.requireActual('../services/farmacia_service').FarmaciaService.filtraPerData(l, d);
+  jest.requireActual('../../services/farmacia_service').FarmaciaService.filtraPerData(l, d);
 const filtraPerData = FarmaciaService.filtraPerData as jest.Mock;
 const loc = location as jest.Mocked<typeof location>;
 const apri = apriEsterno as jest.Mock;
@@ -85,16 +89,6 @@ const PONTE = Farmacia.fromTxtLine(
 const SUD = Farmacia.fromTxtLine('15/01/2025#Farmacia Sud#Via Mare 5#13:00#17:00#');
 const ALTRO_GIORNO = riga('16/01/2025', 'Farmacia Domani');
 const GENNAIO = [CENTRALE, NORD, ALTRO_GIORNO, PONTE, SUD];
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((a, b) => {
-    resolve = a;
-    reject = b;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Lets pending promises settle. */
 async function assesta() {
@@ -138,7 +132,7 @@ async function apriDialogoEScegli(scelta: Date | undefined) {
 
 describe('TurniScreen body', () => {
   it('shows Loading first, then the day list with count, cards and the night note', async () => {
-    const d = deferred<Farmacia[]>();
+    const d = rinviata<Farmacia[]>();
     fetchTurni.mockReturnValueOnce(d.promise);
     render(<TurniScreen />);
     expect(screen.getByText('Caricamento turni...')).toBeTruthy();
@@ -201,7 +195,7 @@ describe('TurniScreen body', () => {
       screen.getByText('Exception: Errore download turni: Exception: File non trovato (404)'),
     ).toBeTruthy();
 
-    const d = deferred<Farmacia[]>();
+    const d = rinviata<Farmacia[]>();
     fetchTurni.mockReturnValueOnce(d.promise);
     fireEvent.press(screen.getByRole('button', { name: 'Riprova' }));
     expect(screen.getByText('Caricamento turni...')).toBeTruthy();
@@ -239,7 +233,7 @@ describe('TurniScreen body', () => {
   it('shows Loading while a pull reloads', async () => {
     render(<TurniScreen />);
     await screen.findByText('4 farmacie di turno');
-    const d = deferred<Farmacia[]>();
+    const d = rinviata<Farmacia[]>();
     fetchTurni.mockReturnValueOnce(d.promise);
     act(() => lista().props.refreshControl.props.onRefresh());
     expect(screen.getByText('Caricamento turni...')).toBeTruthy();
@@ -250,7 +244,7 @@ describe('TurniScreen body', () => {
 
 describe('TurniScreen position', () => {
   it('adds "GPS attivo" and distances when the position arrives after the list', async () => {
-    const pos = deferred<location.Posizione>();
+    const pos = rinviata<location.Posizione>();
     loc.servizioAttivo.mockResolvedValue(true);
     loc.posizioneCorrente.mockReturnValueOnce(pos.promise);
     render(<TurniScreen />);
@@ -479,7 +473,7 @@ describe('TurniScreen date', () => {
   });
 
   it('loses "Oggi" after midnight at the next redraw, keeping the old day and list', async () => {
-    const pos = deferred<location.Posizione>();
+    const pos = rinviata<location.Posizione>();
     loc.servizioAttivo.mockResolvedValue(true);
     loc.posizioneCorrente.mockReturnValueOnce(pos.promise);
     render(<TurniScreen />);
@@ -502,14 +496,14 @@ describe('TurniScreen overlapping loads', () => {
   const MARZO = [riga('05/03/2025', 'Farmacia Marzo')];
 
   it.each([
-    ['a late list', (d: ReturnType<typeof deferred<Farmacia[]>>) => d.resolve(GENNAIO)],
+    ['a late list', (d: ReturnType<typeof rinviata<Farmacia[]>>) => d.resolve(GENNAIO)],
     [
       'a late failure',
-      (d: ReturnType<typeof deferred<Farmacia[]>>) => d.reject(new Eccezione('x')),
+      (d: ReturnType<typeof rinviata<Farmacia[]>>) => d.reject(new Eccezione('x')),
     ],
   ])('a slow first load overtaken by a second one: %s is dropped', async (_caso, fine) => {
-    const primo = deferred<Farmacia[]>();
-    const secondo = deferred<Farmacia[]>();
+    const primo = rinviata<Farmacia[]>();
+    const secondo = rinviata<Farmacia[]>();
     fetchTurni.mockReturnValueOnce(primo.promise).mockReturnValueOnce(secondo.promise);
     render(<TurniScreen />);
     fireEvent.press(screen.getByRole('button', { name: 'Cambia data' }));
@@ -528,8 +522,8 @@ describe('TurniScreen overlapping loads', () => {
   });
 
   it('an earlier load finishing first does not end the later one', async () => {
-    const primo = deferred<Farmacia[]>();
-    const secondo = deferred<Farmacia[]>();
+    const primo = rinviata<Farmacia[]>();
+    const secondo = rinviata<Farmacia[]>();
     fetchTurni.mockReturnValueOnce(primo.promise).mockReturnValueOnce(secondo.promise);
     render(<TurniScreen />);
     await apriDialogoEScegli(new Date(2025, 2, 5));

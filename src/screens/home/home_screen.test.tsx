@@ -10,13 +10,14 @@ import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { baseUrl } from '../config';
-import type { RootStackParamList } from '../navigation';
-import { apriEsterno, apriInApp, puoAprire } from '../platform/url_opener';
-import { tema } from '../theme';
-import { HomeScreen, WebViewScreen, hostSito } from './home_screen';
+import { baseUrl } from '../../config';
+import type { RootStackParamList } from '../../navigation';
+import { apriEsterno, apriInApp, puoAprire } from '../../platform/url_opener';
+import { tema } from '../../theme';
+import { HomeScreen, hostSito } from './home_screen';
+import { WebViewScreen } from './web_view_screen';
 
-jest.mock('../platform/url_opener', () => ({
+jest.mock('../../platform/url_opener', () => ({
   apriEsterno: jest.fn(),
   apriInApp: jest.fn(),
   puoAprire: jest.fn(),
@@ -284,6 +285,18 @@ describe('WebViewScreen', () => {
       includeHiddenElements: true,
     });
     expect(String(StyleSheet.flatten(icona.props.style).color).toLowerCase()).toBe('#ffffff');
+  });
+
+  it('names the back arrow "Back" in a tooltip, like the toolkit\'s other labels', async () => {
+    renderWebView(TURNI, 'Turni Farmacie in Provincia');
+    await flush();
+    const indietro = screen.getByRole('button', { name: 'Back' });
+    expect(screen.queryByText('Back')).toBeNull();
+    fireEvent(indietro, 'longPress');
+    await act(async () => {
+      jest.advanceTimersByTime(600);
+    });
+    expect(screen.getByText('Back')).toBeTruthy();
   });
 
   it('opens the address in the in-app view after the first frame, once', async () => {

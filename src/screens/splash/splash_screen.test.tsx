@@ -4,11 +4,12 @@ import React from 'react';
 import { Animated } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { nomePresidente } from '../config';
-import { easeIn, elasticOutLogo } from '../curves';
-import type { RootScreenProps } from '../navigation';
-import { tema } from '../theme';
-import { SplashScreen, SplashScreenState } from './splash_screen';
+import { nomePresidente } from '../../config';
+import { easeIn, elasticOutLogo } from '../../curves';
+import type { RootScreenProps } from '../../navigation';
+import { tema } from '../../theme';
+import { SplashScreen } from './splash_screen';
+import { SplashScreenState } from './splash_state';
 
 type Nav = RootScreenProps<'SplashScreen'>['navigation'];
 

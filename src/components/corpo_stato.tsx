@@ -1,0 +1,42 @@
+import React, { type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { Icona, type NomeIcona } from '../icons';
+import { colori, misure } from '../theme';
+
+interface CorpoStatoProps {
+  icona: NomeIcona;
+  titolo: string;
+  /** Grey text under the heading; "\n" breaks it into lines. */
+  messaggio?: string | null;
+  /** The body's action, if it has one. */
+  children?: ReactNode;
+}
+
+/**
+ * A page body with nothing to list: a large grey icon, a bold heading and a grey message,
+ * centred in the space below the title bar.
+ */
+export function CorpoStato({ icona, titolo, messaggio, children }: CorpoStatoProps) {
+  return (
+    <View style={styles.centro}>
+      <Icona nome={icona} size={misure.iconaStato} color={colori.grigio} />
+      <Text role="heading" style={styles.titolo}>
+        {titolo}
+      </Text>
+      {messaggio != null && messaggio !== '' ? (
+        <Text style={styles.messaggio}>{messaggio}</Text>
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+export const styles = StyleSheet.create({
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  titolo: { fontWeight: 'bold', fontSize: 18, color: colori.testoScuro, textAlign: 'center' },
+  messaggio: { color: colori.grigio, textAlign: 'center', fontSize: 14, lineHeight: 20 },
+  bottone: { marginTop: 8 },
+  altezzaDito: { minHeight: misure.dito },
+});

@@ -1,0 +1,25 @@
+import React from 'react';
+import { Button } from 'react-native-paper';
+
+import { icona } from '../icons';
+import { colori } from '../theme';
+import { CorpoStato, styles } from './corpo_stato';
+
+/** A load failed: its text, unchanged, and a button that tries again. */
+export function ErrorView({ messaggio, onRetry }: { messaggio: string; onRetry: () => void }) {
+  return (
+    <CorpoStato icona="cloud-off-outline" titolo="Dati non disponibili" messaggio={messaggio}>
+      <Button
+        mode="contained"
+        icon={icona('refresh')}
+        buttonColor={colori.verde}
+        textColor={colori.bianco}
+        onPress={onRetry}
+        style={styles.bottone}
+        contentStyle={styles.altezzaDito}
+      >
+        Riprova
+      </Button>
+    </CorpoStato>
+  );
+}

@@ -1,0 +1,32 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { colori } from '../theme';
+import { styles as stato } from './corpo_stato';
+
+interface LoadingProps {
+  /** Small grey text under the spinner. */
+  testo?: string;
+  /** The spinner's name for screen readers, where no text says what is loading. */
+  etichetta?: string;
+}
+
+/** While a page's data load: a brand-green spinner, centred. */
+export function Loading({ testo, etichetta }: LoadingProps) {
+  return (
+    <View style={stato.centro}>
+      <ActivityIndicator
+        animating
+        color={colori.verde}
+        size="large"
+        accessibilityLabel={etichetta}
+      />
+      {testo ? <Text style={styles.testo}>{testo}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  testo: { color: colori.grigio, fontSize: 13 },
+});

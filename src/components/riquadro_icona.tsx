@@ -1,0 +1,24 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Icona, type NomeIcona } from '../icons';
+import { conOpacita, misure } from '../theme';
+
+/** The rounded square that leads a card: a pale tint of the card's colour, its icon in full. */
+export function RiquadroIcona({ icona, colore }: { icona: NomeIcona; colore: string }) {
+  return (
+    <View style={[styles.riquadro, { backgroundColor: conOpacita(colore, 0.1) }]}>
+      <Icona nome={icona} size={26} color={colore} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  riquadro: {
+    width: misure.dito,
+    height: misure.dito,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

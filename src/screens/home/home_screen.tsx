@@ -1,0 +1,177 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useState } from 'react';
+import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { baseUrl } from '../../config';
+import { colori, conOpacita, tema } from '../../theme';
+import { InfoCard } from './info_card';
+import { LinkCard } from './link_card';
+import { LogoSito } from './logo_sito';
+
+/** The header fully open, and the bar it shrinks to (the standard toolbar height). */
+const ALTEZZA_TESTATA = 220;
+const ALTEZZA_BARRA = 56;
+const CORSA_TESTATA = ALTEZZA_TESTATA - ALTEZZA_BARRA;
+
+/** The site's logo, shown under the cards. */
+const urlLogoSito = `${baseUrl}/templates/helix3/images/logo/logo.png`;
+
+/** The site's host name: `baseUrl` without its scheme. */
+export const hostSito = baseUrl.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
+
+/** The header follows the scroll offset: its height, and its contents fading as it closes. */
+function animazioneTestata() {
+  const scroll = new Animated.Value(0);
+  return {
+    onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scroll } } }], {
+      useNativeDriver: false,
+    }),
+    altezza: scroll.interpolate({
+      inputRange: [0, CORSA_TESTATA],
+      outputRange: [ALTEZZA_TESTATA, ALTEZZA_BARRA],
+      extrapolate: 'clamp',
+    }),
+    opacita: scroll.interpolate({
+      inputRange: [0, CORSA_TESTATA * 0.7],
+      outputRange: [1, 0],
+      extrapolate: 'clamp',
+    }),
+    spostamento: scroll.interpolate({
+      inputRange: [0, CORSA_TESTATA],
+      outputRange: [0, -CORSA_TESTATA / 2],
+      extrapolate: 'clamp',
+    }),
+  };
+}
+
+/** The home page: collapsing header, fixed information, links, the site's logo, footer. */
+export function HomeScreen() {
+  const [testata] = useState(animazioneTestata);
+  // The part of the status bar that the header covers (nothing if a parent already left it).
+  const [margineAlto, setMargineAlto] = useState(0);
+  const [anno] = useState(() => new Date().getFullYear());
+
+  return (
+    <View style={styles.pagina}>
+      <Animated.ScrollView
+        testID="home-scroll"
+        alwaysBounceVertical
+        overScrollMode="always"
+        scrollEventThrottle={16}
+        onScroll={testata.onScroll}
+        contentContainerStyle={{ paddingTop: margineAlto + ALTEZZA_TESTATA }}
+      >
+        <View style={styles.corpo}>
+          <InfoCard
+            icona="clock-outline"
+            colore={colori.verde}
+            titolo="Orari di apertura"
+            testo={
+              'Mattina: 09:00 - 13:00\nPomeriggio: 16:30 - 20:00\nContinuato: 13:00 - 16:30\nNotturno: 20:00 - 09:00'
+            }
+          />
+          <InfoCard
+            icona="city"
+            colore="#0D6EFD"
+            titolo="Ordine Provinciale dei Farmacisti"
+            testo={
+              'Città di Velmora e Provincia\nPer emergenze notturne presentare la ricetta\nDiritto addizionale notturno: €7,50'
+            }
+          />
+          <LinkCard
+            icona="web"
+            colore="#6F42C1"
+            titolo="Sito Istituzionale"
+            sottotitolo={hostSito}
+            url={baseUrl}
+            inApp={false}
+          />
+          <LinkCard
+            icona="city"
+            colore="#FD7E14"
+            titolo="Turni Farmacie in Provincia"
+            sottotitolo="Consulta i turni nelle farmacie della provincia"
+            url={`${baseUrl}/index.php/cittadino/farmacie-della-provincia/turni-farmacie-in-provincia`}
+            inApp
+          />
+          <LinkCard
+            icona="medical-bag"
+            colore="#DC3545"
+            titolo="Guardie Mediche"
+            sottotitolo="Servizio di continuità assistenziale"
+            url={`${baseUrl}/index.php/cittadino/guardie-mediche`}
+            inApp
+          />
+          <LogoSito uri={urlLogoSito} />
+          <Text style={styles.piede}>
+            {'© ' + anno + ' Dizive dud Uzurovuzad della Provincia di Velmora'}
+          </Text>
+        </View>
+      </Animated.ScrollView>
+
+      {/* The header lets drags through to the scroll view underneath. */}
+      <View pointerEvents="none" style={styles.testata} testID="home-testata">
+        <LinearGradient
+          colors={[colori.verdeScuro, colori.verde]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 0, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        />
+        <SafeAreaView edges={['top']}>
+          <Animated.View
+            onLayout={(e: LayoutChangeEvent) => setMargineAlto(e.nativeEvent.layout.y)}
+            style={[styles.barra, { height: testata.altezza }]}
+          >
+            <Animated.View
+              style={[
+                styles.contenutoTestata,
+                { opacity: testata.opacita, transform: [{ translateY: testata.spostamento }] },
+              ]}
+            >
+              <View style={styles.cerchio}>
+                <Image
+                  source={require('../../../assets/images/logo_ordine.png')}
+                  contentFit="contain"
+                  style={styles.logoOrdine}
+                  accessibilityLabel="Logo dell'Ordine"
+                />
+              </View>
+              <Text style={styles.nome}>DIZIVE DUD UZUROVUZAD</Text>
+              <Text style={styles.provincia}>Provincia di Velmora</Text>
+            </Animated.View>
+          </Animated.View>
+        </SafeAreaView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pagina: { flex: 1, backgroundColor: tema.colors.background },
+  corpo: { padding: 16, gap: 12, alignItems: 'stretch' },
+  testata: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  barra: { overflow: 'hidden', justifyContent: 'center' },
+  contenutoTestata: { alignItems: 'center', justifyContent: 'center', height: ALTEZZA_TESTATA },
+  cerchio: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: colori.bianco,
+    padding: 12,
+    marginBottom: 12,
+    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.25)',
+  },
+  logoOrdine: { width: '100%', height: '100%' },
+  nome: {
+    color: colori.bianco,
+    fontSize: 20,
+    fontWeight: '900',
+    letterSpacing: 1.5,
+    textAlign: 'center',
+  },
+  provincia: { color: conOpacita(colori.bianco, 0.8), fontSize: 14, marginTop: 4 },
+  piede: { color: colori.grigioChiaro, fontSize: 12, textAlign: 'center', marginTop: 16 },
+});

@@ -1,0 +1,47 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import { RiquadroIcona } from '../../components/riquadro_icona';
+import type { NomeIcona } from '../../icons';
+import { colori, conOpacita } from '../../theme';
+
+interface InfoCardProps {
+  icona: NomeIcona;
+  colore: string;
+  titolo: string;
+  /** Body text; "\n" breaks it into lines. */
+  testo: string;
+}
+
+/** One card of fixed information. */
+export function InfoCard({ icona, colore, titolo, testo }: InfoCardProps) {
+  return (
+    <Card
+      mode="elevated"
+      elevation={1}
+      style={[stiliCard.card, { borderColor: conOpacita(colore, 0.2) }]}
+    >
+      <View style={[stiliCard.riga, styles.inAlto]}>
+        <RiquadroIcona icona={icona} colore={colore} />
+        <View style={stiliCard.colonna}>
+          <Text style={stiliCard.titolo}>{titolo}</Text>
+          <Text style={styles.testo}>{testo}</Text>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+/** What the home page's info and link cards share. */
+export const stiliCard = StyleSheet.create({
+  card: { borderWidth: 1, borderRadius: 12, backgroundColor: colori.bianco },
+  riga: { flexDirection: 'row', padding: 16, gap: 16 },
+  colonna: { flex: 1 },
+  titolo: { fontWeight: 'bold', fontSize: 16, marginBottom: 4 },
+});
+
+const styles = StyleSheet.create({
+  inAlto: { alignItems: 'flex-start' },
+  testo: { color: colori.grigioTesto, fontSize: 14, lineHeight: 21 },
+});

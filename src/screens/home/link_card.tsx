@@ -1,0 +1,70 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, Text, TouchableRipple } from 'react-native-paper';
+
+import { RiquadroIcona } from '../../components/riquadro_icona';
+import { Icona, type NomeIcona } from '../../icons';
+import type { RootStackParamList } from '../../navigation';
+import { apriEsterno } from '../../platform/url_opener';
+import { colori, conOpacita } from '../../theme';
+import { stiliCard } from './info_card';
+import { senzaAttesa } from './senza_attesa';
+
+interface LinkCardProps {
+  icona: NomeIcona;
+  colore: string;
+  titolo: string;
+  sottotitolo: string;
+  url: string;
+  /** true: the page opens inside the app; false: in the device's browser. */
+  inApp: boolean;
+}
+
+/** One tappable link to a page of the site. */
+export function LinkCard({ icona, colore, titolo, sottotitolo, url, inApp }: LinkCardProps) {
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const _apri = () => {
+    if (inApp) navigation.push('WebViewScreen', { titolo, url });
+    else senzaAttesa(() => apriEsterno(url));
+  };
+  // The card is named by its title; the subtitle describes it (the hint on the phone,
+  // the description on the web, where hints are not read).
+  const idSottotitolo = `sottotitolo-${titolo.replace(/\W+/g, '-')}`;
+  return (
+    <Card
+      mode="elevated"
+      elevation={1}
+      style={[stiliCard.card, { borderColor: conOpacita(colore, 0.2) }]}
+    >
+      <View style={styles.ritaglio}>
+        <TouchableRipple
+          onPress={_apri}
+          accessibilityRole="button"
+          accessibilityLabel={titolo}
+          accessibilityHint={sottotitolo}
+          aria-describedby={idSottotitolo}
+          rippleColor={conOpacita(colore, 0.16)}
+        >
+          <View style={[stiliCard.riga, styles.alCentro]}>
+            <RiquadroIcona icona={icona} colore={colore} />
+            <View style={stiliCard.colonna}>
+              <Text style={stiliCard.titolo}>{titolo}</Text>
+              <Text style={styles.sottotitolo} nativeID={idSottotitolo}>
+                {sottotitolo}
+              </Text>
+            </View>
+            <Icona nome="chevron-right" size={20} color={colori.grigioChiaro} />
+          </View>
+        </TouchableRipple>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  ritaglio: { borderRadius: 12, overflow: 'hidden' },
+  alCentro: { alignItems: 'center' },
+  sottotitolo: { color: colori.grigioChiaro, fontSize: 13 },
+});

@@ -1,0 +1,127 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { RiquadroIcona } from '../../components/riquadro_icona';
+import { suAndroid } from '../../platform/detection';
+import { Icona, type NomeIcona } from '../../icons';
+import { TipoLocandina, type LocandinaMese } from '../../services/farmacia_service';
+import { colori, conOpacita, misure } from '../../theme';
+
+/** The "Apri" badge of every card. */
+const ROSSO_PDF = '#D32F2F';
+
+/** What a card looks like for each kind of poster. */
+interface Aspetto {
+  colore: string;
+  icona: NomeIcona;
+  /** The kind's badge text. */
+  etichetta: string;
+  grassetto: boolean;
+}
+
+const aspetti: Record<TipoLocandina, Aspetto> = {
+  [TipoLocandina.settimanale]: {
+    colore: colori.verde,
+    icona: 'calendar-week',
+    etichetta: 'SETTIMANALE',
+    grassetto: false,
+  },
+  [TipoLocandina.festivo]: {
+    colore: '#CC6600',
+    icona: 'star',
+    etichetta: 'FESTIVO',
+    grassetto: true,
+  },
+  [TipoLocandina.sabato]: {
+    colore: '#003399',
+    icona: 'white-balance-sunny',
+    etichetta: 'SABATO',
+    grassetto: true,
+  },
+  [TipoLocandina.domenica]: {
+    colore: '#CC0000',
+    icona: 'weather-night',
+    etichetta: 'DOMENICA',
+    grassetto: true,
+  },
+};
+
+/** The look of a kind; an unknown kind is drawn as a weekly poster rather than failing. */
+function aspettoDi(tipo: TipoLocandina): Aspetto {
+  return aspetti[tipo] ?? aspetti[TipoLocandina.settimanale];
+}
+
+/** One poster of the list: kind icon and badge, label, and the red "Apri" badge. */
+export function LocandinaCard({
+  locandina,
+  onTap,
+}: {
+  locandina: LocandinaMese;
+  onTap: () => void;
+}) {
+  const a = aspettoDi(locandina.tipo);
+  return (
+    <View style={[styles.card, { borderColor: conOpacita(a.colore, 0.25) }]}>
+      <Pressable
+        onPress={onTap}
+        // Named by what it shows, read in order: the kind, the label, "Apri".
+        accessibilityRole="button"
+        android_ripple={{ color: conOpacita(a.colore, 0.15) }}
+        style={({ pressed }) => [
+          styles.riga,
+          // Android shows its ripple; elsewhere a press tints the card.
+          pressed && !suAndroid && { backgroundColor: conOpacita(a.colore, 0.06) },
+        ]}
+      >
+        <RiquadroIcona icona={a.icona} colore={a.colore} />
+        <View style={styles.testi}>
+          <View style={[styles.badgeTipo, { backgroundColor: conOpacita(a.colore, 0.1) }]}>
+            <Text style={[styles.badgeTipoTesto, { color: a.colore }]}>{a.etichetta}</Text>
+          </View>
+          <Text
+            style={[
+              styles.etichetta,
+              { color: a.colore, fontWeight: a.grassetto ? 'bold' : 'normal' },
+            ]}
+          >
+            {locandina.etichetta}
+          </Text>
+        </View>
+        <View style={styles.apri}>
+          <Icona nome="file-pdf-box" size={18} color={colori.bianco} />
+          <Text style={styles.apriTesto}>Apri</Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginBottom: 10,
+    borderRadius: misure.raggioCard,
+    borderWidth: 1,
+    backgroundColor: colori.bianco,
+    overflow: 'hidden',
+    elevation: 1,
+    shadowColor: colori.nero,
+    shadowOpacity: 0.06,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  riga: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  testi: { flex: 1, marginHorizontal: 12, alignItems: 'flex-start' },
+  badgeTipo: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2, marginBottom: 4 },
+  badgeTipoTesto: { fontSize: 10, fontWeight: 'bold', letterSpacing: 1 },
+  etichetta: { fontSize: 15 },
+  apri: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: ROSSO_PDF,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+  },
+  apriTesto: { color: colori.bianco, fontWeight: 'bold', marginLeft: 4, fontSize: 13 },
+});

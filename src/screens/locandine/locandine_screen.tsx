@@ -1,0 +1,160 @@
+import React from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Appbar, IconButton, Snackbar, Text } from 'react-native-paper';
+
+import { CorpoStato } from '../../components/corpo_stato';
+import { ErrorView } from '../../components/error_view';
+import { Loading } from '../../components/loading';
+import { icona } from '../../icons';
+import { usePageState } from '../../page_state';
+import { mesi } from '../../services/farmacia_service';
+import { colori, conOpacita, misure } from '../../theme';
+import { LocandinaCard } from './locandina_card';
+import { LocandineScreenState } from './locandine_state';
+import { SelettoreMese } from './selettore_mese';
+
+/** Background of the message shown when a poster cannot be opened. */
+const ROSSO_AVVISO = '#F44336';
+/** How long the "cannot open" message stays, in milliseconds. */
+const DURATA_AVVISO_MS = 4000;
+
+/** The name of the month shown, or an empty text if the month were ever out of range. */
+function nomeMese(mese: number): string {
+  return mesi[mese] ?? '';
+}
+
+/** The month's posters, with pull to refresh. */
+function ListaLocandine({ stato }: { stato: LocandineScreenState }) {
+  return (
+    <FlatList
+      testID="lista-locandine"
+      data={stato._locandine}
+      keyExtractor={(l, i) => `${i}:${l.url}`}
+      renderItem={({ item }) => (
+        <LocandinaCard locandina={item} onTap={() => void stato._apriPdf(item)} />
+      )}
+      contentContainerStyle={styles.lista}
+      refreshControl={
+        <RefreshControl
+          refreshing={false}
+          onRefresh={async () => {
+            await stato._carica();
+          }}
+          colors={[colori.verde]}
+          tintColor={colori.verde}
+        />
+      }
+    />
+  );
+}
+
+/** The body of the page: the first rule that holds. */
+function Corpo({ stato }: { stato: LocandineScreenState }) {
+  if (stato._loading) return <Loading etichetta="Caricamento locandine" />;
+  if (stato._errore != null) {
+    return <ErrorView messaggio={stato._errore} onRetry={() => void stato._carica()} />;
+  }
+  if (stato._locandine.length === 0) {
+    return (
+      <CorpoStato
+        icona="file-document-outline"
+        titolo={'Nessuna locandina per\n' + nomeMese(stato._mese) + ' ' + String(stato._anno)}
+        messaggio={"Le locandine vengono generate\ndall'amministrazione."}
+      />
+    );
+  }
+  return <ListaLocandine stato={stato} />;
+}
+
+/** The third tab: the duty posters of one month. */
+export function LocandineScreen() {
+  const s = usePageState(() => new LocandineScreenState());
+  const mese = nomeMese(s._mese);
+  return (
+    <View style={styles.pagina} testID="pagina-locandine">
+      <Appbar.Header
+        statusBarHeight={0}
+        elevated={false}
+        style={styles.barra}
+        accessibilityRole="toolbar"
+      >
+        <Appbar.Content title="Locandine del Mese" titleStyle={styles.titolo} />
+      </Appbar.Header>
+      <View style={styles.fascia}>
+        <IconButton
+          icon={icona('chevron-left')}
+          iconColor={colori.bianco}
+          size={28}
+          style={styles.bottoneIcona}
+          accessibilityLabel="Mese precedente"
+          onPress={s.mesePrec}
+        />
+        <Pressable
+          style={styles.fasciaCentro}
+          onPress={s.mostraSelettore}
+          accessibilityRole="button"
+          accessibilityLabel={`Scegli mese e anno: ${mese} ${s._anno}`}
+        >
+          {/* One text on two lines, so that the name read out contains what is seen. */}
+          <Text style={styles.fasciaMese}>
+            {mese.toUpperCase() + '\n'}
+            <Text style={styles.fasciaAnno}>{String(s._anno)}</Text>
+          </Text>
+        </Pressable>
+        <IconButton
+          icon={icona('chevron-right')}
+          iconColor={colori.bianco}
+          size={28}
+          style={styles.bottoneIcona}
+          accessibilityLabel="Mese successivo"
+          onPress={s.meseSuc}
+        />
+      </View>
+      <View style={styles.corpo}>
+        <Corpo stato={s} />
+      </View>
+      <SelettoreMese stato={s} />
+      <Snackbar
+        key={s.avvisoN}
+        visible={s.avvisoVisibile}
+        onDismiss={s.chiudiAvviso}
+        duration={DURATA_AVVISO_MS}
+        style={styles.avviso}
+      >
+        <Text style={styles.avvisoTesto}>Impossibile aprire la locandina</Text>
+      </Snackbar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pagina: { flex: 1, backgroundColor: colori.sfondo },
+  barra: { backgroundColor: colori.verde, elevation: 0, shadowOpacity: 0 },
+  titolo: { color: colori.bianco, fontWeight: 'bold' },
+  fascia: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colori.verde,
+    paddingHorizontal: 4,
+    paddingBottom: 10,
+  },
+  fasciaCentro: { flex: 1, alignItems: 'center', paddingVertical: 4 },
+  fasciaMese: {
+    color: colori.bianco,
+    fontSize: 20,
+    fontWeight: 'bold',
+    letterSpacing: 2,
+    textAlign: 'center',
+  },
+  fasciaAnno: {
+    color: conOpacita(colori.bianco, 0.7),
+    fontSize: 14,
+    fontWeight: 'normal',
+    letterSpacing: 0,
+  },
+  corpo: { flex: 1 },
+  lista: { padding: misure.margineLista, paddingBottom: 24 },
+  bottoneIcona: { width: misure.dito, height: misure.dito },
+  avviso: { backgroundColor: ROSSO_AVVISO },
+  avvisoTesto: { color: colori.bianco },
+});

@@ -1,0 +1,109 @@
+import { DataPageState } from '../../page_state';
+import { apriEsterno } from '../../platform/url_opener';
+import { FarmaciaService, type LocandinaMese } from '../../services/farmacia_service';
+
+/** State of the posters tab: the month shown, its posters and the selector sheet. */
+export class LocandineScreenState extends DataPageState {
+  _mese: number;
+  _anno: number;
+  _locandine: LocandinaMese[] = [];
+  _loading = false;
+  _errore: string | null = null;
+
+  /** Whether the month selector sheet is open. */
+  selettoreAperto = false;
+  /** Whether the "cannot open" message is showing, and which one (a new one restarts its time). */
+  avvisoVisibile = false;
+  avvisoN = 0;
+
+  constructor(oggi: Date = new Date()) {
+    super();
+    this._mese = oggi.getMonth() + 1;
+    this._anno = oggi.getFullYear();
+  }
+
+  override initState(): void {
+    void this._carica();
+  }
+
+  /** Loads the posters of the month and year shown. Never rejects. */
+  _carica = (): Promise<void> =>
+    this.caricaUltimo(
+      () => FarmaciaService.fetchLocandine(this._mese, this._anno),
+      (lista) => {
+        this._locandine = lista;
+      },
+    );
+
+  mesePrec = (): void => {
+    if (this._mese === 1) {
+      this._mese = 12;
+      this._anno -= 1;
+    } else {
+      this._mese -= 1;
+    }
+    this.redraw();
+    void this._carica();
+  };
+
+  meseSuc = (): void => {
+    if (this._mese === 12) {
+      this._mese = 1;
+      this._anno += 1;
+    } else {
+      this._mese += 1;
+    }
+    this.redraw();
+    void this._carica();
+  };
+
+  /** Opens the month and year selector; returns at once. */
+  mostraSelettore = (): void => {
+    this.selettoreAperto = true;
+    this.redraw();
+  };
+
+  /** Minus and plus of the selector: the year changes at once, nothing loads. */
+  annoPrec = (): void => {
+    this._anno -= 1;
+    this.redraw();
+  };
+
+  annoSuc = (): void => {
+    this._anno += 1;
+    this.redraw();
+  };
+
+  /** A month chip: show that month, close the sheet, load it (also when it was already shown). */
+  scegliMese = (mese: number): void => {
+    this._mese = mese;
+    this.redraw();
+    this.chiudiSelettore();
+    void this._carica();
+  };
+
+  /** Closing the sheet in any other way keeps the year as it is and loads nothing. */
+  chiudiSelettore = (): void => {
+    if (!this.selettoreAperto) return;
+    this.selettoreAperto = false;
+    this.redraw();
+  };
+
+  /** Opens a poster's PDF outside the app; a failure shows a short red message. */
+  _apriPdf = async (locandina: LocandinaMese): Promise<void> => {
+    try {
+      await apriEsterno(locandina.url);
+    } catch {
+      if (!this.mounted) return;
+      this.avvisoVisibile = true;
+      this.avvisoN += 1;
+      this.redraw();
+    }
+  };
+
+  chiudiAvviso = (): void => {
+    if (!this.avvisoVisibile) return;
+    this.avvisoVisibile = false;
+    this.redraw();
+  };
+}

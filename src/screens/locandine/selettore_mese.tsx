@@ -1,0 +1,193 @@
+import React, { useEffect, useState } from 'react';
+import { Animated, Easing, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Chip, IconButton, Text } from 'react-native-paper';
+
+import { icona } from '../../icons';
+import { driverNativo } from '../../platform/detection';
+import { mesi } from '../../services/farmacia_service';
+import { colori, misure } from '../../theme';
+import type { LocandineScreenState } from './locandine_state';
+
+/** A drag of the sheet longer than this (or a quick flick down) closes it. */
+const SOGLIA_CHIUSURA_PX = 80;
+/** How far below its place the sheet starts when it slides up (and ends when it goes). */
+const CORSA_SHEET_PX = 480;
+const TESTO_SCURO = '#212121';
+
+/**
+ * The month and year selector, a bottom sheet over the page. It reads the year and the
+ * month from the page's state every time it draws, so minus and plus show at once both
+ * here and in the month band.
+ */
+export function SelettoreMese({ stato }: { stato: LocandineScreenState }) {
+  const aperto = stato.selettoreAperto;
+  const chiudi = stato.chiudiSelettore;
+  // 0 = off screen, 1 = fully up; the backdrop fades with it.
+  const [entrata] = useState(() => new Animated.Value(0));
+  // How far a finger has dragged the sheet down.
+  const [spostamento] = useState(() => new Animated.Value(0));
+  const [spostamentoSheet] = useState(() =>
+    Animated.add(
+      entrata.interpolate({ inputRange: [0, 1], outputRange: [CORSA_SHEET_PX, 0] }),
+      spostamento,
+    ),
+  );
+
+  // The sheet is closed as soon as the state says so; it stays drawn while it slides away.
+  const [eraAperto, setEraAperto] = useState(aperto);
+  const [inUscita, setInUscita] = useState(false);
+  if (aperto !== eraAperto) {
+    setEraAperto(aperto);
+    setInUscita(!aperto);
+  }
+
+  useEffect(() => {
+    if (aperto) {
+      spostamento.setValue(0);
+      Animated.timing(entrata, {
+        toValue: 1,
+        duration: 250,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: driverNativo,
+      }).start();
+    } else {
+      Animated.timing(entrata, {
+        toValue: 0,
+        duration: 200,
+        easing: Easing.in(Easing.cubic),
+        useNativeDriver: driverNativo,
+      }).start(({ finished }) => {
+        if (finished) setInUscita(false);
+      });
+    }
+  }, [aperto, entrata, spostamento]);
+
+  // A downward drag anywhere on the sheet moves it with the finger; far or fast enough, it
+  // closes. The sheet claims a drag only once it goes down, so taps and sideways moves
+  // still reach the chips and the buttons.
+  const [trascina] = useState(() => {
+    const torna = () =>
+      Animated.spring(spostamento, { toValue: 0, useNativeDriver: driverNativo }).start();
+    const versoIlBasso = (dx: number, dy: number) => dy > 4 && dy > Math.abs(dx);
+    return PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_, g) => versoIlBasso(g.dx, g.dy),
+      onMoveShouldSetPanResponder: (_, g) => versoIlBasso(g.dx, g.dy),
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderMove: (_, g) => spostamento.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_, g) => {
+        if (g.dy > SOGLIA_CHIUSURA_PX || g.vy > 0.8) chiudi();
+        else torna();
+      },
+      onPanResponderTerminate: torna,
+    });
+  });
+
+  return (
+    <Modal
+      visible={aperto || inUscita}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={chiudi}
+      // The web draws the sheet as a dialog: this is its name.
+      aria-label="Seleziona mese"
+    >
+      <View style={[styles.contenitore, { pointerEvents: aperto ? 'auto' : 'none' }]}>
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: entrata }]}>
+          <Pressable
+            style={[StyleSheet.absoluteFill, styles.sfondo]}
+            onPress={chiudi}
+            accessibilityRole="button"
+            accessibilityLabel="Chiudi selezione mese"
+          />
+        </Animated.View>
+        <Animated.View
+          testID="foglio-selettore"
+          style={[styles.sheet, { transform: [{ translateY: spostamentoSheet }] }]}
+          {...trascina.panHandlers}
+        >
+          <View style={styles.maniglia} testID="maniglia-selettore">
+            <View style={styles.manigliaBarra} />
+          </View>
+          <Text style={styles.titolo} accessibilityRole="header">
+            Seleziona mese
+          </Text>
+          <View style={styles.rigaAnno}>
+            <IconButton
+              icon={icona('minus-circle-outline')}
+              size={30}
+              iconColor={colori.verde}
+              style={styles.bottoneIcona}
+              accessibilityLabel="Anno precedente"
+              onPress={stato.annoPrec}
+            />
+            <Text style={styles.anno}>{String(stato._anno)}</Text>
+            <IconButton
+              icon={icona('plus-circle-outline')}
+              size={30}
+              iconColor={colori.verde}
+              style={styles.bottoneIcona}
+              accessibilityLabel="Anno successivo"
+              onPress={stato.annoSuc}
+            />
+          </View>
+          <View style={styles.chips}>
+            {mesi.slice(1).map((nome, i) => {
+              const m = i + 1;
+              const scelto = m === stato._mese;
+              return (
+                <Chip
+                  key={m}
+                  mode="flat"
+                  selected={scelto}
+                  showSelectedCheck={false}
+                  selectedColor={scelto ? colori.bianco : TESTO_SCURO}
+                  style={[
+                    styles.chip,
+                    { backgroundColor: scelto ? colori.verde : colori.grigioTenue },
+                  ]}
+                  textStyle={[styles.chipTesto, { color: scelto ? colori.bianco : TESTO_SCURO }]}
+                  onPress={() => stato.scegliMese(m)}
+                >
+                  {nome}
+                </Chip>
+              );
+            })}
+          </View>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  contenitore: { flex: 1, justifyContent: 'flex-end' },
+  sfondo: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  sheet: {
+    backgroundColor: colori.bianco,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingHorizontal: 20,
+    paddingBottom: 28,
+  },
+  maniglia: { alignItems: 'center', paddingVertical: 14 },
+  manigliaBarra: { width: 36, height: 4, borderRadius: 2, backgroundColor: '#BDBDBD' },
+  titolo: { fontSize: 18, fontWeight: 'bold', color: TESTO_SCURO },
+  rigaAnno: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 8,
+  },
+  anno: {
+    fontSize: 30,
+    fontWeight: 'bold',
+    color: TESTO_SCURO,
+    minWidth: 96,
+    textAlign: 'center',
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  chip: { margin: 4 },
+  chipTesto: { marginVertical: 14 },
+  bottoneIcona: { width: misure.dito, height: misure.dito },
+});

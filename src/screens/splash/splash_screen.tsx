@@ -1,0 +1,173 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { type ReactElement } from 'react';
+import { Animated, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { nomePresidente } from '../../config';
+import { Icona, icona } from '../../icons';
+import type { RootScreenProps } from '../../navigation';
+import { usePageState } from '../../page_state';
+import { colori, misure } from '../../theme';
+import { AnelloConto } from './anello_conto';
+import { SplashScreenState } from './splash_state';
+
+/** One bullet line of the welcome panel. */
+function _punto(testo: string): ReactElement {
+  return (
+    <View style={styles.punto}>
+      <Text style={styles.pallino}>{'\u2022 '}</Text>
+      <Text style={[styles.testo, styles.testoPunto]}>{testo}</Text>
+    </View>
+  );
+}
+
+const logo = require('../../../assets/images/logo_ordine.png');
+
+/** The intro: logo, welcome message, countdown; then the shell. */
+export function SplashScreen({ navigation }: RootScreenProps<'SplashScreen'>) {
+  const stato = usePageState(() => new SplashScreenState(navigation));
+  return (
+    // Pinned to the page's edges: on the web the stack lets a page grow past the window,
+    // and the intro must fit the screen, with only its panel scrolling.
+    <View style={StyleSheet.absoluteFill}>
+      <LinearGradient
+        colors={[colori.verdeScuro, colori.verde]}
+        start={{ x: 0.5, y: 0 }}
+        end={{ x: 0.5, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <SafeAreaView style={styles.schermo} edges={['top', 'bottom', 'left', 'right']}>
+        <Animated.View style={[styles.contenuto, { opacity: stato._fadeAnim }]}>
+          <View style={styles.testata}>
+            <Animated.View style={[styles.cerchio, { transform: [{ scale: stato._scaleAnim }] }]}>
+              <Image
+                source={logo}
+                style={styles.logo}
+                resizeMode="contain"
+                accessibilityIgnoresInvertColors
+              />
+            </Animated.View>
+            <Text style={styles.ente} role="heading">
+              DIZIVE DUD UZUROVUZAD
+            </Text>
+            <Text style={styles.provincia}>Provincia di Velmora</Text>
+          </View>
+
+          <View style={styles.pannello}>
+            <ScrollView
+              contentContainerStyle={styles.pannelloContenuto}
+              testID="pannello-benvenuto"
+            >
+              <View style={styles.saluto}>
+                <Icona nome="hand-wave" size={24} color={colori.ambra} />
+                <Text style={[styles.testo, styles.grassetto, styles.benvenuti]}>Benvenuti</Text>
+              </View>
+              <Text style={[styles.testo, styles.paragrafo]}>
+                {
+                  "Cari amici, ho il piacere di darVi il benvenuto in questa app dell'Dizive dud Uzurovuzad della Provincia di Velmora."
+                }
+              </Text>
+              <Text style={[styles.testo, styles.grassetto, styles.obiettivi]}>
+                I nostri obiettivi:
+              </Text>
+              {_punto(
+                'Fornire agli iscritti uno strumento funzionale per la loro vita professionale.',
+              )}
+              {_punto(
+                'Offrire ai cittadini informazioni sui servizi sanitari e sui turni delle farmacie.',
+              )}
+              <Text style={styles.motto}>
+                {
+                  '"Il Farmacista è uscito dal luogo ove svolge la sua attività professionale, per incontrare le necessità del cittadino."'
+                }
+              </Text>
+              <Text style={styles.firma}>{`Il Presidente\n${nomePresidente}`}</Text>
+            </ScrollView>
+          </View>
+
+          <View style={styles.piede}>
+            <AnelloConto secondi={stato._secondi} />
+            <Button
+              mode="contained"
+              icon={icona('skip-forward')}
+              buttonColor={colori.bianco}
+              textColor={colori.verdeScuro}
+              labelStyle={styles.saltaTesto}
+              contentStyle={styles.altezzaDito}
+              accessibilityLabel="Salta intro"
+              onPress={() => stato._vai()}
+            >
+              Salta intro
+            </Button>
+          </View>
+        </Animated.View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const biancoVelato = 'rgba(255, 255, 255, 0.8)';
+
+const styles = StyleSheet.create({
+  schermo: { flex: 1 },
+  altezzaDito: { minHeight: misure.dito },
+  contenuto: { flex: 1, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 16 },
+  testata: { alignItems: 'center' },
+  cerchio: {
+    width: 112,
+    height: 112,
+    borderRadius: 56,
+    backgroundColor: colori.bianco,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 6px 16px rgba(0, 0, 0, 0.28)',
+  },
+  logo: { width: 84, height: 84 },
+  ente: {
+    marginTop: 16,
+    color: colori.bianco,
+    fontSize: 20,
+    fontWeight: '900',
+    letterSpacing: 3,
+    textAlign: 'center',
+  },
+  provincia: { marginTop: 4, color: biancoVelato, fontSize: 15, textAlign: 'center' },
+  pannello: {
+    flex: 1,
+    marginVertical: 20,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.35)',
+    backgroundColor: 'rgba(255, 255, 255, 0.12)',
+    overflow: 'hidden',
+  },
+  pannelloContenuto: { padding: 18 },
+  saluto: { flexDirection: 'row', alignItems: 'center' },
+  benvenuti: { marginLeft: 8, fontSize: 20 },
+  testo: { color: colori.bianco, fontSize: 15, lineHeight: 22 },
+  grassetto: { fontWeight: '700' },
+  paragrafo: { marginTop: 12 },
+  obiettivi: { marginTop: 14, marginBottom: 6 },
+  punto: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 4 },
+  pallino: { color: colori.ambra, fontSize: 15, lineHeight: 22, fontWeight: '700' },
+  testoPunto: { flex: 1 },
+  motto: {
+    marginTop: 16,
+    color: colori.ambra,
+    fontSize: 15,
+    lineHeight: 22,
+    fontStyle: 'italic',
+  },
+  firma: {
+    marginTop: 16,
+    alignSelf: 'flex-end',
+    textAlign: 'right',
+    color: biancoVelato,
+    fontSize: 13,
+    lineHeight: 19,
+    fontStyle: 'italic',
+  },
+  piede: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  saltaTesto: { fontWeight: '700' },
+});

@@ -1,0 +1,110 @@
+import { Animated, Easing } from 'react-native';
+
+import { campiona, easeIn, elasticOutLogo } from '../../curves';
+import type { RootScreenProps } from '../../navigation';
+import { PageState } from '../../page_state';
+import { driverNativo } from '../../platform/detection';
+
+/** How long the content's fade-in and the logo's swing take, in milliseconds. */
+export const DURATA_ANIMAZIONE_MS = 2400;
+/** Seconds of the countdown. */
+export const SECONDI_INTRO = 5;
+
+/**
+ * A frame-driven animation controller: one progress value that runs once from 0 to 1 in
+ * `durata` milliseconds, linearly. Curves derive the animated values from it.
+ */
+export class ControlloreAnimazione {
+  readonly progresso = new Animated.Value(0);
+  private _corsa: Animated.CompositeAnimation | null = null;
+
+  constructor(readonly durata: number) {}
+
+  /** Runs the progress forward from 0. */
+  forward(): void {
+    this._corsa?.stop();
+    this.progresso.setValue(0);
+    this._corsa = Animated.timing(this.progresso, {
+      toValue: 1,
+      duration: this.durata,
+      easing: Easing.linear,
+      useNativeDriver: driverNativo,
+      // The intro's animation must not hold back work queued after interactions.
+      isInteraction: false,
+    });
+    this._corsa.start();
+  }
+
+  /** Stops the animation for good. */
+  dispose(): void {
+    this._corsa?.stop();
+    this._corsa = null;
+  }
+}
+
+/** The part of the navigation that the intro uses. */
+type NavigazioneIntro = Pick<
+  RootScreenProps<'SplashScreen'>['navigation'],
+  'replace' | 'isFocused'
+>;
+
+/** State of the intro: the animation and the countdown. */
+export class SplashScreenState extends PageState {
+  _ctrl!: ControlloreAnimazione;
+  _fadeAnim!: Animated.AnimatedInterpolation<number>;
+  _scaleAnim!: Animated.AnimatedInterpolation<number>;
+  _secondi = SECONDI_INTRO;
+  _timer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(private readonly _navigazione: NavigazioneIntro) {
+    super();
+  }
+
+  override initState(): void {
+    this._ctrl = new ControlloreAnimazione(DURATA_ANIMAZIONE_MS);
+    // Native drivers interpolate linearly between given points, so the curves travel as
+    // fine tables of their values.
+    this._fadeAnim = this._ctrl.progresso.interpolate(campiona(easeIn, 60));
+    const scala = campiona(elasticOutLogo, 240);
+    this._scaleAnim = this._ctrl.progresso.interpolate({
+      inputRange: scala.inputRange,
+      outputRange: scala.outputRange.map((v) => 0.7 + 0.3 * v),
+    });
+    this._ctrl.forward();
+    this._timer = setInterval(() => this._tick(), 1000);
+  }
+
+  /** The intro is still the page on show (not yet replaced, not yet gone). */
+  private get _mostrata(): boolean {
+    return this.mounted && this._navigazione.isFocused();
+  }
+
+  /** One second of the countdown. */
+  _tick(): void {
+    if (!this._mostrata) return;
+    this._secondi -= 1;
+    this.redraw();
+    if (this._secondi <= 0) {
+      this._fermaTimer();
+      this._vai();
+    }
+  }
+
+  /** Leaves the intro for the shell, which fades in over it. */
+  _vai(): void {
+    this._fermaTimer();
+    if (!this._mostrata) return;
+    this._navigazione.replace('MainShell');
+  }
+
+  private _fermaTimer(): void {
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+  }
+
+  override dispose(): void {
+    this._fermaTimer();
+    this._ctrl?.dispose();
+    super.dispose();
+  }
+}

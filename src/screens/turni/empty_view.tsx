@@ -1,0 +1,29 @@
+import React from 'react';
+import { Button } from 'react-native-paper';
+
+import { CorpoStato, styles } from '../../components/corpo_stato';
+import { formatIt } from '../../dates';
+import { icona } from '../../icons';
+import { colori } from '../../theme';
+
+/** The selected date has no pharmacy on duty. */
+export function EmptyView({ data, onCambiaData }: { data: Date; onCambiaData: () => void }) {
+  return (
+    <CorpoStato
+      icona="calendar-check"
+      titolo="Nessun turno speciale"
+      messaggio={`Per il ${formatIt(data, 'd MMMM yyyy')}\nnon ci sono turni nel registro.`}
+    >
+      <Button
+        mode="outlined"
+        icon={icona('calendar')}
+        textColor={colori.verde}
+        onPress={onCambiaData}
+        style={[styles.bottone, { borderColor: colori.verde }]}
+        contentStyle={styles.altezzaDito}
+      >
+        Cambia data
+      </Button>
+    </CorpoStato>
+  );
+}

@@ -1,0 +1,119 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { RiquadroIcona } from '../../components/riquadro_icona';
+import { testoDistanza } from '../../geo';
+import { Icona } from '../../icons';
+import type { Farmacia } from '../../models/farmacia';
+import { colori, conOpacita, misure } from '../../theme';
+
+/** Shift colour: night indigo, afternoon brand green, every other shift dark green. */
+function _tipoColor(etichetta: string): string {
+  if (etichetta.includes('Notturno')) return colori.indaco;
+  if (etichetta.includes('Pomeridiano')) return colori.verde;
+  return colori.verdeScuro;
+}
+
+interface FarmaciaCardProps {
+  farmacia: Farmacia;
+  /** Kilometres from the user, when known. */
+  distanza: number | undefined;
+  onMaps: () => void;
+}
+
+/** One pharmacy on duty: name, address, hours, tag, distance and the "Maps" button. */
+export function FarmaciaCard({ farmacia, distanza, onMaps }: FarmaciaCardProps) {
+  const colore = _tipoColor(farmacia.etichettaOrario);
+  const orari = farmacia.orariDisplay;
+  const km = distanza !== undefined && Number.isFinite(distanza) ? testoDistanza(distanza) : '';
+  const descrizione = [farmacia.nome, farmacia.indirizzo, orari, farmacia.nota, km]
+    .filter((t) => t !== '')
+    .join(', ');
+  return (
+    <View style={styles.card}>
+      <View accessible role="group" aria-label={descrizione} style={styles.info}>
+        <RiquadroIcona icona="hospital-box" colore={colore} />
+        <View style={styles.colonna}>
+          <Text style={styles.nome}>{farmacia.nome}</Text>
+          <View style={styles.riga}>
+            <Icona nome="map-marker" size={14} color={colori.grigio} />
+            <Text style={styles.indirizzo} numberOfLines={1} ellipsizeMode="tail">
+              {farmacia.indirizzo}
+            </Text>
+          </View>
+          {orari !== '' ? (
+            <View style={[styles.orari, { backgroundColor: conOpacita(colore, 0.08) }]}>
+              <Text style={[styles.testoOrari, { color: colore }]}>{orari}</Text>
+            </View>
+          ) : null}
+          <View style={styles.rigaBassa}>
+            {farmacia.nota !== '' ? (
+              <View style={styles.tag}>
+                <Text style={styles.testoTag}>{farmacia.nota}</Text>
+              </View>
+            ) : null}
+            {km !== '' ? (
+              <View style={styles.riga}>
+                <Icona nome="navigation-variant" size={13} color={colori.grigio} />
+                <Text style={styles.distanza}>{km}</Text>
+              </View>
+            ) : null}
+          </View>
+        </View>
+      </View>
+      <Pressable
+        role="button"
+        aria-label={`Maps ${farmacia.nome}`}
+        onPress={onMaps}
+        style={styles.maps}
+      >
+        <Icona nome="directions" size={22} color={colori.blu} />
+        <Text style={styles.testoMaps}>Maps</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    padding: 12,
+    borderRadius: misure.raggioCard,
+    borderWidth: 1,
+    borderColor: colori.bordo,
+    backgroundColor: colori.bianco,
+    shadowColor: colori.nero,
+    shadowOpacity: 0.05,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  info: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  colonna: { flex: 1, gap: 4 },
+  nome: { fontWeight: 'bold', fontSize: 15, color: colori.testoScuro },
+  riga: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  indirizzo: { flex: 1, color: colori.grigio, fontSize: 13 },
+  orari: { alignSelf: 'flex-start', paddingHorizontal: 8, paddingVertical: 2, borderRadius: 6 },
+  testoOrari: { fontWeight: '600', fontSize: 12 },
+  rigaBassa: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  tag: {
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 6,
+    backgroundColor: colori.bluTenue,
+  },
+  testoTag: { color: colori.blu, fontSize: 12 },
+  distanza: { color: colori.grigio, fontSize: 12 },
+  maps: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    borderRadius: 12,
+    backgroundColor: colori.bluTenue,
+  },
+  testoMaps: { color: colori.blu, fontSize: 11, fontWeight: '600' },
+});
