@@ -1,8 +1,4 @@
-import {
-  DefaultTheme as NavigationLight,
-  type Theme as NavigationTheme,
-} from '@react-navigation/native';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
 
 import { schemaVerde } from './theme_schema';
 
@@ -61,26 +57,14 @@ export function conOpacita(hex: string, opacity: number): string {
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
 }
 
-/** The app's one theme: Material 3, light, from the brand green. There is no dark variant. */
-export const tema: MD3Theme = {
-  ...MD3LightTheme,
+/**
+ * The app's one theme: Material 3, light, from the brand green. There is no dark variant.
+ * Paper's provider completes it with its own fonts and defaults, so the toolkit itself
+ * stays out of the first chunk, which draws the intro with this module's colours.
+ */
+export const tema: Pick<MD3Theme, 'version' | 'dark' | 'colors'> = {
   version: 3,
   dark: false,
   // Generated from SEED by scripts/gen-theme.mjs.
   colors: schemaVerde,
-};
-
-/** React Navigation's theme, taken from the same scheme. */
-export const temaNavigazione: NavigationTheme = {
-  ...NavigationLight,
-  dark: false,
-  colors: {
-    ...NavigationLight.colors,
-    primary: tema.colors.primary,
-    background: tema.colors.background,
-    card: tema.colors.surface,
-    text: tema.colors.onSurface,
-    border: tema.colors.outlineVariant,
-    notification: tema.colors.error,
-  },
 };
