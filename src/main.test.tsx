@@ -3,7 +3,7 @@ import * as Font from 'expo-font';
 import React from 'react';
 import { Platform } from 'react-native';
 
-import { MyApp } from './main';
+import { DURATA_DISSOLVENZA_MS, MyApp } from './main';
 
 // The tab pages are stand-ins: they log their mounts and whether the stack could go back
 // from the shell.
@@ -49,22 +49,32 @@ describe('MyApp', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
 
-    it('replaces the intro by the shell after five seconds, for good', () => {
+    /** Lets the rest of the app, asked for when the intro appeared, arrive. */
+    const arrivaResto = () => act(async () => {});
+
+    it('replaces the intro by the shell after five seconds, for good', async () => {
       render(<MyApp />);
+      await arrivaResto();
       avanza(4999);
       expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull();
       expect(mockRegistro).toEqual([]);
       avanza(1);
-      // The shell is there with all three pages, and nothing to go back to.
+      // The shell is there with all three pages, over the intro, and nothing to go back to.
       expect(screen.getByRole('tab', { name: 'Home' })).toBeTruthy();
       expect(mockRegistro).toEqual(['mount home', 'mount turni', 'mount locandine']);
-      avanza(1000);
-      expect(screen.queryByText('DIZIVE DUD UZUROVUZAD')).toBeNull();
+      expect(
+        screen.getByText('DIZIVE DUD UZUROVUZAD', { includeHiddenElements: true }),
+      ).toBeTruthy();
+      avanza(DURATA_DISSOLVENZA_MS);
+      expect(
+        screen.queryByText('DIZIVE DUD UZUROVUZAD', { includeHiddenElements: true }),
+      ).toBeNull();
       expect(screen.queryByRole('button', { name: 'Salta intro' })).toBeNull();
     });
 
-    it('"Salta intro" goes to the shell at once', () => {
+    it('"Salta intro" goes to the shell at once', async () => {
       render(<MyApp />);
+      await arrivaResto();
       avanza(200);
       fireEvent.press(screen.getByRole('button', { name: 'Salta intro' }));
       expect(screen.getByRole('tab', { name: 'Home' })).toBeTruthy();
