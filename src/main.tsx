@@ -10,18 +10,44 @@ import React, {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { Easing, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Easing, StyleSheet, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { Animated } from './platform/animated';
-import { driverNativo } from './platform/detection';
+import { driverNativo, suWeb } from './platform/detection';
 import { caricaResto } from './resto';
 import { SplashScreen } from './screens/splash/splash_screen';
-import type { NavigazioneIntro } from './screens/splash/splash_state';
+import { DURATA_ANIMAZIONE_MS, type NavigazioneIntro } from './screens/splash/splash_state';
 
 // The first chunk holds the intro and nothing else: the toolkit, the navigation and the
 // pages (main_stack.tsx and all it imports) load while the intro plays. On the web they are a
 // chunk of their own; on the phone one bundle holds everything and the load is immediate.
+
+/**
+ * When the rest starts loading. On the web its chunk, once arrived, runs in one long stretch
+ * that would stall the intro's entrance, so it comes when the entrance is over (or at once if
+ * "Salta intro" is tapped first), still well before the countdown ends. On the phone the
+ * intro animates on the native side, and the rest comes at once.
+ */
+const ATTESA_RESTO_MS = suWeb ? DURATA_ANIMAZIONE_MS : 0;
+
+/**
+ * Insets and frame for the first drawing. The browser reports its insets only after the
+ * first drawing; until then they are taken as none, so the intro is drawn at once.
+ */
+const metricheIniziali: Metrics = initialWindowMetrics ?? {
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  frame: {
+    x: 0,
+    y: 0,
+    width: Dimensions.get('window').width,
+    height: Dimensions.get('window').height,
+  },
+};
 
 /** How long the shell takes to fade in over the intro. */
 export const DURATA_DISSOLVENZA_MS = 600;
@@ -61,7 +87,15 @@ export function MyApp() {
   const chiesta = useRef(false);
   const finePassaggio = useCallback(() => setIntroVia(true), []);
 
+  const [richiesto, setRichiesto] = useState(ATTESA_RESTO_MS === 0);
   useEffect(() => {
+    if (richiesto) return;
+    const t = setTimeout(() => setRichiesto(true), ATTESA_RESTO_MS);
+    return () => clearTimeout(t);
+  }, [richiesto]);
+
+  useEffect(() => {
+    if (!richiesto) return;
     let vivo = true;
     let attesa: ReturnType<typeof setTimeout> | undefined;
     const prova = () => {
@@ -80,13 +114,14 @@ export function MyApp() {
       vivo = false;
       clearTimeout(attesa);
     };
-  }, []);
+  }, [richiesto]);
 
   const navigazione = useMemo<NavigazioneIntro>(
     () => ({
       isFocused: () => !chiesta.current,
       replace: () => {
         chiesta.current = true;
+        setRichiesto(true);
         // The shell renders beside the running intro, which stays on screen until it is done.
         startTransition(() => setUscita(true));
       },
@@ -96,7 +131,7 @@ export function MyApp() {
 
   const passaggio = uscita && Stack !== null;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metricheIniziali}>
       <StatusBar style="light" />
       {introVia ? null : (
         <View
