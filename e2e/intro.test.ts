@@ -192,13 +192,15 @@ test.describe('intro before the rest of the app has arrived', () => {
     await page.goto('/');
     const salta = page.getByRole('button', { name: 'Salta intro' });
     await expect(salta).toBeVisible();
-    await expect.poll(() => resto.chieste.length).toBe(1);
     await salta.click();
+    const alTocco = await page.getByTestId('anello-conto').getAttribute('aria-label');
+    // The tap asks for the rest at once, if the intro had not yet.
+    await expect.poll(() => resto.chieste.length).toBe(1);
     // Two seconds on: still the intro, whole, its countdown stopped where the tap left it.
     await page.waitForTimeout(2000);
     await expect(tabHome(page)).toHaveCount(0);
     await expect(page.getByText('Benvenuti', { exact: true })).toBeVisible();
-    await expect(anello(page, 5)).toBeVisible();
+    await expect(anello(page, Number(alTocco))).toBeVisible();
     await shot(page, 'intro-waiting-for-the-rest');
 
     resto.rilascia();
