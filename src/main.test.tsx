@@ -46,11 +46,14 @@ describe('MyApp', () => {
   });
 
   describe('intro to shell', () => {
-    beforeEach(() => jest.useFakeTimers());
+    // setImmediate stays real: the native animation module settles its queue with it.
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
     afterEach(() => jest.useRealTimers());
 
     /** Lets the rest of the app, asked for when the intro appeared, arrive. */
-    const arrivaResto = () => act(async () => {});
+    const arrivaResto = async () => {
+      await act(() => Promise.resolve());
+    };
 
     it('replaces the intro by the shell after five seconds, for good', async () => {
       render(<MyApp />);
