@@ -4,6 +4,8 @@ export const SITE_PORT = Number(process.env.E2E_PORT ?? 47311);
 export const APP_PORT = SITE_PORT + 1;
 export const SITE_URL = `http://127.0.0.1:${SITE_PORT}`;
 export const APP_URL = `http://127.0.0.1:${APP_PORT}`;
+/** A spare port, E2E_PORT + 2, for a test that starts and stops an app server of its own. */
+export const SPARE_PORT = SITE_PORT + 2;
 /** The maps service is the stand-in site too, so a maps popup stays on loopback. */
 export const MAPS_URL = SITE_URL;
 /** The export is built against SITE_URL, so each port has its own. */

@@ -13,6 +13,8 @@ export interface Fault {
   bodyBase64?: string;
   redirects?: number;
   destroy?: boolean;
+  /** Status 200 with an HTML page instead of the real answer. */
+  html?: boolean;
 }
 
 /** Remote control of the stand-in site. Faults and the request log are cleared around each test. */
@@ -51,18 +53,22 @@ export { expect };
 export const OGGI = new Date('2025-01-15T10:00:00+01:00');
 
 /**
- * Opens the app with the device clock set to `time` (flowing from there). With `skipIntro`
- * it taps "Salta intro" and waits for the tab shell.
+ * Opens the app (at `url`, the test server's by default) with the device clock set to `time`
+ * (flowing from there). With `skipIntro` it taps "Salta intro" and waits for the tab shell.
  */
 export async function openApp(
   page: Page,
-  { time = OGGI, skipIntro = true }: { time?: Date; skipIntro?: boolean } = {},
+  {
+    time = OGGI,
+    skipIntro = true,
+    url = '/',
+  }: { time?: Date; skipIntro?: boolean; url?: string } = {},
 ): Promise<void> {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   erroriPagina.set(page, errors);
   await page.clock.install({ time });
-  await page.goto('/');
+  await page.goto(url);
   await page.clock.resume();
   if (skipIntro) {
     await page.getByRole('button', { name: 'Salta intro' }).click();

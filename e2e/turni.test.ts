@@ -17,11 +17,30 @@ async function apriTurni(page: Page) {
 
 // The stand-in rota of Wednesday 15 January 2025 holds, in this order:
 //   Farmacia Borgonuovo (no coordinates), Farmacia Valdorcia, Farmacia San Marco, Farmacia Rocca.
+// At 10:00 (OGGI) each says whether it is open now.
 const DEL_GIORNO = [
-  ['Farmacia Borgonuovo', 'Via dei Mulini 22, Borgonuovo', '08:30 - 19:30', null],
-  ['Farmacia Valdorcia', 'Strada Provinciale 12 km 4, Rocca', '13:00 - 16:30', '11.1 km'],
-  ['Farmacia San Marco', 'Piazza San Marco 3, Velmora', '13:00 - 17:00', '1.2 km'],
-  ['Farmacia Rocca', 'Via del Castello 7, Rocca', '21:00 - 09:00', '11.2 km'],
+  [
+    'Farmacia Borgonuovo',
+    'Via dei Mulini 22, Borgonuovo',
+    '08:30 - 19:30',
+    'Aperta ora · chiude alle 19:30',
+    null,
+  ],
+  [
+    'Farmacia Valdorcia',
+    'Strada Provinciale 12 km 4, Rocca',
+    '13:00 - 16:30',
+    'Apre alle 13:00',
+    '11.1 km',
+  ],
+  [
+    'Farmacia San Marco',
+    'Piazza San Marco 3, Velmora',
+    '13:00 - 17:00',
+    'Apre alle 13:00',
+    '1.2 km',
+  ],
+  ['Farmacia Rocca', 'Via del Castello 7, Rocca', '21:00 - 09:00', 'Apre alle 21:00', '11.2 km'],
 ] as const;
 
 test('lists today with the count, one card per pharmacy, GPS and distances', async ({
@@ -37,10 +56,11 @@ test('lists today with the count, one card per pharmacy, GPS and distances', asy
   await expect(page.getByRole('button', { name: 'Oggi', exact: true })).toHaveCount(0);
   await expect(page.getByText('GPS attivo')).toBeVisible();
 
-  for (const [nome, indirizzo, orari, km] of DEL_GIORNO) {
+  for (const [nome, indirizzo, orari, stato, km] of DEL_GIORNO) {
     const card = page.getByRole('group', { name: new RegExp(`^${nome},`) });
     await expect(card).toBeVisible();
-    const atteso = [nome, indirizzo, orari, ...(nome === 'Farmacia Rocca' ? ['Turno B'] : [])];
+    const atteso: string[] = [nome, indirizzo, orari, stato];
+    if (nome === 'Farmacia Rocca') atteso.push('Turno B');
     if (km) atteso.push(km);
     await expect(card).toHaveAccessibleName(atteso.join(', '));
     await expect(card.getByText(orari)).toBeVisible();

@@ -4,8 +4,12 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
 
+import { writeServiceWorker } from './web-shell.mjs';
+
 export function buildWeb(outDir, baseUrl, mapsBase = baseUrl) {
   exportApp('web', outDir, baseUrl, mapsBase);
+  // The offline shell lists the files of this export, so it is written after it.
+  writeServiceWorker(outDir);
 }
 
 export function exportApp(platform, outDir, baseUrl, mapsBase = baseUrl) {

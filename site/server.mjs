@@ -35,9 +35,12 @@ const PAGES = {
  * - contentType: the Content-Type to send (null: send none);
  * - bodyBase64: send these bytes as the body instead of the real one;
  * - redirects: answer with this many 302 hops (?hop=n) before the real answer;
- * - destroy: close the connection without answering.
+ * - destroy: close the connection without answering;
+ * - html: answer with status 200 and an HTML page of the site instead (as a site does that
+ *   sends its "page not found" page, or its home page, for a file it lacks).
  * @typedef {{match: string, status?: number, delayMs?: number, stallMs?: number,
- *   contentType?: string|null, bodyBase64?: string, redirects?: number, destroy?: boolean}} Fault
+ *   contentType?: string|null, bodyBase64?: string, redirects?: number, destroy?: boolean,
+ *   html?: boolean}} Fault
  */
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
@@ -157,6 +160,11 @@ export async function startSite({ port = 0, host = '127.0.0.1' } = {}) {
         status = fault.status;
         body = status === 204 || status === 304 ? Buffer.alloc(0) : Buffer.from(`Errore ${status}`);
         type = 'text/plain; charset=utf-8';
+      }
+      if (fault.html) {
+        status = 200;
+        type = 'text/html; charset=utf-8';
+        body = Buffer.from(page(PAGES['/']));
       }
       if (fault.bodyBase64 !== undefined) body = Buffer.from(fault.bodyBase64, 'base64');
       if (fault.contentType !== undefined) type = fault.contentType;

@@ -155,6 +155,17 @@ describe('the stand-in site: fault switches', () => {
     await followed.arrayBuffer();
   });
 
+  it('serves an HTML page with status 200 in place of the rota', async () => {
+    site.setFault({ match: 'Gennaio2025', html: true });
+    const r = await get(ROTA);
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    const body = await r.text();
+    expect(body).toMatch(/^<!doctype html>/);
+    expect(body).not.toContain('#');
+    expect((await get('/images/NewLocandineVm/Febbraio2025/febbraio2025.txt')).status).toBe(200);
+  });
+
   it('drops the connection', async () => {
     site.setFault({ match: 'gennaio', destroy: true });
     await expect(get(ROTA)).rejects.toThrow();

@@ -1,4 +1,4 @@
-import React, { type ReactElement } from 'react';
+import React, { useEffect, type ReactElement } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import {
   BottomNavigation,
@@ -14,6 +14,7 @@ import { Icona, type NomeIcona } from './icons';
 import { PageState, usePageState } from './page_state';
 import { suWeb } from './platform/detection';
 import { chiudiApp } from './platform/exit';
+import { suEsc } from './platform/tastiera';
 import { HomeScreen } from './screens/home/home_screen';
 import { LocandineScreen } from './screens/locandine/locandine_screen';
 import { TurniScreen } from './screens/turni/turni_screen';
@@ -125,6 +126,12 @@ export function MainShell() {
   const stato = usePageState(() => new MainShellState());
   const { top } = useSafeAreaInsets();
   const indice = stato._indice;
+  // Escape closes the exit confirmation as "Annulla" does.
+  const dialogoAperto = stato.dialogoEsci;
+  useEffect(
+    () => (dialogoAperto ? suEsc(() => stato.annulla()) : undefined),
+    [dialogoAperto, stato],
+  );
   return (
     <View style={styles.shell}>
       <View style={styles.pagine}>

@@ -12,6 +12,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { IconaApp } from './icons';
+import { linking, statoIniziale } from './linking';
 import { MainShell } from './main_shell';
 import type { RootStackParamList } from './navigation';
 import { RadiceGesti } from './platform/gesture_root';
@@ -47,7 +48,12 @@ export function StackApp() {
   return (
     <RadiceGesti style={[styles.radice, { backgroundColor: tema.colors.background }]}>
       <PaperProvider theme={tema} settings={impostazioniPaper}>
-        <NavigationContainer theme={temaNavigazione} documentTitle={{ enabled: false }}>
+        <NavigationContainer
+          theme={temaNavigazione}
+          documentTitle={{ enabled: false }}
+          linking={linking}
+          initialState={statoIniziale}
+        >
           <Stack.Navigator initialRouteName="MainShell" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="MainShell" component={MainShell} />
             <Stack.Screen name="WebViewScreen" component={WebViewScreen} />

@@ -42,6 +42,8 @@ export const misure = {
   raggioCard: 14,
   /** Padding around the lists of the data tabs. */
   margineLista: 16,
+  /** The app's widest column on a wide screen (the web page's own `#root` keeps to it too). */
+  larghezzaMassima: 640,
 } as const;
 
 export const SEED = 0xff198754;

@@ -1,6 +1,17 @@
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
-import { Linking as LinkingWeb, Platform } from 'react-native';
+
+import { suWeb } from './detection';
+
+/**
+ * On the web every address opens in a new window that cannot reach back to the app (no
+ * `window.opener`) and is not told where it came from (no referrer). Neither library does
+ * both: react-native-web's Linking asks for `noopener` only, and expo-web-browser drops any
+ * feature written without a value.
+ */
+function apriFinestra(url: string): void {
+  window.open(url, '_blank', 'noopener,noreferrer');
+}
 
 /** Only web addresses may reach the in-app browser view. */
 export function isWebUrl(url: string): boolean {
@@ -14,9 +25,8 @@ export function isWebUrl(url: string): boolean {
 
 /** Opens `url` in an external application (browser, maps, PDF viewer). Rejects when it cannot. */
 export async function apriEsterno(url: string): Promise<boolean> {
-  // On the web expo-linking would replace the app's own page; react-native-web's Linking
-  // opens the address in a new tab instead.
-  if (Platform.OS === 'web') await LinkingWeb.openURL(url);
+  // On the web expo-linking would replace the app's own page: a new window instead.
+  if (suWeb) apriFinestra(url);
   else await Linking.openURL(url);
   return true;
 }
@@ -32,5 +42,6 @@ export async function puoAprire(url: string): Promise<boolean> {
  */
 export async function apriInApp(url: string): Promise<void> {
   if (!isWebUrl(url)) throw new Error(`Indirizzo non consentito: ${url}`);
-  await WebBrowser.openBrowserAsync(url);
+  if (suWeb) apriFinestra(url);
+  else await WebBrowser.openBrowserAsync(url);
 }

@@ -10,6 +10,7 @@ import { colori, conOpacita, tema } from '../../theme';
 import { InfoCard } from './info_card';
 import { LinkCard } from './link_card';
 import { LogoSito } from './logo_sito';
+import { paginaGuardie, paginaTurni } from './pagine_sito';
 
 /** The header fully open, and the bar it shrinks to (the standard toolbar height). */
 const ALTEZZA_TESTATA = 220;
@@ -92,17 +93,17 @@ export function HomeScreen() {
           <LinkCard
             icona="city"
             colore="#FD7E14"
-            titolo="Turni Farmacie in Provincia"
+            titolo={paginaTurni.titolo}
             sottotitolo="Consulta i turni nelle farmacie della provincia"
-            url={`${baseUrl}/index.php/cittadino/farmacie-della-provincia/turni-farmacie-in-provincia`}
+            url={paginaTurni.url}
             inApp
           />
           <LinkCard
             icona="medical-bag"
             colore="#DC3545"
-            titolo="Guardie Mediche"
+            titolo={paginaGuardie.titolo}
             sottotitolo="Servizio di continuità assistenziale"
-            url={`${baseUrl}/index.php/cittadino/guardie-mediche`}
+            url={paginaGuardie.url}
             inApp
           />
           <LogoSito uri={urlLogoSito} />

@@ -9,6 +9,7 @@ import { Icona, type NomeIcona } from '../../icons';
 import type { RootStackParamList } from '../../navigation';
 import { apriEsterno } from '../../platform/url_opener';
 import { colori, conOpacita } from '../../theme';
+import { prenotaApertura } from './apertura_in_app';
 import { stiliCard } from './info_card';
 import { senzaAttesa } from './senza_attesa';
 
@@ -26,8 +27,10 @@ interface LinkCardProps {
 export function LinkCard({ icona, colore, titolo, sottotitolo, url, inApp }: LinkCardProps) {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const _apri = () => {
-    if (inApp) navigation.push('WebViewScreen', { titolo, url });
-    else senzaAttesa(() => apriEsterno(url));
+    if (inApp) {
+      prenotaApertura(url);
+      navigation.push('WebViewScreen', { titolo, url });
+    } else senzaAttesa(() => apriEsterno(url));
   };
   // The card is named by its title; the subtitle describes it (the hint on the phone,
   // the description on the web, where hints are not read).

@@ -1,24 +1,31 @@
-import React, { memo, useEffect } from 'react';
+import React, { memo, useEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Appbar, Text, Tooltip } from 'react-native-paper';
 
 import { AzioneBarra, styles as stiliAzione } from '../../components/azione_barra';
 import type { RootScreenProps } from '../../navigation';
+import { suWeb } from '../../platform/detection';
 import { apriEsterno, apriInApp, puoAprire } from '../../platform/url_opener';
 import { colori, tema } from '../../theme';
+import { aperturaPrenotata } from './apertura_in_app';
 import { senzaAttesa } from './senza_attesa';
 
 /**
- * The body of the in-app page. Each build asks, after the next frame, for the address to
- * open in the in-app browser view; a change of the window's size or orientation rebuilds it.
+ * The body of the in-app page. It asks, after the next frame, for the address to open in the
+ * in-app browser view: on the phone at each build (a change of the screen's size or
+ * orientation rebuilds it); in the browser, where each opening is a new window and a
+ * window is resized at will, once per visit, and only on a visit that began with a tap.
  */
 const InAppWeb = memo(function InAppWeb({ url }: { url: string }) {
-  useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  const [apre] = useState(() => !suWeb || aperturaPrenotata(url));
+  const build = suWeb ? url : `${url} ${width}x${height}`;
   useEffect(() => {
+    if (!apre) return;
     requestAnimationFrame(() => {
       void _apriInApp(url);
     });
-  });
+  }, [apre, build, url]);
   return (
     <View style={styles.attesa}>
       <ActivityIndicator size="large" color={colori.verde} accessibilityLabel="Apertura pagina" />

@@ -164,6 +164,10 @@ const styles = StyleSheet.create({
   contenitore: { flex: 1, justifyContent: 'flex-end' },
   sfondo: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   sheet: {
+    width: '100%',
+    // The app's own width on a wide window (public/index.html): the sheet stays under it.
+    maxWidth: misure.larghezzaMassima,
+    alignSelf: 'center',
     backgroundColor: colori.bianco,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,

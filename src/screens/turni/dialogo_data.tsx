@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
 import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 // One module at a time: the package's index brings every locale and the time picker too.
 import DatePickerModal from 'react-native-paper-dates/lib/module/Date/DatePickerModal';
@@ -52,19 +53,29 @@ interface DialogoDataProps {
   onRisposta: (scelta: Date | undefined) => void;
 }
 
-/** The date dialog over the duty tab, in its own light scheme. */
+/**
+ * The date dialog over the duty tab, in its own light scheme. The dialog draws in a window
+ * of its own; the scheme's provider stays out of the page's layout, where it would take
+ * half of the page's height from the list behind the dialog.
+ */
 export function DialogoData({ richiesta, onRisposta }: DialogoDataProps) {
   return (
-    <PaperProvider theme={temaDialogo}>
-      <DatePickerModal
-        visible
-        mode="single"
-        locale="en"
-        date={richiesta.iniziale}
-        validRange={{ startDate: richiesta.inizio, endDate: richiesta.fine }}
-        onDismiss={() => onRisposta(undefined)}
-        onConfirm={({ date }) => onRisposta(date)}
-      />
-    </PaperProvider>
+    <View style={styles.fuoriPagina}>
+      <PaperProvider theme={temaDialogo}>
+        <DatePickerModal
+          visible
+          mode="single"
+          locale="en"
+          date={richiesta.iniziale}
+          validRange={{ startDate: richiesta.inizio, endDate: richiesta.fine }}
+          onDismiss={() => onRisposta(undefined)}
+          onConfirm={({ date }) => onRisposta(date)}
+        />
+      </PaperProvider>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fuoriPagina: { position: 'absolute', top: 0, left: 0, width: 0, height: 0 },
+});

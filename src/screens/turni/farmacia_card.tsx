@@ -6,6 +6,7 @@ import { RiquadroIcona } from '../../components/riquadro_icona';
 import { testoDistanza } from '../../geo';
 import { Icona } from '../../icons';
 import type { Farmacia } from '../../models/farmacia';
+import type { StatoApertura, TipoStato } from '../../services/stato_apertura';
 import { colori, conOpacita, misure } from '../../theme';
 
 /** Shift colour: night indigo, afternoon brand green, every other shift dark green. */
@@ -15,19 +16,33 @@ function _tipoColor(etichetta: string): string {
   return colori.verdeScuro;
 }
 
+/** Colour of the open-now line. The words say it all; the colour only helps the eye. */
+const COLORE_STATO: Record<TipoStato, string> = {
+  aperta: colori.verde,
+  apre: '#8A4B00',
+  concluso: colori.grigio,
+};
+
 interface FarmaciaCardProps {
   farmacia: Farmacia;
   /** Kilometres from the user, when known. */
   distanza: number | undefined;
+  /** Whether it is open now: given for today's list only. */
+  stato?: StatoApertura;
+  /** The date of the duty, "dd/MM/yyyy", for a shift of an earlier day. */
+  turnoDel?: string;
   onMaps: () => void;
 }
 
-/** One pharmacy on duty: name, address, hours, tag, distance and the "Maps" button. */
-export function FarmaciaCard({ farmacia, distanza, onMaps }: FarmaciaCardProps) {
+/** One pharmacy on duty: name, address, hours, status, tag, distance and the "Maps" button. */
+export function FarmaciaCard({ farmacia, distanza, stato, turnoDel, onMaps }: FarmaciaCardProps) {
   const colore = _tipoColor(farmacia.etichettaOrario);
   const orari = farmacia.orariDisplay;
   const km = distanza !== undefined && Number.isFinite(distanza) ? testoDistanza(distanza) : '';
-  const descrizione = [farmacia.nome, farmacia.indirizzo, orari, farmacia.nota, km]
+  const del = turnoDel !== undefined ? `Turno del ${turnoDel}` : '';
+  // Read out in the order drawn.
+  const descrizione = [farmacia.nome, farmacia.indirizzo, orari, del, stato?.testo ?? '']
+    .concat(farmacia.nota, km)
     .filter((t) => t !== '')
     .join(', ');
   return (
@@ -45,6 +60,21 @@ export function FarmaciaCard({ farmacia, distanza, onMaps }: FarmaciaCardProps) 
           {orari !== '' ? (
             <View style={[styles.orari, { backgroundColor: conOpacita(colore, 0.08) }]}>
               <Text style={[styles.testoOrari, { color: colore }]}>{orari}</Text>
+            </View>
+          ) : null}
+          {del !== '' ? <Text style={styles.turnoDel}>{del}</Text> : null}
+          {stato ? (
+            <View style={styles.riga}>
+              <Icona nome="clock-outline" size={14} color={COLORE_STATO[stato.tipo]} />
+              <Text
+                style={[
+                  styles.stato,
+                  { color: COLORE_STATO[stato.tipo] },
+                  stato.tipo === 'aperta' && styles.statoAperta,
+                ]}
+              >
+                {stato.testo}
+              </Text>
             </View>
           ) : null}
           <View style={styles.rigaBassa}>
@@ -98,6 +128,9 @@ const styles = StyleSheet.create({
   indirizzo: { flex: 1, color: colori.grigio, fontSize: 13 },
   orari: { alignSelf: 'flex-start', paddingHorizontal: 8, paddingVertical: 2, borderRadius: 6 },
   testoOrari: { fontWeight: '600', fontSize: 12 },
+  turnoDel: { color: colori.indaco, fontSize: 12, fontWeight: '600' },
+  stato: { flexShrink: 1, fontSize: 12 },
+  statoAperta: { fontWeight: 'bold' },
   rigaBassa: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   tag: {
     paddingHorizontal: 8,

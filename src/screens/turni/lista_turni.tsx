@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { Icona } from '../../icons';
 import { colori, conOpacita, misure } from '../../theme';
 import { FarmaciaCard } from './farmacia_card';
+import { SezioneNotte } from './sezione_notte';
 import type { TurniScreenState } from './turni_state';
 
 /** The note under the list. */
@@ -23,8 +24,8 @@ export function ListaTurni({ stato }: { stato: TurniScreenState }) {
     <FlatList
       testID="turni-lista"
       data={stato._farmacie}
-      // The position changes the cards without changing the list.
-      extraData={stato._posizione}
+      // The position and the clock change the cards without changing the list.
+      extraData={stato.getSnapshot()}
       keyExtractor={(_, i) => String(i)}
       contentContainerStyle={styles.lista}
       refreshControl={
@@ -36,23 +37,27 @@ export function ListaTurni({ stato }: { stato: TurniScreenState }) {
         />
       }
       ListHeaderComponent={
-        <View style={styles.intestazione}>
-          <Icona nome="hospital-box" size={22} color={colori.verde} />
-          <Text style={styles.conteggio}>{`${n} farmaci${n === 1 ? 'a' : 'e'} di turno`}</Text>
-          <View style={styles.riempi} />
-          {stato._posizione ? (
-            <View style={styles.riga}>
-              <Icona nome="navigation-variant" size={14} color={colori.grigio} />
-              <Text style={styles.gps}>GPS attivo</Text>
-            </View>
-          ) : null}
-        </View>
+        <>
+          <SezioneNotte stato={stato} />
+          <View style={styles.intestazione}>
+            <Icona nome="hospital-box" size={22} color={colori.verde} />
+            <Text style={styles.conteggio}>{`${n} farmaci${n === 1 ? 'a' : 'e'} di turno`}</Text>
+            <View style={styles.riempi} />
+            {stato._posizione ? (
+              <View style={styles.riga}>
+                <Icona nome="navigation-variant" size={14} color={colori.grigio} />
+                <Text style={styles.gps}>GPS attivo</Text>
+              </View>
+            ) : null}
+          </View>
+        </>
       }
       ItemSeparatorComponent={Separatore}
       renderItem={({ item }) => (
         <FarmaciaCard
           farmacia={item}
           distanza={stato._distanza(item)}
+          stato={stato._stato(item)}
           onMaps={() => void stato._apriMaps(item)}
         />
       )}

@@ -258,7 +258,11 @@ describe('TurniScreen position', () => {
     // Del Ponte has only a latitude, Sud none: two distances in all.
     expect(screen.getAllByText(/ km$/)).toHaveLength(2);
     expect(screen.getByRole('group', { name: /^Farmacia Nord, .*, 111\.3 km$/ })).toBeTruthy();
-    expect(screen.getByRole('group', { name: /^Farmacia del Ponte, [^,]*, [^,]*$/ })).toBeTruthy();
+    expect(
+      screen.getByRole('group', {
+        name: 'Farmacia del Ponte, Lungofiume 5, 13:00 - 16:30, Apre alle 13:00',
+      }),
+    ).toBeTruthy();
   });
 
   it.each<[string, boolean | Error, location.Permesso | Error, location.Permesso | null, boolean]>([

@@ -1,5 +1,5 @@
 import React, { useEffect, useState, type ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { AzioneBarra } from '../../components/azione_barra';
@@ -7,9 +7,10 @@ import { ErrorView } from '../../components/error_view';
 import { Loading } from '../../components/loading';
 import { formatIt } from '../../dates';
 import { usePageState } from '../../page_state';
-import { colori, conOpacita } from '../../theme';
+import { colori, conOpacita, misure } from '../../theme';
 import { EmptyView } from './empty_view';
 import { ListaTurni } from './lista_turni';
+import { SezioneNotte } from './sezione_notte';
 import { TurniScreenState } from './turni_state';
 
 type ModuloDialogo = typeof import('./dialogo_data');
@@ -61,7 +62,15 @@ function Corpo({ stato }: { stato: TurniScreenState }) {
     return <ErrorView messaggio={stato._errore} onRetry={() => void stato._carica()} />;
   }
   if (stato._farmacie.length > 0) return <ListaTurni stato={stato} />;
-  return <EmptyView data={stato._data} onCambiaData={() => void stato._selezionaData()} />;
+  const vuoto = <EmptyView data={stato._data} onCambiaData={() => void stato._selezionaData()} />;
+  // A day without duty can still follow a night shift that has not ended yet.
+  if (stato._dallaNotte.length === 0) return vuoto;
+  return (
+    <ScrollView contentContainerStyle={styles.vuotoConNotte}>
+      <SezioneNotte stato={stato} />
+      {vuoto}
+    </ScrollView>
+  );
 }
 
 /** The duty tab: pharmacies on duty on the selected date. */
@@ -110,4 +119,5 @@ const styles = StyleSheet.create({
   titolo: { color: colori.bianco, fontWeight: 'bold', fontSize: 18 },
   sottotitolo: { color: conOpacita(colori.bianco, 0.85), fontSize: 13, fontWeight: '300' },
   corpo: { flex: 1 },
+  vuotoConNotte: { flexGrow: 1, padding: misure.margineLista },
 });

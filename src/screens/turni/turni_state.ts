@@ -1,3 +1,5 @@
+import { AppState, type NativeEventSubscription } from 'react-native';
+
 import { mapsBase } from '../../config';
 import { coordinataValida, distanzaKm, indirizzoMaps } from '../../geo';
 import type { Farmacia } from '../../models/farmacia';
@@ -10,7 +12,8 @@ import {
   type Posizione,
 } from '../../platform/location';
 import { apriEsterno } from '../../platform/url_opener';
-import { FarmaciaService } from '../../services/farmacia_service';
+import { FarmaciaService, mesi } from '../../services/farmacia_service';
+import { ancoraDiTurno, statoApertura, type StatoApertura } from '../../services/stato_apertura';
 
 const NOVANTA_GIORNI_MS = 90 * 24 * 60 * 60 * 1000;
 
@@ -34,6 +37,36 @@ function mezzanotte(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
 }
 
+/** The calendar day before `d`, at midnight. */
+function giornoPrima(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - 1);
+}
+
+/** Milliseconds from `ora` to the start of the next minute: slots begin and end on one. */
+function finoAlMinuto(ora: number): number {
+  return 60_000 - (ora % 60_000);
+}
+
+/**
+ * A month whose whole file holds no record (a page of the site served in its place, an
+ * emptied file): a broken month, not a day without duty. Its text form is the message alone.
+ */
+export class RegistroVuoto extends Error {
+  constructor(mese: number, anno: number) {
+    super(`Il registro dei turni di ${mesi[mese].toLowerCase()} ${anno} non contiene turni.`);
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** A pharmacy of yesterday whose night shift still runs, with its status. */
+export interface TurnoNotturno {
+  farmacia: Farmacia;
+  stato: StatoApertura;
+}
+
 /** State of the duty tab: the selected date, its records, the position and the date dialog. */
 export class TurniScreenState extends DataPageState {
   /** The records of the selected date, in rota order. */
@@ -44,29 +77,92 @@ export class TurniScreenState extends DataPageState {
   /** The selected date; only its calendar day counts. */
   _data: Date = new Date();
 
+  /**
+   * The records of the day before `_data`, when `_data` was today at the load: their night
+   * shifts may still be open after midnight.
+   */
+  _ieri: readonly Farmacia[] = [];
+
   /** The date dialog while it is open. */
   dialogo: RichiestaData | undefined = undefined;
+
+  /** The redraw at the start of the next minute, while the app is in the foreground. */
+  private _minuto: ReturnType<typeof setTimeout> | undefined = undefined;
+  private _primoPiano: NativeEventSubscription | undefined = undefined;
+  /** The latest load, for the previous month's file that may arrive after it. */
+  private _caricoNotte: object = {};
 
   override initState(): void {
     void this._carica();
     void this._getLocation();
+    this._avviaOrologio();
+    this._primoPiano = AppState.addEventListener('change', (s) => {
+      if (s === 'active') {
+        // Back in the foreground: the clock has moved on while no timer ran.
+        this.redraw();
+        this._avviaOrologio();
+      } else {
+        this._fermaOrologio();
+      }
+    });
   }
 
   override dispose(): void {
+    this._fermaOrologio();
+    this._primoPiano?.remove();
     this.chiudiDialogo(undefined);
     super.dispose();
   }
 
-  /** Reloads the records of `_data`. Never rejects. */
+  /** Redraws at the start of every minute, so the open-now statuses follow the clock. */
+  private _avviaOrologio(): void {
+    this._fermaOrologio();
+    this._minuto = setTimeout(() => {
+      this._minuto = undefined;
+      if (!this.mounted) return;
+      this.redraw();
+      this._avviaOrologio();
+    }, finoAlMinuto(Date.now()));
+  }
+
+  private _fermaOrologio(): void {
+    if (this._minuto !== undefined) clearTimeout(this._minuto);
+    this._minuto = undefined;
+  }
+
+  /** Reloads the records of `_data` (and of the day before, when it is today). Never rejects. */
   _carica = (): Promise<void> => {
     const data = this._data;
+    const mese = data.getMonth() + 1;
+    const anno = data.getFullYear();
+    // Last night's shifts matter only while the page shows today.
+    const ieri = stessoGiorno(new Date(), data) ? giornoPrima(data) : undefined;
+    // On the 1st they are in the previous month's file: a download of its own beside the
+    // main one, whose failure only leaves the night section out.
+    const precedente =
+      ieri && ieri.getMonth() !== data.getMonth()
+        ? FarmaciaService.fetchTurni(ieri.getMonth() + 1, ieri.getFullYear()).catch(
+            (): Farmacia[] => [],
+          )
+        : undefined;
+    const carico = {};
+    this._caricoNotte = carico;
     return this.caricaUltimo(
       async () => {
-        const mese = await FarmaciaService.fetchTurni(data.getMonth() + 1, data.getFullYear());
-        return FarmaciaService.filtraPerData(mese, data);
+        const turni = await FarmaciaService.fetchTurni(mese, anno);
+        if (turni.length === 0) throw new RegistroVuoto(mese, anno);
+        const notte = ieri && !precedente ? FarmaciaService.filtraPerData(turni, ieri) : [];
+        return { delGiorno: FarmaciaService.filtraPerData(turni, data), notte };
       },
-      (delGiorno) => {
+      ({ delGiorno, notte }) => {
         this._farmacie = delGiorno;
+        this._ieri = notte;
+        if (!ieri || !precedente) return;
+        void precedente.then((prima) => {
+          if (this._caricoNotte !== carico) return;
+          this._ieri = FarmaciaService.filtraPerData(prima, ieri);
+          this.redraw();
+        });
       },
     );
   };
@@ -128,6 +224,23 @@ export class TurniScreenState extends DataPageState {
 
   get _isOggi(): boolean {
     return stessoGiorno(new Date(), this._data);
+  }
+
+  /** The open-now status of a record of the list: only while the page shows today. */
+  _stato(farmacia: Farmacia): StatoApertura | undefined {
+    return this._isOggi ? statoApertura(farmacia, new Date()) : undefined;
+  }
+
+  /** Yesterday's pharmacies still open now, after midnight, while the page shows today. */
+  get _dallaNotte(): TurnoNotturno[] {
+    if (!this._isOggi) return [];
+    const ora = new Date();
+    const out: TurnoNotturno[] = [];
+    for (const farmacia of this._ieri) {
+      const stato = ancoraDiTurno(farmacia, ora) && statoApertura(farmacia, ora);
+      if (stato) out.push({ farmacia, stato });
+    }
+    return out;
   }
 
   /** Kilometres from the user to the pharmacy, when both are known. */
