@@ -146,6 +146,9 @@ test.describe('intro', () => {
 });
 
 test.describe('intro before the rest of the app has arrived', () => {
+  // Every request of the page, the chunk's included, goes through the test's own routes.
+  test.use({ serviceWorkers: 'block' });
+
   /** Holds back the rest of the app (its chunk) until `rilascia` is called. */
   async function trattieniResto(page: Page) {
     let rilascia!: () => void;

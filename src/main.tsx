@@ -19,6 +19,7 @@ import {
 
 import { Animated } from './platform/animated';
 import { driverNativo, suWeb } from './platform/detection';
+import { indirizzoDellIntro } from './platform/indirizzo';
 import { caricaResto } from './resto';
 import { SplashScreen } from './screens/splash/splash_screen';
 import { DURATA_ANIMAZIONE_MS, type NavigazioneIntro } from './screens/splash/splash_state';
@@ -156,5 +157,6 @@ export function MyApp() {
  * come with the rest of the app, which is in place before the first page that writes a date.
  */
 export function main(): void {
+  indirizzoDellIntro();
   registerRootComponent(MyApp);
 }
