@@ -21,14 +21,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: BRAND_GREEN,
     },
     userInterfaceStyle: 'light',
+    // The app keeps nothing of its own worth a backup.
+    allowBackup: false,
     permissions: ['android.permission.ACCESS_COARSE_LOCATION'],
-    // Coarse location is all the distances need; nothing else dangerous is kept.
+    // Coarse location is all the distances need. The rest is added by the Expo template or
+    // by libraries and used by no code of the app (nothing vibrates, nothing is stored).
     blockedPermissions: [
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_BACKGROUND_LOCATION',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
     ],
   },
   web: {

@@ -1,5 +1,8 @@
-// Two jest layers: plain logic in Node with the real fetch, and components
-// with the React Native preset. The browser layer runs under Playwright (e2e/).
+// Two jest layers: plain logic in Node with the real fetch, and components with the React
+// Native preset, run twice: as iOS (jest-expo's default) and as Android, the platform the app
+// ships for, so that Android-only paths (Platform.OS, .android files, the back handler) run
+// too. Tests named *.android.test.tsx run on Android only. The browser layer runs under
+// Playwright (e2e/).
 const esmPackages = [
   '(jest-)?react-native',
   'react-native-web',
@@ -27,6 +30,13 @@ const mjs = {
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'cjs', 'json', 'node'],
 };
 
+const componenti = {
+  testMatch: ['<rootDir>/src/**/*.test.tsx'],
+  setupFiles: ['react-native-gesture-handler/jestSetup'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  transformIgnorePatterns,
+};
+
 module.exports = {
   projects: [
     {
@@ -37,12 +47,11 @@ module.exports = {
       ...mjs,
     },
     {
+      ...componenti,
       displayName: 'components',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/*.test.tsx'],
-      setupFiles: ['react-native-gesture-handler/jestSetup'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      transformIgnorePatterns,
+      testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.tsx$'],
     },
+    { ...componenti, displayName: 'components-android', preset: 'jest-expo/android' },
   ],
 };

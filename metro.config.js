@@ -1,10 +1,25 @@
-// Bundler settings: Expo's defaults, with the full MaterialCommunityIcons set (a 1.3 MB font
-// and its whole glyph map, which react-native-paper requires for its own icons) replaced by
-// the app's subset in src/icons.tsx.
+// Bundler settings: Expo's defaults, with
+// - the full MaterialCommunityIcons set (a 1.3 MB font and its whole glyph map, which
+//   react-native-paper requires for its own icons) replaced by the app's subset in
+//   src/icons.tsx;
+// - a transform cache keyed on the build settings. `EXPO_PUBLIC_*` values are inlined into
+//   the transformed code, but Metro's cache key does not include them: without this, a build
+//   made after another with a different site address could ship the earlier address.
+const crypto = require('crypto');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+/** A short hash of every EXPO_PUBLIC_* name and value (hashed: no value is written out). */
+function chiaveImpostazioni(env) {
+  const pubbliche = Object.keys(env)
+    .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((k) => [k, env[k]]);
+  return crypto.createHash('sha256').update(JSON.stringify(pubbliche)).digest('hex').slice(0, 16);
+}
+config.cacheVersion = `${config.cacheVersion ?? ''}:impostazioni-${chiaveImpostazioni(process.env)}`;
 const icone = path.resolve(__dirname, 'src/icons.tsx');
 // Paper tries these in turn; Expo maps the last onto @expo/vector-icons.
 const setCompleti = new Set([

@@ -2,15 +2,19 @@ import { mkdirSync } from 'node:fs';
 
 import { expect, test } from './fixtures';
 
-// The pictures of the user guide (README), taken from the stand-in site and kept in docs/.
+// The pictures of the user guide (README), taken from the stand-in site. The journey runs with
+// every test run and saves its pictures under e2e/screenshots/docs/ (git-ignored), so a test
+// run leaves the tree as it found it; `npm run docs` (DOCS=1) writes them to docs/, to commit.
+const CARTELLA = process.env.DOCS === '1' ? 'docs' : 'e2e/screenshots/docs';
+
 test.use({
   geolocation: { latitude: 43.1234, longitude: 11.5678 },
   permissions: ['geolocation'],
 });
 
 test('user guide pictures: intro, home, duty list and posters', async ({ page }) => {
-  mkdirSync('docs', { recursive: true });
-  const save = (name: string) => page.screenshot({ path: `docs/${name}.png` });
+  mkdirSync(CARTELLA, { recursive: true });
+  const save = (name: string) => page.screenshot({ path: `${CARTELLA}/${name}.png` });
 
   await page.clock.install({ time: new Date('2025-01-15T10:00:00+01:00') });
   await page.goto('/');

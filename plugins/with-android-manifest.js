@@ -1,6 +1,7 @@
 // Android manifest additions the app needs beyond Expo's defaults:
-// - <queries> for the external opens: web pages (https), PDF viewers, maps apps, and the
-//   Custom Tabs service of the in-app browser view (package visibility, Android 11+);
+// - <queries> (package visibility, Android 11+) for what the app opens: every outside address
+//   is https (site pages, maps directions and searches, the poster PDFs), and the in-app
+//   pages ask `canOpenURL` first; the Custom Tabs service of the in-app browser view;
 // - cleartext HTTP off in the main manifest (debug builds still allow it for development).
 const { withAndroidManifest } = require('expo/config-plugins');
 
@@ -10,8 +11,6 @@ const QUERIES = [
     category: 'android.intent.category.BROWSABLE',
     data: { 'android:scheme': 'https' },
   },
-  { action: 'android.intent.action.VIEW', data: { 'android:mimeType': 'application/pdf' } },
-  { action: 'android.intent.action.VIEW', data: { 'android:scheme': 'geo' } },
   { action: 'android.support.customtabs.action.CustomTabsService' },
 ];
 

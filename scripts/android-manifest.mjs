@@ -1,48 +1,107 @@
-// What the app's Android manifest must and must not hold. Used by the config test (on the
-// resolved config) and by `node scripts/check-android.mjs` (on the manifest that
-// `expo prebuild` generates).
+// What the app's Android manifest may hold: only what some code path of the app uses. Used by
+// the config test (on sample manifests) and by `node scripts/check-android.mjs` (on the
+// manifest that `expo prebuild` generates, and on the manifests of the native libraries that
+// the build merges into it).
 
-export const REQUIRED_PERMISSIONS = ['android.permission.ACCESS_COARSE_LOCATION'];
+/** The permissions the app keeps, each with the code that needs it. */
+export const PERMISSIONS = {
+  'android.permission.INTERNET': 'the rota, the posters, the site logo',
+  'android.permission.ACCESS_COARSE_LOCATION': 'the distance to each pharmacy (expo-location)',
+};
 
-/** Dangerous (runtime) permissions the app must not request. */
-export const FORBIDDEN_PERMISSIONS = [
-  'android.permission.ACCESS_FINE_LOCATION',
-  'android.permission.ACCESS_BACKGROUND_LOCATION',
-  'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
-  'android.permission.CAMERA',
-  'android.permission.RECORD_AUDIO',
-  'android.permission.READ_CONTACTS',
-  'android.permission.READ_PHONE_STATE',
-  'android.permission.SYSTEM_ALERT_WINDOW',
-];
+/** Permissions that a library adds and the app lets through, each with its reason. */
+export const LIBRARY_PERMISSIONS = {
+  // Normal permission: Glide (expo-image) retries a failed logo download when the network
+  // comes back.
+  'android.permission.ACCESS_NETWORK_STATE': 'expo-image retries images when the network returns',
+};
+
+/**
+ * The <queries> entries the app needs (package visibility, Android 11+), each with the code
+ * that needs it. Every address the app opens outside itself (site pages, maps, PDFs) is an
+ * https address: the in-app pages ask `canOpenURL` for it first, and Custom Tabs needs a
+ * browser that offers the service.
+ */
+export const QUERIES = {
+  https: {
+    test: (intent) =>
+      /android:name="android\.intent\.action\.VIEW"/.test(intent) &&
+      /android:scheme="https"/.test(intent) &&
+      !/android:mimeType=/.test(intent),
+    why: 'canOpenURL of the in-app pages; the opener of site, maps and PDF addresses',
+  },
+  customTabs: {
+    test: (intent) => /android\.support\.customtabs\.action\.CustomTabsService/.test(intent),
+    why: 'the in-app browser view (expo-web-browser)',
+  },
+};
+
+/** Every <uses-permission> of a manifest: name -> 'kept' | 'removed'. */
+export function permissionsOf(xml) {
+  const used = new Map();
+  for (const m of xml.matchAll(/<uses-permission(?:-sdk-23)?\b([^>]*)\/?>/g)) {
+    const name = /android:name="([^"]+)"/.exec(m[1])?.[1];
+    if (name) used.set(name, /tools:node="remove"/.test(m[1]) ? 'removed' : 'kept');
+  }
+  return used;
+}
+
+/** The entries of every <queries> block: each <intent>, <package> or <provider>, as text. */
+function queryEntries(xml) {
+  const entries = [];
+  for (const q of xml.matchAll(/<queries>([\s\S]*?)<\/queries>/g)) {
+    const body = q[1].replace(/<!--[\s\S]*?-->/g, '');
+    for (const m of body.matchAll(/<intent>[\s\S]*?<\/intent>|<(?:package|provider)\b[^>]*>/g)) {
+      entries.push(m[0].replace(/\s+/g, ' '));
+    }
+  }
+  return entries;
+}
 
 /** Problems of a generated AndroidManifest.xml (text), as a list of sentences. */
 export function manifestProblems(xml) {
   const problems = [];
-  const used = new Map();
-  for (const m of xml.matchAll(/<uses-permission\b([^>]*)\/?>/g)) {
-    const name = /android:name="([^"]+)"/.exec(m[1])?.[1];
-    if (name) used.set(name, /tools:node="remove"/.test(m[1]) ? 'removed' : 'kept');
-  }
-  for (const p of REQUIRED_PERMISSIONS) {
+  const used = permissionsOf(xml);
+  for (const p of Object.keys(PERMISSIONS)) {
     if (used.get(p) !== 'kept') problems.push(`missing permission ${p}`);
   }
-  for (const p of FORBIDDEN_PERMISSIONS) {
-    if (used.get(p) === 'kept') problems.push(`dangerous permission kept: ${p}`);
+  for (const [p, state] of used) {
+    if (state === 'kept' && !(p in PERMISSIONS)) problems.push(`permission no code uses: ${p}`);
   }
-  if (!/<application\b[^>]*android:usesCleartextTraffic="false"/.test(xml)) {
+
+  const application = /<application\b[^>]*>/.exec(xml)?.[0] ?? '';
+  if (!/android:allowBackup="false"/.test(application)) {
+    problems.push('backups are not turned off (android:allowBackup must be "false")');
+  }
+  if (!/android:usesCleartextTraffic="false"/.test(application)) {
     problems.push('cleartext traffic is not turned off in the main manifest');
   }
-  const queries = /<queries>([\s\S]*?)<\/queries>/.exec(xml)?.[1] ?? '';
-  const needs = {
-    https: /android:scheme="https"/,
-    pdf: /android:mimeType="application\/pdf"/,
-    geo: /android:scheme="geo"/,
-    customTabs: /android.support.customtabs.action.CustomTabsService/,
-  };
-  for (const [what, re] of Object.entries(needs)) {
-    if (!re.test(queries)) problems.push(`no <queries> entry for ${what}`);
+
+  const entries = queryEntries(xml);
+  for (const [what, q] of Object.entries(QUERIES)) {
+    if (!entries.some(q.test)) problems.push(`no <queries> entry for ${what} (${q.why})`);
+  }
+  for (const e of entries) {
+    if (!Object.values(QUERIES).some((q) => q.test(e))) {
+      problems.push(`<queries> entry no code uses: ${e}`);
+    }
+  }
+  return problems;
+}
+
+/**
+ * Permissions that the libraries' manifests would merge in: each must be one the app keeps,
+ * one let through on purpose, or one that the main manifest removes.
+ * `libraries`: [{ name, xml }].
+ */
+export function libraryProblems(mainXml, libraries) {
+  const main = permissionsOf(mainXml);
+  const problems = [];
+  for (const { name, xml } of libraries) {
+    for (const [p] of permissionsOf(xml)) {
+      if (p in PERMISSIONS || p in LIBRARY_PERMISSIONS || main.get(p) === 'removed') continue;
+      problems.push(`permission ${p} from ${name} would be merged in; block it or use it`);
+    }
   }
   return problems;
 }

@@ -1,7 +1,8 @@
 import { getConfig } from '@expo/config';
+import { execFile } from 'node:child_process';
 import { resolve } from 'node:path';
 
-import { FORBIDDEN_PERMISSIONS, manifestProblems } from './android-manifest.mjs';
+import { libraryProblems, manifestProblems } from './android-manifest.mjs';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS config plugin
 const { applyManifest } = require('../plugins/with-android-manifest.js');
@@ -18,14 +19,19 @@ describe('app configuration', () => {
     expect(exp.web?.lang).toBe('it');
   });
 
-  it('asks Android for coarse location only and blocks every other dangerous permission', () => {
+  it('asks Android for coarse location only and blocks what the template and libraries add', () => {
     expect(exp.android?.package).toMatch(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/);
     const blocked = exp.android?.blockedPermissions ?? [];
     const kept = (exp.android?.permissions ?? []).filter((p) => !blocked.includes(p));
     expect(kept).toEqual(['android.permission.ACCESS_COARSE_LOCATION']);
-    // Libraries and the Expo template add some of these; the block list removes them all.
-    const addedByOthers = FORBIDDEN_PERMISSIONS.filter((p) => /LOCATION|STORAGE|WINDOW/.test(p));
-    expect(blocked).toEqual(expect.arrayContaining(addedByOthers));
+    expect(blocked).toEqual(
+      expect.arrayContaining([
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.VIBRATE',
+      ]),
+    );
   });
 
   it('uses the brand colours for the icons and the app background', () => {
@@ -63,38 +69,131 @@ describe('Android manifest', () => {
     const once = applyManifest(base());
     const twice = applyManifest(applyManifest(base()));
     expect(twice).toEqual(once);
-    expect(once.manifest.queries[0].intent).toHaveLength(4);
+    expect(once.manifest.queries[0].intent).toHaveLength(2);
     expect(once.manifest.application[0].$['android:usesCleartextTraffic']).toBe('false');
+  });
+
+  it('turns backups off in the app configuration', () => {
+    expect(exp.android?.allowBackup).toBe(false);
   });
 
   const good = `<manifest>
   <uses-permission android:name="android.permission.ACCESS_COARSE_LOCATION"/>
   <uses-permission android:name="android.permission.ACCESS_FINE_LOCATION" tools:node="remove"/>
   <uses-permission android:name="android.permission.INTERNET"/>
-  <queries><intent><data android:scheme="https"/></intent><intent><data android:mimeType="application/pdf"/></intent>
-  <intent><data android:scheme="geo"/></intent><intent><action android:name="android.support.customtabs.action.CustomTabsService"/></intent></queries>
-  <application android:name=".MainApplication" android:usesCleartextTraffic="false"></application>
+  <uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>
+  <queries>
+    <intent><action android:name="android.intent.action.VIEW"/><category android:name="android.intent.category.BROWSABLE"/><data android:scheme="https"/></intent>
+    <!-- Custom Tabs --><intent><action android:name="android.support.customtabs.action.CustomTabsService"/></intent>
+  </queries>
+  <application android:name=".MainApplication" android:allowBackup="false" android:usesCleartextTraffic="false"></application>
 </manifest>`;
+  const queryGeo =
+    '<intent><action android:name="android.intent.action.VIEW"/><data android:scheme="geo"/></intent>';
+  const queryPdf =
+    '<intent><action android:name="android.intent.action.VIEW"/><data android:mimeType="application/pdf"/></intent>';
 
   it.each([
     ['a manifest with what the app needs', good, []],
     [
+      'backups on (Expo’s default)',
+      good.replace('allowBackup="false"', 'allowBackup="true"'),
+      ['backups are not turned off (android:allowBackup must be "false")'],
+    ],
+    [
+      'backups not mentioned',
+      good.replace(' android:allowBackup="false"', ''),
+      ['backups are not turned off (android:allowBackup must be "false")'],
+    ],
+    [
+      'vibration kept',
+      good.replace('VIBRATE" tools:node="remove"', 'VIBRATE"'),
+      ['permission no code uses: android.permission.VIBRATE'],
+    ],
+    [
       'fine location kept',
-      good.replace(' tools:node="remove"', ''),
-      ['dangerous permission kept: android.permission.ACCESS_FINE_LOCATION'],
+      good.replace('FINE_LOCATION" tools:node="remove"', 'FINE_LOCATION"'),
+      ['permission no code uses: android.permission.ACCESS_FINE_LOCATION'],
     ],
     [
       'no coarse location',
-      good.replace('ACCESS_COARSE_LOCATION', 'VIBRATE'),
-      ['missing permission android.permission.ACCESS_COARSE_LOCATION'],
+      good.replace('ACCESS_COARSE_LOCATION', 'ACCESS_WIFI_STATE'),
+      [
+        'missing permission android.permission.ACCESS_COARSE_LOCATION',
+        'permission no code uses: android.permission.ACCESS_WIFI_STATE',
+      ],
     ],
     [
       'cleartext allowed',
       good.replace('usesCleartextTraffic="false"', 'usesCleartextTraffic="true"'),
       ['cleartext traffic is not turned off in the main manifest'],
     ],
-    ['no PDF query', good.replace('application/pdf', 'text/plain'), ['no <queries> entry for pdf']],
+    [
+      'a geo query',
+      good.replace('</queries>', `${queryGeo}</queries>`),
+      [`<queries> entry no code uses: ${queryGeo}`],
+    ],
+    [
+      'a PDF query',
+      good.replace('</queries>', `${queryPdf}</queries>`),
+      [`<queries> entry no code uses: ${queryPdf}`],
+    ],
+    [
+      'a package query',
+      good.replace(
+        '</queries>',
+        '<package android:name="com.google.android.apps.maps"/></queries>',
+      ),
+      ['<queries> entry no code uses: <package android:name="com.google.android.apps.maps"/>'],
+    ],
+    [
+      'no https query',
+      good.replace('android:scheme="https"', 'android:scheme="http"'),
+      [
+        expect.stringMatching(/^no <queries> entry for https/),
+        expect.stringMatching(/^<queries> entry no code uses: .*scheme="http"/),
+      ],
+    ],
+    [
+      'no Custom Tabs query',
+      good.replace('android.support.customtabs.action.CustomTabsService', 'x.Y'),
+      [
+        expect.stringMatching(/^no <queries> entry for customTabs/),
+        expect.stringMatching(/^<queries> entry no code uses: .*x\.Y/),
+      ],
+    ],
   ])('%s', (_, xml, problems) => {
     expect(manifestProblems(xml)).toEqual(problems);
   });
+
+  const lib = (name: string, ...permissions: string[]) => ({
+    name,
+    xml: `<manifest>${permissions.map((p) => `<uses-permission android:name="android.permission.${p}" android:maxSdkVersion="32"/>`).join('')}</manifest>`,
+  });
+
+  it('lets library permissions through only when the app uses them or removes them', () => {
+    expect(
+      libraryProblems(good, [
+        lib('expo-location', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'),
+        lib('expo-image', 'INTERNET', 'ACCESS_NETWORK_STATE'),
+        lib('some-library', 'VIBRATE', 'CAMERA'),
+      ]),
+    ).toEqual([
+      'permission android.permission.CAMERA from some-library would be merged in; block it or use it',
+    ]);
+  });
+
+  it('holds for the manifest that expo prebuild generates from this configuration', async () => {
+    const { code, out } = await new Promise<{ code: number; out: string }>((ok) =>
+      execFile(
+        process.execPath,
+        [resolve(__dirname, 'check-android.mjs')],
+        { cwd: resolve(__dirname, '..'), timeout: 120_000 },
+        (error, stdout, stderr) =>
+          ok({ code: error ? Number(error.code ?? 1) : 0, out: stdout + stderr }),
+      ),
+    );
+    expect(out).toContain('Android manifest: internet and coarse location only');
+    expect(code).toBe(0);
+  }, 120_000);
 });

@@ -1,13 +1,40 @@
 // Generates the Android project in a temporary copy (`expo prebuild`, offline) and checks
-// that its manifest holds what the app needs: node scripts/check-android.mjs
+// that its manifest holds only what the app uses: node scripts/check-android.mjs
+//
+// Fails (exit 1) on a permission or a <queries> entry that no code uses, backups left on,
+// cleartext traffic allowed, or a permission that a native library would merge in without
+// the main manifest removing it.
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 
-import { manifestProblems } from './android-manifest.mjs';
+import { libraryProblems, manifestProblems } from './android-manifest.mjs';
 
 const root = resolve('.');
+const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
+
+/** The AndroidManifest.xml of every native library the Android build links. */
+function libraryManifests() {
+  const dirs = new Set();
+  const r = spawnSync('npx', ['expo-modules-autolinking', 'resolve', '-p', 'android', '--json'], {
+    cwd: root,
+    encoding: 'utf8',
+    env,
+  });
+  if (r.status !== 0) throw new Error(`autolinking failed: ${r.stderr}`);
+  for (const m of JSON.parse(r.stdout).modules) {
+    for (const p of m.projects) dirs.add(p.sourceDir);
+  }
+  // React Native libraries outside Expo's module list.
+  const { dependencies } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+  for (const dep of Object.keys(dependencies)) dirs.add(join(root, 'node_modules', dep, 'android'));
+  return [...dirs]
+    .map((d) => join(d, 'src/main/AndroidManifest.xml'))
+    .filter((f) => existsSync(f))
+    .map((f) => ({ name: relative(root, f), xml: readFileSync(f, 'utf8') }));
+}
+
 const work = mkdtempSync(join(tmpdir(), 'prebuild-'));
 try {
   for (const f of [
@@ -24,19 +51,23 @@ try {
   const r = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: work,
     encoding: 'utf8',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env,
   });
   if (r.status !== 0) {
     console.log(r.stdout, r.stderr);
     throw new Error('expo prebuild failed');
   }
   const xml = readFileSync(join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
-  const problems = manifestProblems(xml);
+  const libraries = libraryManifests();
+  const problems = [...manifestProblems(xml), ...libraryProblems(xml, libraries)];
   if (problems.length) {
     console.error('Android manifest problems:\n- ' + problems.join('\n- '));
     process.exitCode = 1;
   } else {
-    console.log('Android manifest: coarse location only, cleartext off, queries present.');
+    console.log(
+      'Android manifest: internet and coarse location only, backups off, cleartext off, ' +
+        `queries for https and Custom Tabs only; ${libraries.length} library manifests checked.`,
+    );
   }
 } finally {
   rmSync(work, { recursive: true, force: true });

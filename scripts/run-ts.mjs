@@ -1,7 +1,7 @@
 // Lets plain Node programs import the app's pure TypeScript modules (models, services,
-// platform/http, config, errors): .ts files are transpiled on load with the installed
-// `typescript` package (types are dropped, not checked), and extensionless relative imports
-// ("../models/farmacia") find their .ts file.
+// platform/http and platform/content_type, config, errors): .ts files are transpiled on load
+// with the installed `typescript` package (types are dropped, not checked), and extensionless
+// relative imports ("../models/farmacia") find their .ts file.
 //
 //   node --import ./scripts/run-ts.mjs some-script.mjs
 //

@@ -37,10 +37,13 @@ const PAGES = {
  * - redirects: answer with this many 302 hops (?hop=n) before the real answer;
  * - destroy: close the connection without answering;
  * - html: answer with status 200 and an HTML page of the site instead (as a site does that
- *   sends its "page not found" page, or its home page, for a file it lacks).
+ *   sends its "page not found" page, or its home page, for a file it lacks);
+ * - sizeBytes: send a body of this many bytes (the real body repeated), streamed in 64 KiB
+ *   pieces without a Content-Length, unless announceLength is set; the stream stops when
+ *   the client lets go.
  * @typedef {{match: string, status?: number, delayMs?: number, stallMs?: number,
  *   contentType?: string|null, bodyBase64?: string, redirects?: number, destroy?: boolean,
- *   html?: boolean}} Fault
+ *   html?: boolean, sizeBytes?: number, announceLength?: boolean}} Fault
  */
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
@@ -91,6 +94,31 @@ export function resolve(path) {
     type: 'text/html; charset=utf-8',
     body: Buffer.from(page('Pagina non trovata')),
   };
+}
+
+/** Sends `size` bytes made of `body` repeated, a piece at a time, as fast as the client reads. */
+async function streamBig(res, status, body, size, announce) {
+  if (announce) res.setHeader('Content-Length', size);
+  res.setHeader('Cache-Control', 'no-store');
+  res.writeHead(status);
+  const piece = Buffer.alloc(1 << 16, body);
+  let sent = 0;
+  while (sent < size && !res.destroyed) {
+    const part = piece.subarray(0, Math.min(piece.length, size - sent));
+    sent += part.length;
+    if (!res.write(part)) {
+      await new Promise((ok) => {
+        const fatto = () => {
+          res.off('drain', fatto);
+          res.off('close', fatto);
+          ok(undefined);
+        };
+        res.on('drain', fatto);
+        res.on('close', fatto);
+      });
+    }
+  }
+  if (!res.destroyed) res.end();
 }
 
 /** Starts the site. Resolves to { url, port, server, setFault, clearFaults, requests, close }. */
@@ -171,6 +199,10 @@ export async function startSite({ port = 0, host = '127.0.0.1' } = {}) {
     }
 
     if (type !== null) res.setHeader('Content-Type', type);
+    if (fault?.sizeBytes !== undefined && req.method === 'GET' && body.length > 0) {
+      await streamBig(res, status, body, fault.sizeBytes, fault.announceLength === true);
+      return;
+    }
     res.setHeader('Content-Length', body.length);
     res.setHeader('Cache-Control', 'no-store');
     res.writeHead(status);

@@ -166,6 +166,18 @@ describe('the stand-in site: fault switches', () => {
     expect((await get('/images/NewLocandineVm/Febbraio2025/febbraio2025.txt')).status).toBe(200);
   });
 
+  it.each([
+    ['without a length', false, null],
+    ['with its length announced', true, String(3 << 20)],
+  ])('streams a body of a given size %s, made of the real one', async (_, announceLength, len) => {
+    site.setFault({ match: 'gennaio', sizeBytes: 3 << 20, announceLength });
+    const r = await get(ROTA);
+    expect(r.headers.get('content-length')).toBe(len);
+    const body = Buffer.from(await r.arrayBuffer());
+    expect(body.length).toBe(3 << 20);
+    expect(body.subarray(0, 27).toString()).toBe('TURNI FARMACIE GENNAIO 2025');
+  });
+
   it('drops the connection', async () => {
     site.setFault({ match: 'gennaio', destroy: true });
     await expect(get(ROTA)).rejects.toThrow();

@@ -31,3 +31,9 @@ export const nomePresidente = 'Dott. Nome Cognome';
 
 /** Whole-response limit of one rota download, in milliseconds. */
 export const httpTimeoutMs = 12_000;
+
+/**
+ * Most bytes of body one rota download accepts: a real month is about 100 KB, so 2 MiB is
+ * ample, and a bigger answer fails before it can fill the phone's memory.
+ */
+export const maxCorpoBytes = 2 * 1024 * 1024;

@@ -1,4 +1,11 @@
-import { codificaQuery, distanzaKm, indirizzoMaps, testoCoordinata, testoDistanza } from './geo';
+import {
+  codificaQuery,
+  coordinateValide,
+  distanzaKm,
+  indirizzoMaps,
+  testoCoordinata,
+  testoDistanza,
+} from './geo';
 
 const BASE = 'https://maps.example';
 
@@ -24,6 +31,30 @@ describe('distanzaKm', () => {
   it('is zero for the same point and never NaN for antipodes', () => {
     expect(distanzaKm(43.1, 11.5, 43.1, 11.5)).toBe(0);
     expect(Number.isNaN(distanzaKm(43.1234, 11.5678, -43.1234, -168.4322))).toBe(false);
+  });
+
+  // A pair off the Earth once gave "18826.8 km" on a card; now it gives no distance at all.
+  it.each([
+    ['latitude 100', 100, 11.5],
+    ['latitude -90.000001', -90.000001, 11.5],
+    ['longitude 200', 43.1, 200],
+    ['longitude -180.5', 43.1, -180.5],
+    ['1e21', 1e21, 1e21],
+    ['not a number', Number.NaN, 11.5],
+    ['infinite', 43.1, Infinity],
+  ])('gives NaN (no distance) for a point with %s, on either side', (_, lat, lng) => {
+    expect(coordinateValide(lat, lng)).toBe(false);
+    expect(distanzaKm(43.1, 11.5, lat, lng)).toBeNaN();
+    expect(distanzaKm(lat, lng, 43.1, 11.5)).toBeNaN();
+  });
+
+  it.each([
+    [90, 180],
+    [-90, -180],
+    [0, 0],
+  ])('measures from the edges of the ranges: %p, %p', (lat, lng) => {
+    expect(coordinateValide(lat, lng)).toBe(true);
+    expect(Number.isFinite(distanzaKm(43.1, 11.5, lat, lng))).toBe(true);
   });
 });
 
@@ -54,8 +85,14 @@ describe('testoCoordinata', () => {
     [-17, '-17.0'],
     [0.1 + 0.2, '0.30000000000000004'],
     [0.000001, '0.000001'],
-    [1e-7, '1e-7'],
-    [-1.5e-7, '-1.5e-7'],
+    // Plain decimal always: an exponent would break the address.
+    [1e-7, '0.0000001'],
+    [-1.5e-7, '-0.00000015'],
+    [1.2345678901234568e-10, '0.00000000012345678901234568'],
+    [5e-324, `0.${'0'.repeat(323)}5`],
+    [1e21, '1000000000000000000000.0'],
+    [-1.5e22, '-15000000000000000000000.0'],
+    [1.7976931348623157e308, `17976931348623157${'0'.repeat(292)}.0`],
   ])('%p -> %p', (x, atteso) => {
     expect(testoCoordinata(x)).toBe(atteso);
     if (x !== 0) expect(Number(atteso)).toBe(x);
@@ -90,7 +127,12 @@ describe('indirizzoMaps', () => {
       '/maps/dir/?api=1&destination=43.1234,11.5678',
     ],
     ['whole degrees', { lat: 43, lng: -11 }, '/maps/dir/?api=1&destination=43.0,-11.0'],
-    ['tiny coordinates', { lat: 1e-7, lng: 0 }, '/maps/dir/?api=1&destination=1e-7,0.0'],
+    [
+      'tiny coordinates',
+      { lat: 1e-7, lng: -2.5e-8 },
+      '/maps/dir/?api=1&destination=0.0000001,-0.000000025',
+    ],
+    ['the edges of the ranges', { lat: -90, lng: 180 }, '/maps/dir/?api=1&destination=-90.0,180.0'],
     [
       'latitude only',
       { lat: 43.1234 },
@@ -104,6 +146,21 @@ describe('indirizzoMaps', () => {
     [
       'a coordinate that is not a number',
       { lat: Number.NaN, lng: 11.5 },
+      '/maps/search/?api=1&query=Farmacia%20Centrale%2C%20Via%20Roma%201%2C%20Velmora',
+    ],
+    [
+      'a pair off the Earth: latitude 100',
+      { lat: 100, lng: 11.5 },
+      '/maps/search/?api=1&query=Farmacia%20Centrale%2C%20Via%20Roma%201%2C%20Velmora',
+    ],
+    [
+      'a pair off the Earth: longitude 200',
+      { lat: 43.1, lng: 200 },
+      '/maps/search/?api=1&query=Farmacia%20Centrale%2C%20Via%20Roma%201%2C%20Velmora',
+    ],
+    [
+      'a pair off the Earth: 1e21 and 1e308',
+      { lat: 1e21, lng: 1e308 },
       '/maps/search/?api=1&query=Farmacia%20Centrale%2C%20Via%20Roma%201%2C%20Velmora',
     ],
   ])('%s', (_caso, coordinate, percorso) => {

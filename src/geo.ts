@@ -8,10 +8,23 @@ export const RAGGIO_TERRA_M = 6_378_137;
 const radianti = (gradi: number) => (gradi * Math.PI) / 180;
 
 /**
+ * A point on the Earth: both numbers finite, the latitude within [-90, 90] and the longitude
+ * within [-180, 180]. A rota may carry any number (the record keeps what it read); a pair
+ * outside these ranges counts as no position at all.
+ */
+export function coordinateValide(lat: number | undefined, lng: number | undefined): boolean {
+  return (
+    coordinataValida(lat) && coordinataValida(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180
+  );
+}
+
+/**
  * Great-circle distance in kilometres between two points given in degrees (haversine).
- * Any non-finite input gives NaN; callers treat that as "no distance".
+ * A point that is not on the Earth (`coordinateValide`) gives NaN; callers treat that as
+ * "no distance".
  */
 export function distanzaKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  if (!coordinateValide(lat1, lng1) || !coordinateValide(lat2, lng2)) return Number.NaN;
   const f1 = radianti(lat1);
   const f2 = radianti(lat2);
   const df = radianti(lat2 - lat1);
@@ -34,15 +47,26 @@ export function testoDistanza(km: number): string {
 }
 
 /**
- * A coordinate as the maps address writes it: the shortest decimal text that reads back
- * as the same double, with at least one digit after the point (17 -> "17.0"), exponent
- * form below one millionth ("1e-7").
+ * A coordinate as the maps address writes it: the shortest decimal digits that read back as
+ * the same double, always in plain decimal notation (an exponent would break the address:
+ * 1e-7 is written "0.0000001"), with at least one digit after the point (17 -> "17.0").
  */
 export function testoCoordinata(x: number): string {
   if (x === 0) return '0.0';
-  const s = String(x);
-  if (!Number.isFinite(x) || s.includes('.') || s.includes('e')) return s;
-  return `${s}.0`;
+  if (!Number.isFinite(x)) return String(x);
+  const breve = String(Math.abs(x));
+  // String() gives the shortest round-trip digits, with an exponent below 1e-6 or from 1e21.
+  const e = /^([0-9])(?:\.([0-9]+))?e([+-][0-9]+)$/.exec(breve);
+  let testo = breve;
+  if (e) {
+    const cifre = e[1] + (e[2] ?? '');
+    const punto = 1 + Number(e[3]); // digits before the decimal point
+    if (punto <= 0) testo = `0.${'0'.repeat(-punto)}${cifre}`;
+    else if (punto >= cifre.length) testo = cifre + '0'.repeat(punto - cifre.length);
+    else testo = `${cifre.slice(0, punto)}.${cifre.slice(punto)}`;
+  }
+  if (!testo.includes('.')) testo += '.0';
+  return x < 0 ? `-${testo}` : testo;
 }
 
 /** Lone surrogates have no UTF-8 form: they are written as U+FFFD, as UTF-8 encoders do. */
@@ -92,15 +116,16 @@ export function coordinataValida(x: number | undefined): x is number {
 }
 
 /**
- * The maps address for a pharmacy: directions when both coordinates are known,
- * otherwise a search by name and address.
+ * The maps address for a pharmacy: directions when both coordinates are known and on the
+ * Earth, otherwise a search by name and address.
  */
 export function indirizzoMaps(
   base: string,
   f: { nome: string; indirizzo: string; lat?: number; lng?: number },
 ): string {
-  if (coordinataValida(f.lat) && coordinataValida(f.lng)) {
-    return indirizzoDirezioni(base, f.lat, f.lng);
+  const { lat, lng } = f;
+  if (coordinataValida(lat) && coordinataValida(lng) && coordinateValide(lat, lng)) {
+    return indirizzoDirezioni(base, lat, lng);
   }
   return indirizzoRicerca(base, f.nome, f.indirizzo);
 }

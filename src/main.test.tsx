@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import React from 'react';
-import { Platform } from 'react-native';
+import { NativeModules, Platform } from 'react-native';
 
-import { DURATA_DISSOLVENZA_MS, MyApp } from './main';
+import { MyApp } from './main';
 
 // The tab pages are stand-ins: they log their mounts and whether the stack could go back
 // from the shell.
@@ -31,6 +31,50 @@ jest.mock('./screens/locandine/locandine_screen', () => ({
 
 const avanza = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
+/** One animation handed to the native driver: when it started, its frames, when it ended. */
+interface AnimazioneNativa {
+  inizio: number;
+  frames: readonly number[];
+  fine?: number;
+}
+let animazioni: AnimazioneNativa[] = [];
+
+/**
+ * On the device the fade runs on the native driver, which plays a timing animation's frames
+ * at 60 a second. The test renderer's stand-in for the driver ends every animation after
+ * 16 ms, whatever its length, so no length could be seen. Here the driver plays on the test's
+ * clock instead: a timing animation ends once its frames have played; a spring (which has no
+ * length of its own) ends at once, so a fade turned into a bounce shows as no fade at all.
+ */
+function driverNativoSulClock() {
+  animazioni = [];
+  jest
+    .mocked(NativeModules.NativeAnimatedModule.startAnimatingNode)
+    .mockImplementation(
+      (
+        _id: number,
+        _nodo: number,
+        config: { type: string; frames?: number[]; iterations?: number },
+        fine: (r: { finished: boolean }) => void,
+      ) => {
+        const a: AnimazioneNativa = { inizio: Date.now(), frames: config.frames ?? [] };
+        animazioni.push(a);
+        if (config.iterations === -1) return; // a loop never ends by itself
+        const ms =
+          config.type === 'frames'
+            ? (((config.frames ?? []).length - 1) * 1000 * (config.iterations ?? 1)) / 60
+            : 0;
+        setTimeout(() => {
+          a.fine = Date.now();
+          fine({ finished: true });
+        }, ms);
+      },
+    );
+}
+
+/** The intro, also once the shell covers it (it is then hidden from accessibility). */
+const intro = () => screen.queryByText('DIZIVE DUD UZUROVUZAD', { includeHiddenElements: true });
+
 beforeEach(() => {
   // The app ships for Android: its tabs carry the tab role there.
   jest.replaceProperty(Platform, 'OS', 'android');
@@ -47,42 +91,57 @@ describe('MyApp', () => {
 
   describe('intro to shell', () => {
     // setImmediate stays real: the native animation module settles its queue with it.
-    beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+    beforeEach(() => {
+      jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+      driverNativoSulClock();
+    });
     afterEach(() => jest.useRealTimers());
 
     /** Lets the rest of the app, asked for when the intro appeared, arrive. */
-    const arrivaResto = async () => {
-      await act(() => Promise.resolve());
-    };
+    const arrivaResto = () => act(() => Promise.resolve());
 
-    it('replaces the intro by the shell after five seconds, for good', async () => {
+    /** The fade that brought the shell in: started at `t`, and the last one to end. */
+    function dissolvenza(t: number): AnimazioneNativa {
+      const dopo = animazioni.filter((a) => a.inizio >= t && a.fine !== undefined);
+      return dopo.reduce((x, y) => ((y.fine ?? 0) > (x.fine ?? 0) ? y : x));
+    }
+
+    it.each([
+      [
+        'after five seconds',
+        () => {
+          avanza(4999);
+          expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull();
+          expect(mockRegistro).toEqual([]);
+          avanza(1);
+        },
+      ],
+      [
+        'at once on "Salta intro"',
+        () => {
+          avanza(200);
+          fireEvent.press(screen.getByRole('button', { name: 'Salta intro' }));
+        },
+      ],
+    ])('brings the shell in %s with a linear 600 ms fade, for good', async (_, passaggio) => {
       render(<MyApp />);
       await arrivaResto();
-      avanza(4999);
-      expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull();
-      expect(mockRegistro).toEqual([]);
-      avanza(1);
-      // The shell is there with all three pages, over the intro, and nothing to go back to.
+      passaggio();
+      const t = Date.now();
+      // The shell is there with all three pages, fading in over the intro.
       expect(screen.getByRole('tab', { name: 'Home' })).toBeTruthy();
       expect(mockRegistro).toEqual(['mount home', 'mount turni', 'mount locandine']);
-      expect(
-        screen.getByText('DIZIVE DUD UZUROVUZAD', { includeHiddenElements: true }),
-      ).toBeTruthy();
-      avanza(DURATA_DISSOLVENZA_MS);
-      expect(
-        screen.queryByText('DIZIVE DUD UZUROVUZAD', { includeHiddenElements: true }),
-      ).toBeNull();
+      avanza(599);
+      expect(intro()).not.toBeNull();
+      avanza(2);
+      // The fade is over: the intro is gone, and there is nothing to go back to.
+      expect(intro()).toBeNull();
       expect(screen.queryByRole('button', { name: 'Salta intro' })).toBeNull();
-    });
-
-    it('"Salta intro" goes to the shell at once', async () => {
-      render(<MyApp />);
-      await arrivaResto();
-      avanza(200);
-      fireEvent.press(screen.getByRole('button', { name: 'Salta intro' }));
-      expect(screen.getByRole('tab', { name: 'Home' })).toBeTruthy();
-      avanza(600);
-      expect(screen.queryByText('DIZIVE DUD UZUROVUZAD')).toBeNull();
+      const fade = dissolvenza(t);
+      expect((fade.fine ?? 0) - fade.inizio).toBeCloseTo(600, 0);
+      // Linear: 36 frames of equal steps, from 0 to 1.
+      expect(fade.frames).toHaveLength(37);
+      fade.frames.forEach((f, k) => expect(f).toBeCloseTo(k / 36, 6));
       avanza(10_000);
       expect(mockRegistro).toEqual(['mount home', 'mount turni', 'mount locandine']);
     });

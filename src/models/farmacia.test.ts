@@ -174,6 +174,9 @@ describe('coordinates', () => {
     ['\u00A012\u0085', 12],
     ['7', 7],
     ['1e2', 100],
+    // Numbers off the Earth are kept as read: only distances and maps leave them out.
+    ['200', 200],
+    ['1e21', 1e21],
     ['1,5E-1', 0.15],
     ['-0', -0],
     ['40.', 40],

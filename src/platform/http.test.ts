@@ -11,15 +11,8 @@ import {
   type Gestore,
   type ServerProva,
 } from '../services/__fixtures__/server';
-import {
-  charsetDi,
-  decodificaCorpo,
-  httpGet,
-  modoRedirectPredefinito,
-  parseContentType,
-} from './http';
+import { ErroreRete, httpGet, modoRedirectPredefinito } from './http';
 
-const utf8 = (s: string) => new Uint8Array(Buffer.from(s, 'utf8'));
 const bytes = (...b: number[]) => new Uint8Array(b);
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -35,148 +28,6 @@ function osserva<T>(p: Promise<T>) {
   );
   return stato;
 }
-
-describe('Content-Type parsing', () => {
-  it.each([
-    ['text/plain; charset=utf-8', 'text/plain', { charset: 'utf-8' }],
-    ['TEXT/Plain;CHARSET=UTF-8', 'text/plain', { charset: 'UTF-8' }],
-    ['text/plain ;\tcharset="utf-8" ', 'text/plain', { charset: 'utf-8' }],
-    ['text/plain; charset="ut\\f-8"', 'text/plain', { charset: 'utf-8' }],
-    [
-      'text/plain; a="x;charset=ascii"; charset=latin1',
-      'text/plain',
-      { a: 'x;charset=ascii', charset: 'latin1' },
-    ],
-    ['text/plain; charset=utf-8; charset=ascii', 'text/plain', { charset: 'utf-8' }],
-    ['text/plain;;; format=flowed', 'text/plain', { format: 'flowed' }],
-    // not well-formed parameters are dropped, the others kept
-    ['text/plain; charset = utf-8', 'text/plain', {}],
-    ['text/plain; charset=', 'text/plain', {}],
-    ['text/plain; charset="utf-8', 'text/plain', {}],
-    ['text/plain; charset=utf 8; x=1', 'text/plain', { x: '1' }],
-    ['text/plain; bogus; charset=us-ascii', 'text/plain', { charset: 'us-ascii' }],
-  ])('%j', (valore, tipo, parametri) => {
-    const mt = parseContentType(valore);
-    expect(mt?.tipo).toBe(tipo);
-    expect(Object.fromEntries(mt?.parametri ?? [])).toEqual(parametri);
-  });
-
-  it.each([
-    '',
-    'charset=utf-8',
-    'text',
-    'text/',
-    '/plain',
-    'text /plain',
-    'text/plain x',
-    'tèxt/plain',
-  ])('%j is no media type', (valore) => {
-    expect(parseContentType(valore)).toBeNull();
-  });
-});
-
-describe('the character-set rule', () => {
-  const ascii = [
-    'us-ascii',
-    'ascii',
-    'us',
-    'iso646-us',
-    'iso-ir-6',
-    'ansi_x3.4-1968',
-    'ansi_x3.4-1986',
-    'iso_646.irv:1991',
-    'ibm367',
-    'cp367',
-    'csascii',
-  ];
-  const latin = [
-    'iso-8859-1',
-    'iso_8859-1',
-    'iso_8859-1:1987',
-    'iso-ir-100',
-    'latin1',
-    'l1',
-    'ibm819',
-    'cp819',
-    'csisolatin1',
-  ];
-  it.each([
-    ...['utf-8', 'csutf8'].map((n) => [n, 'utf-8']),
-    ...ascii.map((n) => [n, 'us-ascii']),
-    ...latin.map((n) => [n, 'iso-8859-1']),
-  ])('charset=%s (any case, quoted or not) is %s', (nome, set) => {
-    expect(charsetDi(`text/plain; charset=${nome}`)).toBe(set);
-    expect(charsetDi(`text/plain; charset=${nome.toUpperCase()}`)).toBe(set);
-    expect(charsetDi(`text/plain; charset="${nome}"`)).toBe(set);
-  });
-
-  it.each([
-    [null, 'iso-8859-1'],
-    ['text/plain', 'iso-8859-1'],
-    ['text/html', 'iso-8859-1'],
-    ['application/octet-stream', 'iso-8859-1'],
-    ['text/plain; charset=utf8', 'iso-8859-1'],
-    ['text/plain; charset=windows-1252', 'iso-8859-1'],
-    ['text/plain; charset=utf-16', 'iso-8859-1'],
-    ['application/json', 'utf-8'],
-    ['Application/JSON; foo=bar', 'utf-8'],
-    ['application/json; charset=us-ascii', 'us-ascii'],
-    ['application/json; charset=klingon', 'iso-8859-1'],
-    ['application/json; charset=', 'utf-8'],
-    ['garbage; charset=utf-8', 'iso-8859-1'],
-    ['text/plain; charset="utf-8"; charset=ascii', 'utf-8'],
-    // only A to Z fold: the Kelvin sign is no "k", the dotted İ no "i"
-    ['text/plain; charset=\u0130so-8859-1', 'iso-8859-1'],
-    ['text/plain; charset=l\u0130', 'iso-8859-1'],
-  ])('%j is %s', (ct, set) => {
-    expect(charsetDi(ct)).toBe(set);
-  });
-});
-
-describe('decodificaCorpo', () => {
-  const accenti = 'Farmacìa Città, Via È';
-
-  it.each([
-    ['text/plain; charset=utf-8', utf8(accenti), accenti],
-    ['application/json', utf8(accenti), accenti],
-    // read as ISO-8859-1 each accented letter of UTF-8 becomes two characters
-    ['text/plain', utf8('ì'), 'Ã¬'],
-    [null, utf8('à'), 'Ã\u00a0'],
-    // ISO-8859-1, not windows-1252: 0x80 to 0x9F are the C1 controls (0x85 is NEL)
-    ['text/plain; charset=latin1', bytes(0x80, 0x85, 0x9f, 0xe0, 0xff), '\u0080\u0085\u009fàÿ'],
-    ['text/plain; charset=us-ascii', bytes(0x41, 0x0a, 0x7f), 'A\n\u007f'],
-    // a byte-order mark vanishes when read as UTF-8, stays as three characters otherwise
-    ['text/plain; charset=utf-8', bytes(0xef, 0xbb, 0xbf, 0x41), 'A'],
-    ['text/plain', bytes(0xef, 0xbb, 0xbf, 0x41), 'ï»¿A'],
-    ['text/plain; charset=utf-8', new Uint8Array(0), ''],
-  ])('%j', (ct, body, testo) => {
-    expect(decodificaCorpo(body, ct)).toBe(testo);
-  });
-
-  it.each([
-    ['text/plain; charset=utf-8', bytes(0x41, 0xff), 'Contenuto non valido in UTF-8'],
-    ['text/plain; charset=utf-8', bytes(0xc3), 'Contenuto non valido in UTF-8'], // cut sequence
-    ['text/plain; charset=utf-8', bytes(0xc0, 0xaf), 'Contenuto non valido in UTF-8'], // overlong
-    ['text/plain; charset=utf-8', bytes(0xed, 0xa0, 0x80), 'Contenuto non valido in UTF-8'], // surrogate
-    ['application/json', bytes(0x80), 'Contenuto non valido in UTF-8'],
-    ['text/plain; charset=ascii', bytes(0x41, 0x80), 'Contenuto non valido in US-ASCII'],
-    ['text/plain; charset=us-ascii', utf8('è'), 'Contenuto non valido in US-ASCII'],
-  ])('%j fails on invalid bytes', (ct, body, messaggio) => {
-    expect(() => decodificaCorpo(body, ct)).toThrow(new Eccezione(messaggio));
-    try {
-      decodificaCorpo(body, ct);
-    } catch (e) {
-      expect(String(e)).toBe(`Exception: ${messaggio}`);
-    }
-  });
-
-  it('reads every byte value one to one as ISO-8859-1, also in a large body', () => {
-    const all = new Uint8Array(256 * 4000).map((_, k) => k % 256);
-    const testo = decodificaCorpo(all, null);
-    expect(testo.length).toBe(all.length);
-    for (let k = 0; k < all.length; k += 997) expect(testo.charCodeAt(k)).toBe(all[k]);
-  });
-});
 
 describe('httpGet over a real server', () => {
   let srv: ServerProva;
@@ -258,10 +109,33 @@ describe('httpGet over a real server', () => {
       expect((await httpGet(`${srv.url}/r`)).status).toBe(302);
     });
 
-    it('leaves redirects to the browser where it runs in one', async () => {
-      srv.route('/r', redirezioni(6, invia('fine')));
-      const r = await httpGet(`${srv.url}/r`, { redirect: 'browser' });
-      expect(r.status).toBe(200);
+    // In a browser, fetch follows redirects itself, up to the browser's own limit, and shows
+    // neither the hops nor their count; asked not to follow, it answers with an opaque
+    // redirect that has no status and no Location. So there the app cannot hold redirects to
+    // five: it lets the browser follow them and takes the final answer. These tests play the
+    // browser's fetch, since Node's fetch is not one.
+    describe('in a browser', () => {
+      afterEach(() => jest.restoreAllMocks());
+
+      it('asks the browser to follow and takes its final answer, with no hops of its own', async () => {
+        const finale = new Response('fine', { status: 200 });
+        Object.defineProperty(finale, 'redirected', { value: true });
+        const f = jest.spyOn(globalThis, 'fetch').mockResolvedValue(finale);
+        const r = await httpGet('https://sito.example/a', { redirect: 'browser' });
+        expect(f).toHaveBeenCalledTimes(1);
+        expect(f.mock.calls[0][1]?.redirect).toBe('follow');
+        expect([r.status, Buffer.from(r.corpo).toString()]).toEqual([200, 'fine']);
+      });
+
+      it('refuses an opaque redirect instead of taking it for an answer', async () => {
+        const opaca = new Response(null, { status: 200 });
+        Object.defineProperty(opaca, 'type', { value: 'opaqueredirect' });
+        Object.defineProperty(opaca, 'status', { value: 0 });
+        jest.spyOn(globalThis, 'fetch').mockResolvedValue(opaca);
+        await expect(httpGet('https://sito.example/a', { redirect: 'manuale' })).rejects.toThrow(
+          new Eccezione('Reindirizzamento non valido'),
+        );
+      });
     });
 
     it('picks the browser mode only where there is a document', () => {
@@ -272,6 +146,91 @@ describe('httpGet over a real server', () => {
         expect(modoRedirectPredefinito()).toBe('browser');
       } finally {
         delete g.document;
+      }
+    });
+  });
+
+  describe('the size limit of the body', () => {
+    const troppo = new Eccezione('File troppo grande (oltre 2 MB)');
+    const MIB2 = 2 * 1024 * 1024;
+
+    /** Streams `n` bytes in 64 KiB pieces, with or without a Content-Length; counts what went out. */
+    function flusso(n: number, annuncia: boolean) {
+      const inviati = { bytes: 0, chiuso: false };
+      const gestore: Gestore = async (_q, res) => {
+        res.writeHead(200, annuncia ? { 'Content-Length': n } : {});
+        res.on('close', () => (inviati.chiuso = true));
+        const blocco = Buffer.alloc(1 << 16, 'a#b\n');
+        while (inviati.bytes < n && !res.destroyed) {
+          const pezzo = blocco.subarray(0, Math.min(blocco.length, n - inviati.bytes));
+          inviati.bytes += pezzo.length;
+          if (!res.write(pezzo)) {
+            await new Promise((ok) => {
+              const fatto = () => {
+                res.off('drain', fatto);
+                res.off('close', fatto);
+                ok(undefined);
+              };
+              res.on('drain', fatto);
+              res.on('close', fatto);
+            });
+          }
+        }
+        if (!res.destroyed) res.end();
+      };
+      return { gestore, inviati };
+    }
+
+    it.each([
+      ['announced by Content-Length', true],
+      ['streamed without a length', false],
+    ])('takes exactly 2 MiB, %s', async (_, annuncia) => {
+      srv.route('/f', flusso(MIB2, annuncia).gestore);
+      expect((await httpGet(`${srv.url}/f`)).corpo.byteLength).toBe(MIB2);
+    });
+
+    it.each([
+      ['announced by Content-Length', true],
+      ['streamed without a length', false],
+    ])('refuses one byte more, %s', async (_, annuncia) => {
+      srv.route('/f', flusso(MIB2 + 1, annuncia).gestore);
+      await expect(httpGet(`${srv.url}/f`)).rejects.toThrow(troppo);
+    });
+
+    it.each([
+      ['announced by Content-Length', true],
+      ['streamed without a length', false],
+    ])('stops reading a 50 MB answer %s', async (_, annuncia) => {
+      const { gestore, inviati } = flusso(50 << 20, annuncia);
+      srv.route('/f', gestore);
+      await expect(httpGet(`${srv.url}/f`)).rejects.toThrow(troppo);
+      // The connection is let go at once: the server gets to send only what the socket
+      // buffers hold on top of what was read, far from the 50 MB.
+      for (let k = 0; k < 100 && !inviati.chiuso; k++) await sleep(10);
+      expect(inviati.chiuso).toBe(true);
+      expect(inviati.bytes).toBeLessThan(8 << 20);
+    });
+
+    it('counts the bytes as received, not a Content-Length of compressed content', async () => {
+      srv.route('/f', (_q, res) => {
+        res.writeHead(200, { 'Content-Length': 3, 'Content-Encoding': 'identity' }).end('abc');
+      });
+      expect((await httpGet(`${srv.url}/f`, { maxBytes: 3 })).corpo.byteLength).toBe(3);
+      await expect(httpGet(`${srv.url}/f`, { maxBytes: 2 })).rejects.toThrow(
+        new Eccezione('File troppo grande (oltre 2 byte)'),
+      );
+    });
+
+    it('measures a body read whole where the platform gives no stream', async () => {
+      const spia = jest.spyOn(globalThis, 'fetch').mockImplementation(async () => {
+        const r = new Response(new Uint8Array(MIB2 + 1));
+        Object.defineProperty(r, 'body', { value: null });
+        return r;
+      });
+      try {
+        await expect(httpGet('http://127.0.0.1:9/f')).rejects.toThrow(troppo);
+      } finally {
+        spia.mockRestore();
       }
     });
   });
@@ -353,6 +312,20 @@ describe('httpGet over a real server', () => {
         jest.useRealTimers();
       }
     });
+  });
+
+  it.each<[string, Gestore, boolean]>([
+    ['no answer in time', () => undefined, true],
+    ['a dropped connection', (req) => req.socket.destroy(), true],
+    ['too many redirects', redirezioni(6, invia('fine')), false],
+    ['a body past the limit', invia('x'.repeat(100)), false],
+  ])('tells a site that did not answer from one that answered badly: %s', async (_, g, rete) => {
+    srv.route('/x', g);
+    const e = await httpGet(`${srv.url}/x`, { timeoutMs: 300, maxBytes: 10 }).catch(
+      (x: unknown) => x,
+    );
+    expect(e).toBeInstanceOf(Eccezione);
+    expect(e instanceof ErroreRete).toBe(rete);
   });
 
   describe('network failures', () => {

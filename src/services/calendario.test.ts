@@ -221,20 +221,6 @@ describe('helpers', () => {
     expect(S._fmt2(n)).toBe(testo);
   });
 
-  it.each([
-    [new Date(2025, 0, 1), '2024-12-30'],
-    [new Date(2025, 0, 6), '2025-1-6'],
-    [new Date(2025, 0, 12, 23, 59), '2025-1-6'],
-    [new Date(2025, 0, 13, 0, 0), '2025-1-13'],
-    [new Date(2025, 2, 30, 3), '2025-3-24'],
-    [new Date(2025, 2, 31), '2025-3-31'],
-    [new Date(2025, 9, 26, 2, 30), '2025-10-20'],
-    [new Date(2028, 2, 1), '2028-2-28'],
-    [new Date(2026, 11, 31), '2026-12-28'],
-  ])('_weekKey(%s) is %s', (d, chiave) => {
-    expect(S._weekKey(d)).toBe(chiave);
-  });
-
   it('builds single-day and weekly addresses', () => {
     expect(S._urlSingola('FESTIVO', 6, 1, 2025)).toBe(
       `${cartella}/Gennaio2025/FESTIVO%2006%20GENNAIO%202025.pdf`,

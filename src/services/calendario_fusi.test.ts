@@ -1,4 +1,4 @@
-// The poster calendar, the week keys and the day filter must not depend on the device's time
+// The poster calendar and the day filter must not depend on the device's time
 // zone, also where a clock change skips or repeats midnight. Each zone runs in its own Node
 // process (TZ is read once per process) through scripts/run-ts.mjs, and must give what UTC gives.
 import { execFile } from 'node:child_process';
@@ -41,7 +41,7 @@ const ZONE = [
 interface Uscita {
   tz: string;
   mesi: Record<string, [number, number, string, string][]>;
-  giorni: Record<string, [string, string, string[], string[]]>;
+  giorni: Record<string, [string[], string[]]>;
 }
 
 async function inFuso(tz: string): Promise<Uscita> {
@@ -65,7 +65,7 @@ beforeAll(async () => {
 }, 120_000);
 
 describe('the calendar in every time zone', () => {
-  it('UTC gives the lists computed here, and the plain week keys and filter', () => {
+  it('UTC gives the lists computed here, and the plain filter', () => {
     for (const [m, y] of MESI) {
       const ultimo = new Date(Date.UTC(y, m, 0)).getUTCDate();
       const rota = Array.from({ length: ultimo }, (_, k) =>
@@ -77,23 +77,19 @@ describe('the calendar in every time zone', () => {
         locandineDelMese(m, y, rota).map((l) => [l.giorno, l.tipo, l.etichetta, l.url]),
       );
       for (let d = 1; d <= ultimo; d++) {
-        const [chiave, chiaveSera, oggi, oggiSera] = riferimento.giorni[`${y}-${m}-${d}`];
-        expect([chiaveSera, oggi, oggiSera]).toEqual([
-          chiave,
+        expect(riferimento.giorni[`${y}-${m}-${d}`]).toEqual([
           [`Farmacia ${d}`],
           [`Farmacia ${d}`],
         ]);
       }
     }
-    expect(riferimento.giorni['2025-1-1'][0]).toBe('2024-12-30');
-    expect(riferimento.giorni['2024-9-8'][0]).toBe('2024-9-2');
   });
 
   it.each(ZONE)('%s gives what UTC gives', (tz) => {
     const u = uscite.get(tz) as Uscita;
     expect(u.tz).toBe(tz);
     expect(u.mesi).toEqual(riferimento.mesi);
-    // Every day that exists on the local clock has its own week key and records.
+    // Every day that exists on the local clock has its own records.
     const saltati = Object.keys(riferimento.giorni).filter((k) => !(k in u.giorni));
     expect(saltati).toEqual(tz === 'Pacific/Apia' ? ['2011-12-30'] : []);
     for (const [giorno, atteso] of Object.entries(u.giorni)) {

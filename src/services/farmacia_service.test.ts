@@ -274,13 +274,13 @@ describe('fetchTurni', () => {
       ],
       [
         'a line of 1 MB',
-        invia(`06/01/2025#${'x'.repeat(1 << 20)}#${' '.repeat(1 << 20)}#09:00\n`),
+        invia(`06/01/2025#${'x'.repeat(1 << 19)}#${' '.repeat(1 << 19)}#09:00\n`),
         'records',
       ],
       ['a line of 1 MB of "#"', invia('#'.repeat(1 << 20)), 'records'],
       ['NUL bytes and lone CRs', invia('\0#\0\r\r#\r\n\0\n'), 'records'],
       [
-        '50 MB of entries',
+        '50 MB of entries, announced',
         invia(
           Buffer.alloc(
             50 * 1024 * 1024,
@@ -288,7 +288,19 @@ describe('fetchTurni', () => {
           ),
           'text/plain; charset=utf-8',
         ),
-        'records',
+        /^Exception: Errore download turni: Exception: File troppo grande \(oltre 2 MB\)$/,
+      ],
+      [
+        '50 MB of entries, streamed without a length',
+        (async (_q, res) => {
+          res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' });
+          const blocco = Buffer.alloc(1 << 16, '06/01/2025#Farmacia Lunga#Via Senza Fine 1\n');
+          for (let k = 0; k < 800 && !res.destroyed; k++) {
+            if (!res.write(blocco)) await new Promise((ok) => res.once('drain', ok));
+          }
+          if (!res.destroyed) res.end();
+        }) as Gestore,
+        /^Exception: Errore download turni: Exception: File troppo grande \(oltre 2 MB\)$/,
       ],
     ])(
       '%s',

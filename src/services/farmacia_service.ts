@@ -5,12 +5,13 @@
  * No state and no cache: every call downloads again. Failures of the download are
  * `Eccezione`s whose message is "Errore download turni: " followed by the text form of the
  * cause, e.g. "Errore download turni: Exception: File non trovato (404)"; the other causes
- * and their wording are listed in `platform/http`.
+ * and their wording are listed in `platform/http` and `platform/content_type`.
  */
 import { baseUrl } from '../config';
 import { Eccezione, testoErrore } from '../errors';
 import { Farmacia, trimWs } from '../models/farmacia';
-import { decodificaCorpo, httpGet } from '../platform/http';
+import { decodificaCorpo } from '../platform/content_type';
+import { httpGet } from '../platform/http';
 
 export const mesi: readonly string[] = Object.freeze([
   '',
@@ -55,8 +56,8 @@ const CARTELLA = '/images/NewLocandineVm';
 
 /**
  * Calendar arithmetic runs on UTC dates, which have no clock changes: a day is always one
- * day, whatever the device's time zone does at midnight. Only `filtraPerData` and `_weekKey`
- * read a device date, and they read just its local day, month and year.
+ * day, whatever the device's time zone does at midnight. Only `filtraPerData` reads a device
+ * date, and it reads just its local day, month and year.
  */
 function giornoUtc(y: number, m: number, d: number): Date {
   const t = new Date(0);
@@ -173,7 +174,7 @@ export function locandineDelMese(
           ),
         );
       }
-      const chiave = chiaveSettimana(year, month, d);
+      const chiave = _weekKey(year, month, d);
       if (!settimaneViste.has(chiave)) {
         settimaneViste.add(chiave);
         // Monday is d - (w - 1), Friday four days later; both cut to the month.
@@ -194,8 +195,11 @@ export function locandineDelMese(
   return lista.sort((a, b) => a.giorno - b.giorno || a.tipo - b.tipo);
 }
 
-/** "y-m-d" of the Monday of the week of a calendar date, without leading zeros. */
-function chiaveSettimana(y: number, m: number, d: number): string {
+/**
+ * Key of the week of a calendar date: its Monday as "y-m-d" without leading zeros
+ * (Wednesday 1 January 2025 gives 2024-12-30).
+ */
+function _weekKey(y: number, m: number, d: number): string {
   const lunedi = giornoUtc(y, m, d - (giornoSettimana(y, m, d) - 1));
   return `${lunedi.getUTCFullYear()}-${lunedi.getUTCMonth() + 1}-${lunedi.getUTCDate()}`;
 }
@@ -262,11 +266,6 @@ export class FarmaciaService {
   /** 6 gives "06", 12 stays "12". */
   static _fmt2(n: number): string {
     return n >= 0 && n < 10 ? `0${n}` : String(n);
-  }
-
-  /** Key of the week of `date` (its local day): the Monday as "y-m-d", e.g. 2024-12-30. */
-  static _weekKey(date: Date): string {
-    return chiaveSettimana(date.getFullYear(), date.getMonth() + 1, date.getDate());
   }
 
   private static _url(month: number, year: number, file: string): string {

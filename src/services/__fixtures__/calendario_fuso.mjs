@@ -1,8 +1,8 @@
 // Run by calendario_fusi.test.ts in a child Node with its own TZ, through scripts/run-ts.mjs:
 //   TZ=America/Santiago node --import ./scripts/run-ts.mjs <this file> '[[9,2024],[3,2025]]'
 // Prints, as JSON, the poster lists of the given months (with a rota that marks every day as a
-// holiday) and, for every day that exists on the local clock, its week key and the rota
-// records that filtraPerData keeps for it.
+// holiday) and, for every day that exists on the local clock, the rota records that
+// filtraPerData keeps for it at midnight and at 23:59.
 import { Farmacia } from '../../models/farmacia.ts';
 import { FarmaciaService, locandineDelMese } from '../farmacia_service.ts';
 
@@ -28,8 +28,6 @@ for (const [m, y] of mesi) {
     if (mezzanotte.getDate() !== d) continue;
     const sera = new Date(y, m - 1, d, 23, 59);
     out.giorni[`${y}-${m}-${d}`] = [
-      FarmaciaService._weekKey(mezzanotte),
-      FarmaciaService._weekKey(sera),
       FarmaciaService.filtraPerData(rota, mezzanotte).map((f) => f.nome),
       FarmaciaService.filtraPerData(rota, sera).map((f) => f.nome),
     ];
