@@ -28,9 +28,20 @@ const setCompleti = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const risolvi = config.resolver.resolveRequest;
+// On the web, React Navigation's stack takes InteractionManager off the whole of React Native
+// Web, which would bring every component along: it gets that one module instead.
+const interazioni = path.resolve(__dirname, 'src/platform/interaction_manager.web.ts');
+const daInterazioni = /@react-navigation[\\/]stack[\\/].*InteractionManager/;
+const tuttoRnw = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (setCompleti.has(moduleName)) return { type: 'sourceFile', filePath: icone };
+  if (
+    platform === 'web' &&
+    tuttoRnw.has(moduleName) &&
+    daInterazioni.test(context.originModulePath)
+  )
+    return { type: 'sourceFile', filePath: interazioni };
   return (risolvi ?? context.resolveRequest)(context, moduleName, platform);
 };
 

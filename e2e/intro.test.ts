@@ -144,3 +144,94 @@ test.describe('intro', () => {
     expect(errori).toEqual([]);
   });
 });
+
+test.describe('intro before the rest of the app has arrived', () => {
+  // Every request of the page, the chunk's included, goes through the test's own routes.
+  test.use({ serviceWorkers: 'block' });
+
+  /** Holds back the rest of the app (its chunk) until `rilascia` is called. */
+  async function trattieniResto(page: Page) {
+    let rilascia!: () => void;
+    const via = new Promise<void>((ok) => (rilascia = ok));
+    const chieste: string[] = [];
+    await page.route(/\/_expo\/static\/js\/web\/main_stack-[^/]+\.js$/, async (route) => {
+      chieste.push(route.request().url());
+      await via;
+      await route.continue();
+    });
+    return { rilascia, chieste };
+  }
+
+  /**
+   * Counts, frame by frame from the intro's first one, the frames in which neither the intro
+   * nor the shell is drawn.
+   */
+  const VEGLIA = () => {
+    const w = window as unknown as { __vuoti: number; __fotogrammi: number };
+    w.__vuoti = 0;
+    w.__fotogrammi = 0;
+    let iniziato = false;
+    const guarda = () => {
+      const testo = document.body?.innerText ?? '';
+      const intro = testo.includes('DIZIVE DUD UZUROVUZAD');
+      const shell = document.querySelector('[role="tablist"]') !== null;
+      iniziato ||= intro;
+      if (iniziato) {
+        if (!intro && !shell) w.__vuoti++;
+        w.__fotogrammi++;
+      }
+      requestAnimationFrame(guarda);
+    };
+    requestAnimationFrame(guarda);
+  };
+
+  test('"Salta intro" waits on the intro, as it was, then the shell fades in; no blank frame', async ({
+    page,
+  }) => {
+    const errori: string[] = [];
+    page.on('pageerror', (e) => errori.push(String(e)));
+    const resto = await trattieniResto(page);
+    await page.addInitScript(VEGLIA);
+    await page.goto('/');
+    const salta = page.getByRole('button', { name: 'Salta intro' });
+    await expect(salta).toBeVisible();
+    await salta.click();
+    const alTocco = await page.getByTestId('anello-conto').getAttribute('aria-label');
+    // The tap asks for the rest at once, if the intro had not yet.
+    await expect.poll(() => resto.chieste.length).toBe(1);
+    // Two seconds on: still the intro, whole, its countdown stopped where the tap left it.
+    await page.waitForTimeout(2000);
+    await expect(tabHome(page)).toHaveCount(0);
+    await expect(page.getByText('Benvenuti', { exact: true })).toBeVisible();
+    await expect(anello(page, Number(alTocco))).toBeVisible();
+    await shot(page, 'intro-waiting-for-the-rest');
+
+    resto.rilascia();
+    await expect(tabHome(page)).toBeVisible();
+    await expect(page.getByText('Salta intro', { exact: true })).toHaveCount(0);
+    await expect(tabHome(page)).toHaveAttribute('aria-selected', 'true');
+    const { vuoti, fotogrammi } = await page.evaluate(() => {
+      const w = window as unknown as { __vuoti: number; __fotogrammi: number };
+      return { vuoti: w.__vuoti, fotogrammi: w.__fotogrammi };
+    });
+    expect(fotogrammi).toBeGreaterThan(30);
+    expect(vuoti).toBe(0);
+    expect(errori).toEqual([]);
+  });
+
+  test('a chunk that does not arrive is asked for again, and the hand-over follows', async ({
+    page,
+  }) => {
+    let richieste = 0;
+    await page.route(/\/_expo\/static\/js\/web\/main_stack-[^/]+\.js$/, async (route) => {
+      richieste++;
+      if (richieste === 1) await route.abort('connectionreset');
+      else await route.continue();
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Salta intro' }).click();
+    await expect(tabHome(page)).toBeVisible();
+    expect(richieste).toBe(2);
+    await expect(page.getByText('Salta intro', { exact: true })).toHaveCount(0);
+  });
+});

@@ -1,11 +1,15 @@
 // Web performance figures of the app, next to a bare React Native Web page with one text
 // (built by the same toolchain in the same run) as the floor:
-// - export size: initial JavaScript gzipped, and all assets;
+// - export size: the JavaScript loaded before the intro's first text, all the app's
+//   JavaScript (both gzipped), all assets; and the Android bundle (Hermes bytecode);
 // - cold start in Chromium with 4x CPU throttling: time to the intro's first text, and from
 //   the shell's first drawing to the duty list shown against the stand-in site;
 // - frames over 50 ms during the intro animation and during the hand-over to the shell,
-//   when the two data tabs start loading beneath the fade.
-// It prints figures and budgets; it never fails on a figure.   node scripts/bench-web.mjs
+//   when the two data tabs start loading beneath the fade;
+// - Lighthouse (mobile profile, its default simulated throttling) on the export served
+//   compressed: performance, accessibility and best practices.
+// Everything is served on loopback. It prints figures and budgets; it never fails on a figure.
+//   node scripts/bench-web.mjs     (BENCH_RUNS cold starts, LIGHTHOUSE_RUNS audits; CHROME_PATH)
 import {
   cpSync,
   mkdtempSync,
@@ -18,12 +22,12 @@ import {
 } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { startSite } from '../site/server.mjs';
 import { startStatic } from '../site/static.mjs';
-import { buildWeb } from './build-web.mjs';
+import { buildWeb, exportApp } from './build-web.mjs';
 
 const require = createRequire(import.meta.url);
 const { chromium } = require('playwright-core');
@@ -32,44 +36,51 @@ const { findChromium } = require('./chromium.cjs');
 const PORT = Number(process.env.BENCH_PORT ?? 47390);
 const SITE = `http://127.0.0.1:${PORT}`;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 1);
 
-// Budgets proposed from the first measured runs (505 KB, 2.08 MB, 1.3-2.1 s, 0.2-0.35 s,
-// 0-3 long frames on this machine under load), with a margin.
+// The targets of a fast first paint: the intro drawn from a small first chunk, the rest of
+// the app loaded while it plays.
 const BUDGET = {
-  initialJsGzipKb: 560,
+  initialJsGzipKb: 150,
+  allJsGzipKb: 380,
   assetsMb: 2.5,
-  introTextMs: 2500,
-  shellToListMs: 600,
-  longFrames: 3,
+  introVsFloor: 1.5,
+  shellToListMs: 120,
+  longFrames: 0,
+  androidMb: 3.0,
+  performance: 95,
+  accessibility: 100,
+  bestPractices: 100,
 };
 
+const gzipKb = (file) => gzipSync(readFileSync(file), { level: 9 }).length / 1024;
+
+/** Every file under `dir`, recursively. */
+function files(dir) {
+  return readdirSync(dir, { recursive: true })
+    .map((f) => join(dir, String(f)))
+    .filter((p) => statSync(p).isFile());
+}
+
 function sizes(dir) {
-  let total = 0;
-  const walk = (d) => {
-    for (const f of readdirSync(d)) {
-      const p = join(d, f);
-      const s = statSync(p);
-      if (s.isDirectory()) walk(p);
-      else total += s.size;
-    }
-  };
-  walk(dir);
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  let js = 0;
-  for (const m of html.matchAll(/<script src="([^"]+)"/g)) {
-    js += gzipSync(readFileSync(join(dir, m[1]))).length;
-  }
-  const fonts = [];
-  const walkFonts = (d) => {
-    for (const f of readdirSync(d)) {
-      const p = join(d, f);
-      if (statSync(p).isDirectory()) walkFonts(p);
-      else if (f.endsWith('.ttf'))
-        fonts.push({ name: f.replace(/\.[0-9a-f]{32}/, ''), size: statSync(p).size });
-    }
-  };
-  walkFonts(dir);
-  return { total, js, fonts };
+  const all = files(dir);
+  const total = all.reduce((n, p) => n + statSync(p).size, 0);
+  const allJs = all.filter((p) => p.endsWith('.js')).reduce((n, p) => n + gzipKb(p), 0);
+  const fonts = all
+    .filter((p) => p.endsWith('.ttf'))
+    .map((p) => ({ name: basename(p).replace(/\.[0-9a-f]{32}/, ''), size: statSync(p).size }));
+  return { total, allJs, fonts };
+}
+
+/** Gzipped size of the scripts that the page had loaded, by address. */
+const jsKb = (dir, urls) =>
+  urls.reduce((n, u) => n + gzipKb(join(dir, decodeURIComponent(new URL(u).pathname))), 0);
+
+/** The Hermes bytecode of an Android export, in bytes. */
+function androidBytes(dir) {
+  return files(dir)
+    .filter((p) => p.endsWith('.hbc'))
+    .reduce((n, p) => n + statSync(p).size, 0);
 }
 
 /** Exports a bare page with one text, with this project's toolchain. */
@@ -120,6 +131,13 @@ const PROBE = () => {
     for (const [k, re] of Object.entries(want)) {
       if (w.__marks[k] === undefined && (re.test(text) || (k === 'list' && re.test(html)))) {
         w.__marks[k] = performance.now();
+        if (k === 'intro') {
+          // The scripts whose download had ended when the intro's text appeared.
+          w.__scriptsIntro = performance
+            .getEntriesByType('resource')
+            .filter((e) => /\.js(?:$|\?)/.test(e.name) && e.responseEnd <= w.__marks.intro)
+            .map((e) => e.name);
+        }
       }
     }
   };
@@ -145,7 +163,10 @@ async function coldStart(browser, url, { app }) {
   await page.addInitScript(PROBE);
   await page.goto(url);
   await page.waitForFunction(() => window.__marks.intro !== undefined, null, { timeout: 30000 });
-  const out = { intro: await page.evaluate(() => window.__marks.intro) };
+  const out = await page.evaluate(() => ({
+    intro: window.__marks.intro,
+    scripts: window.__scriptsIntro,
+  }));
   if (app) {
     // Let the countdown run to the hand-over, then wait for the duty list under the shell.
     await page.waitForFunction(() => window.__marks.list !== undefined, null, { timeout: 30000 });
@@ -159,40 +180,105 @@ async function coldStart(browser, url, { app }) {
   return out;
 }
 
+/** Chromium for the measurements: CHROME_PATH (as Lighthouse reads it), else the system's. */
+const chromiumPath = () => process.env.CHROME_PATH || findChromium();
+
+const ARGS = [
+  '--disable-quic',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+/**
+ * Lighthouse's mobile audit of `url` (its default simulated throttling), median scores of
+ * `runs` audits; null when the lighthouse package is not installed.
+ */
+async function lighthouse(url, runs) {
+  let run;
+  try {
+    run = (await import('lighthouse')).default;
+  } catch {
+    return null;
+  }
+  const port = PORT + 9;
+  const out = [];
+  for (let i = 0; i < runs; i++) {
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [...ARGS, `--remote-debugging-port=${port}`, '--remote-debugging-address=127.0.0.1'],
+    });
+    try {
+      const r = await run(url, {
+        port,
+        hostname: '127.0.0.1',
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility', 'best-practices'],
+      });
+      const { categories: c, audits: a } = r.lhr;
+      out.push({
+        performance: Math.round(c.performance.score * 100),
+        accessibility: Math.round(c.accessibility.score * 100),
+        bestPractices: Math.round(c['best-practices'].score * 100),
+        fcp: a['first-contentful-paint'].numericValue,
+        lcp: a['largest-contentful-paint'].numericValue,
+        tbt: a['total-blocking-time'].numericValue,
+        failed: Object.values(a)
+          .filter((x) => x.score !== null && x.score < 0.9 && x.scoreDisplayMode !== 'informative')
+          .map((x) => x.id),
+      });
+    } finally {
+      await browser.close();
+    }
+  }
+  const m = (k) => median(out.map((r) => r[k]));
+  return {
+    performance: m('performance'),
+    accessibility: m('accessibility'),
+    bestPractices: m('bestPractices'),
+    fcp: m('fcp'),
+    lcp: m('lcp'),
+    tbt: m('tbt'),
+    failed: [...new Set(out.flatMap((r) => r.failed))],
+  };
+}
+
 async function main() {
-  const exe = findChromium();
+  const exe = chromiumPath();
   if (!exe) {
-    console.log('bench-web: no Chromium found (install chromium or set CHROMIUM_PATH); skipped.');
+    console.log('bench-web: no Chromium found (install chromium or set CHROME_PATH); skipped.');
     return;
   }
-  console.log('bench-web: building the app and the floor page...');
+  console.log('bench-web: building the app (web and Android) and the floor page...');
   buildWeb('dist-bench', SITE);
   buildFloor('dist-floor');
+  exportApp('android', 'dist-bench-android', SITE);
   const app = sizes('dist-bench');
   const floor = sizes('dist-floor');
+  const android = androidBytes('dist-bench-android');
 
   const site = await startSite({ port: PORT });
   const appServer = await startStatic({ dir: resolve('dist-bench'), port: PORT + 1 });
   const floorServer = await startStatic({ dir: resolve('dist-floor'), port: PORT + 2 });
-  const browser = await chromium.launch({
-    executablePath: exe,
-    args: [
-      '--disable-quic',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
   const runsApp = [];
   const runsFloor = [];
+  let lhApp = null;
+  let lhFloor = null;
   try {
-    for (let i = 0; i < RUNS; i++) {
-      runsFloor.push(await coldStart(browser, floorServer.url, { app: false }));
-      runsApp.push(await coldStart(browser, appServer.url, { app: true }));
+    const browser = await chromium.launch({ executablePath: exe, args: ARGS });
+    try {
+      for (let i = 0; i < RUNS; i++) {
+        runsFloor.push(await coldStart(browser, floorServer.url, { app: false }));
+        runsApp.push(await coldStart(browser, appServer.url, { app: true }));
+      }
+    } finally {
+      await browser.close();
     }
+    lhFloor = await lighthouse(floorServer.url, LIGHTHOUSE_RUNS);
+    if (lhFloor) lhApp = await lighthouse(appServer.url, LIGHTHOUSE_RUNS);
   } finally {
-    await browser.close();
     await Promise.all([site.close(), appServer.close(), floorServer.close()]);
   }
 
@@ -200,43 +286,54 @@ async function main() {
   const mb = (b) => (b / 1024 / 1024).toFixed(2);
   const fmt = (v) =>
     Number.isInteger(v) ? String(v) : v < 10 ? v.toFixed(2) : String(Math.round(v));
-  const row = (name, value, unit, budget, floorValue) => {
-    const ratio = floorValue
-      ? `  (${(value / floorValue).toFixed(1)}x the floor, ${fmt(floorValue)} ${unit})`
-      : '';
-    const mark = value <= budget ? 'ok' : 'OVER';
+  // `budget` is a ceiling, or with `atLeast` a floor; `against` compares with the floor page,
+  // and with `ratio` the budget is a multiple of it.
+  const row = (name, value, unit, budget, { against, ratio = false, atLeast = false } = {}) => {
+    const times = against ? value / against : undefined;
+    const judged = ratio ? times : value;
+    const mark = (atLeast ? judged >= budget : judged <= budget) ? 'ok' : 'OVER';
+    const limit = `${atLeast ? '>=' : '<='} ${budget}${ratio ? 'x the floor' : ` ${unit}`}`;
+    const floorNote = against ? `  (${times.toFixed(1)}x the floor, ${fmt(against)} ${unit})` : '';
     console.log(
-      `${name.padEnd(34)} ${fmt(value).padStart(7)} ${unit.padEnd(3)} budget ${budget} ${unit} [${mark}]${ratio}`,
+      `${name.padEnd(36)} ${fmt(value).padStart(7)} ${unit.padEnd(3)} budget ${limit} [${mark}]${floorNote}`,
     );
   };
+  const med = (runs, k) => median(runs.map((r) => r[k]));
+  const primoApp = median(runsApp.map((r) => jsKb('dist-bench', r.scripts)));
+  const primoFloor = median(runsFloor.map((r) => jsKb('dist-floor', r.scripts)));
   console.log(`\nWeb figures (median of ${RUNS} cold starts, CPU throttled 4x)`);
-  row('initial JS, gzipped', app.js / 1024, 'KB', BUDGET.initialJsGzipKb, floor.js / 1024);
-  row('all assets', app.total / 1024 / 1024, 'MB', BUDGET.assetsMb, floor.total / 1024 / 1024);
-  row(
-    "intro's first text",
-    median(runsApp.map((r) => r.intro)),
-    'ms',
-    BUDGET.introTextMs,
-    median(runsFloor.map((r) => r.intro)),
-  );
-  row(
-    'shell drawn -> duty list shown',
-    median(runsApp.map((r) => r.shellToList)),
-    'ms',
-    BUDGET.shellToListMs,
-  );
-  row(
-    'frames > 50 ms, intro animation',
-    median(runsApp.map((r) => r.longIntro)),
-    '',
-    BUDGET.longFrames,
-  );
-  row(
-    'frames > 50 ms, hand-over fade',
-    median(runsApp.map((r) => r.longHandOver)),
-    '',
-    BUDGET.longFrames,
-  );
+  row("JS loaded before the intro's text", primoApp, 'KB', BUDGET.initialJsGzipKb, {
+    against: primoFloor,
+  });
+  row('all JS of the app, gzipped', app.allJs, 'KB', BUDGET.allJsGzipKb, { against: floor.allJs });
+  row('all assets', app.total / 1024 / 1024, 'MB', BUDGET.assetsMb, {
+    against: floor.total / 1024 / 1024,
+  });
+  row("intro's first text", med(runsApp, 'intro'), 'ms', BUDGET.introVsFloor, {
+    against: med(runsFloor, 'intro'),
+    ratio: true,
+  });
+  row('shell drawn -> duty list shown', med(runsApp, 'shellToList'), 'ms', BUDGET.shellToListMs);
+  row('frames > 50 ms, intro animation', med(runsApp, 'longIntro'), '', BUDGET.longFrames);
+  row('frames > 50 ms, hand-over fade', med(runsApp, 'longHandOver'), '', BUDGET.longFrames);
+  // In millions of bytes, as app stores give sizes.
+  row('Android bundle (Hermes)', android / 1e6, 'MB', BUDGET.androidMb);
+  if (lhApp && lhFloor) {
+    console.log(`\nLighthouse, mobile, served compressed (median of ${LIGHTHOUSE_RUNS})`);
+    const opts = { atLeast: true };
+    row('performance', lhApp.performance, '', BUDGET.performance, opts);
+    row('accessibility', lhApp.accessibility, '', BUDGET.accessibility, opts);
+    row('best practices', lhApp.bestPractices, '', BUDGET.bestPractices, opts);
+    const s = (ms) => `${(ms / 1000).toFixed(1)} s`;
+    console.log(
+      `first contentful paint ${s(lhApp.fcp)}, largest ${s(lhApp.lcp)}, total blocking ` +
+        `${Math.round(lhApp.tbt)} ms; the floor: performance ${lhFloor.performance}, ` +
+        `first contentful paint ${s(lhFloor.fcp)}`,
+    );
+    if (lhApp.failed.length) console.log(`audits below 0.9: ${lhApp.failed.join(', ')}`);
+  } else {
+    console.log('\nLighthouse: the lighthouse package is not installed; skipped.');
+  }
   const fonts = app.fonts.sort((a, b) => b.size - a.size).slice(0, 4);
   console.log(
     `largest fonts: ${fonts.map((f) => `${f.name} ${kb(f.size)} KB`).join(', ')}; assets ${mb(app.total)} MB in all`,

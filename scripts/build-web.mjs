@@ -1,4 +1,5 @@
 // Exports the web app against a given site: node scripts/build-web.mjs OUTDIR BASE_URL [MAPS_BASE]
+// (exportApp does the same for another platform).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
@@ -6,11 +7,17 @@ import { basename, resolve } from 'node:path';
 import { writeServiceWorker } from './web-shell.mjs';
 
 export function buildWeb(outDir, baseUrl, mapsBase = baseUrl) {
+  exportApp('web', outDir, baseUrl, mapsBase);
+  // The offline shell lists the files of this export, so it is written after it.
+  writeServiceWorker(outDir);
+}
+
+export function exportApp(platform, outDir, baseUrl, mapsBase = baseUrl) {
   // Metro keeps its cache under the temporary folder: one per output, so builds against
   // different sites can run side by side and never share inlined settings.
   const tmp = resolve('node_modules/.cache/metro', basename(outDir));
   mkdirSync(tmp, { recursive: true });
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
     stdio: ['ignore', 'pipe', 'inherit'],
     env: {
       ...process.env,
@@ -25,10 +32,8 @@ export function buildWeb(outDir, baseUrl, mapsBase = baseUrl) {
   });
   if (r.status !== 0) {
     process.stdout.write(r.stdout ?? '');
-    throw new Error(`web export failed (exit ${r.status})`);
+    throw new Error(`${platform} export failed (exit ${r.status})`);
   }
-  // The offline shell lists the files of this export, so it is written after it.
-  writeServiceWorker(outDir);
 }
 
 if (process.argv[1]?.endsWith('build-web.mjs')) {

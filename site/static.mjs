@@ -1,8 +1,12 @@
-// Serves a static web export, with index.html for every path that is not a file.
+// Serves a static web export, with index.html for every path that is not a file. Text
+// (HTML, scripts, styles, JSON, SVG) goes out compressed as any real host sends it: brotli
+// where the browser asks for it, else gzip, else as it is.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve as resolvePath, sep } from 'node:path';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import { promisify } from 'node:util';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -18,8 +22,46 @@ const TYPES = {
   '.webmanifest': 'application/manifest+json',
 };
 
+/** Content types worth compressing: text of any kind; images and fonts are packed already. */
+const COMPRIMIBILE = /^(?:text\/|application\/(?:[\w.-]+\+)?json|image\/svg\+xml|font\/ttf)/;
+
+const CODIFICHE = {
+  br: promisify((buf, cb) =>
+    brotliCompress(buf, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } }, cb),
+  ),
+  gzip: promisify((buf, cb) => gzip(buf, { level: 9 }, cb)),
+};
+
+/**
+ * The coding to send for an Accept-Encoding header: brotli if the client takes it, else gzip,
+ * else none. A coding listed with q=0 is refused.
+ */
+export function scegliCodifica(accept) {
+  const prese = new Set();
+  for (const parte of String(accept ?? '').split(',')) {
+    const [nome, ...params] = parte.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (nome && !(q && Number(q.slice(2)) === 0)) prese.add(nome);
+  }
+  if (prese.has('br')) return 'br';
+  if (prese.has('gzip')) return 'gzip';
+  return null;
+}
+
 export async function startStatic({ dir, port = 0, host = '127.0.0.1' }) {
   const root = resolvePath(dir);
+  // Compressed copies, made once per file version and coding.
+  const compressi = new Map();
+  const compresso = (file, info, codifica) => {
+    const chiave = `${codifica} ${file} ${info.mtimeMs} ${info.size}`;
+    let p = compressi.get(chiave);
+    if (!p) {
+      p = readFile(file).then(CODIFICHE[codifica]);
+      p.catch(() => compressi.delete(chiave));
+      compressi.set(chiave, p);
+    }
+    return p;
+  };
   const server = createServer(async (req, res) => {
     let path;
     try {
@@ -42,11 +84,33 @@ export async function startStatic({ dir, port = 0, host = '127.0.0.1' }) {
       res.writeHead(404).end('no export: run `npm run export:web`');
       return;
     }
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    if (!COMPRIMIBILE.test(type)) {
+      res.writeHead(200, { 'Content-Type': type, 'Content-Length': info.size });
+      createReadStream(file).pipe(res);
+      return;
+    }
+    const codifica = scegliCodifica(req.headers['accept-encoding']);
+    // A cache between this server and a browser must keep one copy per coding.
+    const headers = { 'Content-Type': type, Vary: 'Accept-Encoding' };
+    if (!codifica) {
+      res.writeHead(200, { ...headers, 'Content-Length': info.size });
+      createReadStream(file).pipe(res);
+      return;
+    }
+    let corpo;
+    try {
+      corpo = await compresso(file, info, codifica);
+    } catch {
+      res.writeHead(500).end();
+      return;
+    }
     res.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Content-Length': info.size,
+      ...headers,
+      'Content-Encoding': codifica,
+      'Content-Length': corpo.length,
     });
-    createReadStream(file).pipe(res);
+    res.end(corpo);
   });
   await new Promise((ok, ko) => {
     server.once('error', ko);

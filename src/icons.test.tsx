@@ -10,7 +10,7 @@ import { ErrorView } from './components/error_view';
 import { EmptyView } from './screens/turni/empty_view';
 import { tema } from './theme';
 
-// Every icon name drawn, by either route an icon takes:
+// Every icon name drawn, by any route an icon takes: our own `Icona` (drawn without Paper),
 // Paper's `settings.icon` (our provider) and the toolkit's direct use of the vector-icons
 // module (back arrow, the date dialog under its own provider), which the bundle maps onto
 // our subset and which is replaced here the same way.
@@ -23,6 +23,10 @@ jest.mock('./icons', () => {
     IconaApp: (p: { name: string }) => {
       mockNomi.add(p.name);
       return R.createElement(vero.IconaApp, p);
+    },
+    Icona: (p: { nome: string }) => {
+      mockNomi.add(p.nome);
+      return R.createElement(vero.Icona, p);
     },
   };
 });

@@ -3,9 +3,10 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
-import { Icon, type PaperProvider } from 'react-native-paper';
+import type { PaperProvider } from 'react-native-paper';
 
 import glifiSubset from '../assets/fonts/app-icons.json';
+import { tema } from './theme';
 
 /**
  * Every icon name the app draws, its own and those of the toolkit's components it shows.
@@ -141,9 +142,14 @@ export function IconaMaterial({
   );
 }
 
-/** One of the app's icons, drawn through Paper (so with the app's font), hidden from screen readers. */
+/**
+ * One of the app's icons, hidden from screen readers, in the scheme's text colour unless
+ * told otherwise (as Paper's icons are). It needs no Paper, so the intro can draw it.
+ */
 export function Icona({ nome, size, color }: { nome: NomeIcona; size: number; color?: string }) {
-  return <Icon source={nome} size={size} color={color} />;
+  return (
+    <IconaApp name={nome} size={size} color={color ?? tema.colors.onSurface} direction="ltr" />
+  );
 }
 
 /** The icon provider registered with Paper: `<PaperProvider settings={{ icon: IconaApp }}>`. */

@@ -51,7 +51,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
 };
 
 /**
- * Every start, also a reload at an in-app page's address, begins with the intro: the address
- * is not read at start, so a reload never opens a page (or a window) by itself.
+ * Every start, also a reload at an in-app page's address, begins with the intro (drawn before
+ * the stack, see main.tsx) and then the shell: the address is not read at start, so a reload
+ * never opens a page (or a window) by itself.
  */
-export const statoIniziale = { routes: [{ name: 'SplashScreen' as const }] };
+export const statoIniziale = { routes: [{ name: 'MainShell' as const }] };

@@ -90,11 +90,15 @@ describe('MyApp', () => {
   });
 
   describe('intro to shell', () => {
+    // setImmediate stays real: the native animation module settles its queue with it.
     beforeEach(() => {
-      jest.useFakeTimers();
+      jest.useFakeTimers({ doNotFake: ['setImmediate'] });
       driverNativoSulClock();
     });
     afterEach(() => jest.useRealTimers());
+
+    /** Lets the rest of the app, asked for when the intro appeared, arrive. */
+    const arrivaResto = () => act(() => Promise.resolve());
 
     /** The fade that brought the shell in: started at `t`, and the last one to end. */
     function dissolvenza(t: number): AnimazioneNativa {
@@ -119,8 +123,9 @@ describe('MyApp', () => {
           fireEvent.press(screen.getByRole('button', { name: 'Salta intro' }));
         },
       ],
-    ])('brings the shell in %s with a linear 600 ms fade, for good', (_, passaggio) => {
+    ])('brings the shell in %s with a linear 600 ms fade, for good', async (_, passaggio) => {
       render(<MyApp />);
+      await arrivaResto();
       passaggio();
       const t = Date.now();
       // The shell is there with all three pages, fading in over the intro.

@@ -1,84 +1,162 @@
-import { NavigationContainer } from '@react-navigation/native';
-import {
-  CardStyleInterpolators,
-  createStackNavigator,
-  type StackCardInterpolationProps,
-  type StackNavigationOptions,
-} from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import React from 'react';
-import { Easing } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import React, {
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { Dimensions, Easing, StyleSheet, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
-import { localeIt } from './dates';
-import { IconaApp } from './icons';
-import { linking, statoIniziale } from './linking';
-import { MainShell } from './main_shell';
-import type { RootStackParamList } from './navigation';
-import { WebViewScreen } from './screens/home/web_view_screen';
+import { Animated } from './platform/animated';
+import { driverNativo, suWeb } from './platform/detection';
+import { indirizzoDellIntro } from './platform/indirizzo';
+import { caricaResto } from './resto';
 import { SplashScreen } from './screens/splash/splash_screen';
-import { tema, temaNavigazione } from './theme';
+import { DURATA_ANIMAZIONE_MS, type NavigazioneIntro } from './screens/splash/splash_state';
 
-const Stack = createStackNavigator<RootStackParamList>();
-
-/** The shell comes in over the intro with a linear 600 ms fade, on every platform. */
-export const dissolvenzaShell: StackNavigationOptions = {
-  // Named, so that the web (whose stack does not animate by default) fades as well; the
-  // timing and the style below replace the preset's own.
-  animation: 'fade',
-  gestureEnabled: false,
-  cardOverlayEnabled: false,
-  transitionSpec: {
-    open: { animation: 'timing', config: { duration: 600, easing: Easing.linear } },
-    close: { animation: 'timing', config: { duration: 600, easing: Easing.linear } },
-  },
-  cardStyleInterpolator: ({ current }: StackCardInterpolationProps) => ({
-    cardStyle: { opacity: current.progress },
-  }),
-};
-
-/** The intro stays exactly as it is while the shell fades in over it. */
-export const opzioniIntro: StackNavigationOptions = {
-  gestureEnabled: false,
-  cardStyleInterpolator: CardStyleInterpolators.forNoAnimation,
-};
-
-/** Paper draws its icon names with the app's subset icon font. */
-const impostazioniPaper = { icon: IconaApp };
+// The first chunk holds the intro and nothing else: the toolkit, the navigation and the
+// pages (main_stack.tsx and all it imports) load while the intro plays. On the web they are a
+// chunk of their own; on the phone one bundle holds everything and the load is immediate.
 
 /**
- * The root: light Material 3 theme from the brand green, the toolkit's own labels in US
- * English (its default), and one stack whose first page is the intro.
+ * When the rest starts loading. On the web its chunk, once arrived, runs in one long stretch
+ * that would stall the intro's entrance, so it comes when the entrance is over (or at once if
+ * "Salta intro" is tapped first), still well before the countdown ends. On the phone the
+ * intro animates on the native side, and the rest comes at once.
  */
-export function MyApp() {
+const ATTESA_RESTO_MS = suWeb ? DURATA_ANIMAZIONE_MS : 0;
+
+/**
+ * Insets and frame for the first drawing. The browser reports its insets only after the
+ * first drawing; until then they are taken as none, so the intro is drawn at once.
+ */
+const metricheIniziali: Metrics = initialWindowMetrics ?? {
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  frame: {
+    x: 0,
+    y: 0,
+    width: Dimensions.get('window').width,
+    height: Dimensions.get('window').height,
+  },
+};
+
+/** How long the shell takes to fade in over the intro. */
+export const DURATA_DISSOLVENZA_MS = 600;
+
+/** A page that comes in over what is beneath it, its opacity going linearly from 0 to 1. */
+function Dissolvenza({ children, onFine }: { children: ReactNode; onFine: () => void }) {
+  const [opacita] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const corsa = Animated.timing(opacita, {
+      toValue: 1,
+      duration: DURATA_DISSOLVENZA_MS,
+      easing: Easing.linear,
+      useNativeDriver: driverNativo,
+      isInteraction: false,
+    });
+    corsa.start(({ finished }) => {
+      if (finished) onFine();
+    });
+    return () => corsa.stop();
+  }, [opacita, onFine]);
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <PaperProvider theme={tema} settings={impostazioniPaper}>
-          <StatusBar style="light" />
-          <NavigationContainer
-            theme={temaNavigazione}
-            documentTitle={{ enabled: false }}
-            linking={linking}
-            initialState={statoIniziale}
-          >
-            <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="SplashScreen" component={SplashScreen} options={opzioniIntro} />
-              <Stack.Screen name="MainShell" component={MainShell} options={dissolvenzaShell} />
-              <Stack.Screen name="WebViewScreen" component={WebViewScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <Animated.View style={[StyleSheet.absoluteFill, { opacity: opacita }]}>
+      {children}
+    </Animated.View>
   );
 }
 
-/** Entry point: the Italian date data are part of the bundle, then the root is installed. */
+/**
+ * The root. It shows the intro at once and loads the rest meanwhile. When the intro asks to
+ * leave, the shell fades in over it as soon as the rest is there (until then the intro stays
+ * as it is), and when the fade ends the intro is gone for good.
+ */
+export function MyApp() {
+  const [Stack, setStack] = useState<ComponentType | null>(null);
+  const [uscita, setUscita] = useState(false);
+  const [introVia, setIntroVia] = useState(false);
+  const chiesta = useRef(false);
+  const finePassaggio = useCallback(() => setIntroVia(true), []);
+
+  const [richiesto, setRichiesto] = useState(ATTESA_RESTO_MS === 0);
+  useEffect(() => {
+    if (richiesto) return;
+    const t = setTimeout(() => setRichiesto(true), ATTESA_RESTO_MS);
+    return () => clearTimeout(t);
+  }, [richiesto]);
+
+  useEffect(() => {
+    if (!richiesto) return;
+    let vivo = true;
+    let attesa: ReturnType<typeof setTimeout> | undefined;
+    const prova = () => {
+      caricaResto().then(
+        (m) => {
+          if (vivo) startTransition(() => setStack(() => m.StackApp));
+        },
+        () => {
+          // A chunk that did not arrive (a dropped connection) is asked for again.
+          if (vivo) attesa = setTimeout(prova, 1000);
+        },
+      );
+    };
+    prova();
+    return () => {
+      vivo = false;
+      clearTimeout(attesa);
+    };
+  }, [richiesto]);
+
+  const navigazione = useMemo<NavigazioneIntro>(
+    () => ({
+      isFocused: () => !chiesta.current,
+      replace: () => {
+        chiesta.current = true;
+        setRichiesto(true);
+        // The shell renders beside the running intro, which stays on screen until it is done.
+        startTransition(() => setUscita(true));
+      },
+    }),
+    [],
+  );
+
+  const passaggio = uscita && Stack !== null;
+  return (
+    <SafeAreaProvider initialMetrics={metricheIniziali}>
+      <StatusBar style="light" />
+      {introVia ? null : (
+        <View
+          style={StyleSheet.absoluteFill}
+          aria-hidden={passaggio}
+          importantForAccessibility={passaggio ? 'no-hide-descendants' : 'auto'}
+        >
+          <SplashScreen navigation={navigazione} />
+        </View>
+      )}
+      {passaggio ? (
+        <Dissolvenza onFine={finePassaggio}>
+          <Stack />
+        </Dissolvenza>
+      ) : null}
+    </SafeAreaProvider>
+  );
+}
+
+/**
+ * Entry point: installs the root. The Italian date data are tables inside the program; they
+ * come with the rest of the app, which is in place before the first page that writes a date.
+ */
 export function main(): void {
-  if (!localeIt.code?.startsWith('it')) throw new Error('Italian date data missing');
+  indirizzoDellIntro();
   registerRootComponent(MyApp);
 }

@@ -1,8 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 
-/** The pages of the app's one stack. */
+/** The pages of the app's one stack (the intro comes before it, see main.tsx). */
 export type RootStackParamList = {
-  SplashScreen: undefined;
   MainShell: undefined;
   WebViewScreen: { titolo: string; url: string };
 };

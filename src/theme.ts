@@ -1,14 +1,6 @@
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  type DynamicColor,
-} from '@material/material-color-utilities';
-import {
-  DefaultTheme as NavigationLight,
-  type Theme as NavigationTheme,
-} from '@react-navigation/native';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+
+import { schemaVerde } from './theme_schema';
 
 /** Colours that carry meaning across the app. */
 export const colori = {
@@ -68,77 +60,13 @@ export function conOpacita(hex: string, opacity: number): string {
 }
 
 /**
- * The Material 3 light scheme generated from one seed colour, as Material's tonal-spot
- * scheme does it, mapped onto Paper's colour keys.
+ * The app's one theme: Material 3, light, from the brand green. There is no dark variant.
+ * Paper's provider completes it with its own fonts and defaults, so the toolkit itself
+ * stays out of the first chunk, which draws the intro with this module's colours.
  */
-export function schemaDaSeme(seed: number): MD3Theme['colors'] {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
-  const c = (color: DynamicColor) => hexRgb(color.getArgb(scheme));
-  const onSurface = c(MaterialDynamicColors.onSurface);
-  return {
-    ...MD3LightTheme.colors,
-    primary: c(MaterialDynamicColors.primary),
-    onPrimary: c(MaterialDynamicColors.onPrimary),
-    primaryContainer: c(MaterialDynamicColors.primaryContainer),
-    onPrimaryContainer: c(MaterialDynamicColors.onPrimaryContainer),
-    secondary: c(MaterialDynamicColors.secondary),
-    onSecondary: c(MaterialDynamicColors.onSecondary),
-    secondaryContainer: c(MaterialDynamicColors.secondaryContainer),
-    onSecondaryContainer: c(MaterialDynamicColors.onSecondaryContainer),
-    tertiary: c(MaterialDynamicColors.tertiary),
-    onTertiary: c(MaterialDynamicColors.onTertiary),
-    tertiaryContainer: c(MaterialDynamicColors.tertiaryContainer),
-    onTertiaryContainer: c(MaterialDynamicColors.onTertiaryContainer),
-    error: c(MaterialDynamicColors.error),
-    onError: c(MaterialDynamicColors.onError),
-    errorContainer: c(MaterialDynamicColors.errorContainer),
-    onErrorContainer: c(MaterialDynamicColors.onErrorContainer),
-    background: c(MaterialDynamicColors.background),
-    onBackground: c(MaterialDynamicColors.onBackground),
-    surface: c(MaterialDynamicColors.surface),
-    onSurface,
-    surfaceVariant: c(MaterialDynamicColors.surfaceVariant),
-    onSurfaceVariant: c(MaterialDynamicColors.onSurfaceVariant),
-    outline: c(MaterialDynamicColors.outline),
-    outlineVariant: c(MaterialDynamicColors.outlineVariant),
-    inverseSurface: c(MaterialDynamicColors.inverseSurface),
-    inverseOnSurface: c(MaterialDynamicColors.inverseOnSurface),
-    inversePrimary: c(MaterialDynamicColors.inversePrimary),
-    shadow: c(MaterialDynamicColors.shadow),
-    scrim: c(MaterialDynamicColors.scrim),
-    surfaceDisabled: conOpacita(onSurface, 0.12),
-    onSurfaceDisabled: conOpacita(onSurface, 0.38),
-    backdrop: conOpacita(c(MaterialDynamicColors.neutralVariantPaletteKeyColor), 0.4),
-    elevation: {
-      level0: 'transparent',
-      level1: c(MaterialDynamicColors.surfaceContainerLow),
-      level2: c(MaterialDynamicColors.surfaceContainer),
-      level3: c(MaterialDynamicColors.surfaceContainerHigh),
-      level4: c(MaterialDynamicColors.surfaceContainerHigh),
-      level5: c(MaterialDynamicColors.surfaceContainerHighest),
-    },
-  };
-}
-
-/** The app's one theme: Material 3, light, from the brand green. There is no dark variant. */
-export const tema: MD3Theme = {
-  ...MD3LightTheme,
+export const tema: Pick<MD3Theme, 'version' | 'dark' | 'colors'> = {
   version: 3,
   dark: false,
-  colors: schemaDaSeme(SEED),
-};
-
-/** React Navigation's theme, taken from the same scheme. */
-export const temaNavigazione: NavigationTheme = {
-  ...NavigationLight,
-  dark: false,
-  colors: {
-    ...NavigationLight.colors,
-    primary: tema.colors.primary,
-    background: tema.colors.background,
-    card: tema.colors.surface,
-    text: tema.colors.onSurface,
-    border: tema.colors.outlineVariant,
-    notification: tema.colors.error,
-  },
+  // Generated from SEED by scripts/gen-theme.mjs.
+  colors: schemaVerde,
 };

@@ -1,20 +1,44 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
-import Svg, { Circle } from 'react-native-svg';
 
 import { colori } from '../../theme';
 import { SECONDI_INTRO } from './splash_state';
+import { Testo as Text } from './testo';
 
 const DIAMETRO_ANELLO = 56;
 const SPESSORE_ANELLO = 5;
 
+/**
+ * The ring is drawn with plain views, so no drawing library loads for it: each half of the
+ * ring shows, through a clip as wide as that half, a half-ring (a circle outlined on its top
+ * and right sides only) turned so that its leading end lies at the filled angle. Angles are
+ * clockwise from the top, in degrees; the outlined sides span -45..135 unturned.
+ *
+ * The turns of the right and the left half-ring for a fraction of 0 to 1.
+ */
+export function rotazioniAnello(frazione: number): { destra: number; sinistra: number } {
+  const angolo = 360 * Math.min(1, Math.max(0, frazione));
+  return { destra: Math.min(angolo, 180) - 135, sinistra: Math.max(angolo, 180) - 135 };
+}
+
+function MezzoAnello({ lato, rotazione }: { lato: 'destra' | 'sinistra'; rotazione: number }) {
+  return (
+    <View style={[styles.taglio, lato === 'destra' ? styles.tagliaDestra : styles.tagliaSinistra]}>
+      <View
+        style={[
+          styles.mezzo,
+          lato === 'destra' ? styles.mezzoDestra : styles.mezzoSinistra,
+          { transform: [{ rotate: `${rotazione}deg` }] },
+        ]}
+      />
+    </View>
+  );
+}
+
 /** The countdown ring: filled to `secondi` / 5, with the number at its centre. */
 export function AnelloConto({ secondi }: { secondi: number }) {
-  const r = (DIAMETRO_ANELLO - SPESSORE_ANELLO) / 2;
-  const circonferenza = 2 * Math.PI * r;
   const frazione = Math.min(1, Math.max(0, secondi / SECONDI_INTRO));
-  const c = DIAMETRO_ANELLO / 2;
+  const { destra, sinistra } = rotazioniAnello(frazione);
   return (
     <View
       accessible
@@ -26,32 +50,13 @@ export function AnelloConto({ secondi }: { secondi: number }) {
       style={styles.anello}
       testID="anello-conto"
     >
-      <Svg width={DIAMETRO_ANELLO} height={DIAMETRO_ANELLO}>
-        <Circle
-          cx={c}
-          cy={c}
-          r={r}
-          stroke={colori.bianco}
-          strokeOpacity={0.24}
-          strokeWidth={SPESSORE_ANELLO}
-          fill="none"
-        />
-        {frazione > 0 ? (
-          <Circle
-            testID="anello-pieno"
-            cx={c}
-            cy={c}
-            r={r}
-            stroke={colori.bianco}
-            strokeWidth={SPESSORE_ANELLO}
-            fill="none"
-            strokeDasharray={`${circonferenza} ${circonferenza}`}
-            strokeDashoffset={circonferenza * (1 - frazione)}
-            // From the top, clockwise.
-            transform={`rotate(-90 ${c} ${c})`}
-          />
-        ) : null}
-      </Svg>
+      <View style={styles.traccia} />
+      {frazione > 0 ? (
+        <View style={StyleSheet.absoluteFill} testID="anello-pieno">
+          <MezzoAnello lato="destra" rotazione={destra} />
+          {frazione > 0.5 ? <MezzoAnello lato="sinistra" rotazione={sinistra} /> : null}
+        </View>
+      ) : null}
       <View style={styles.numeroAnello} pointerEvents="none">
         <Text style={styles.numero}>{String(secondi)}</Text>
       </View>
@@ -59,8 +64,38 @@ export function AnelloConto({ secondi }: { secondi: number }) {
   );
 }
 
+const META = DIAMETRO_ANELLO / 2;
+const cerchio = {
+  position: 'absolute',
+  top: 0,
+  width: DIAMETRO_ANELLO,
+  height: DIAMETRO_ANELLO,
+  borderRadius: META,
+  borderWidth: SPESSORE_ANELLO,
+} as const;
+
 const styles = StyleSheet.create({
   anello: { width: DIAMETRO_ANELLO, height: DIAMETRO_ANELLO },
+  traccia: { ...cerchio, left: 0, borderColor: 'rgba(255, 255, 255, 0.24)' },
+  taglio: {
+    position: 'absolute',
+    top: 0,
+    width: META,
+    height: DIAMETRO_ANELLO,
+    overflow: 'hidden',
+  },
+  tagliaDestra: { left: META },
+  tagliaSinistra: { left: 0 },
+  mezzo: {
+    ...cerchio,
+    borderTopColor: colori.bianco,
+    borderRightColor: colori.bianco,
+    borderBottomColor: 'transparent',
+    borderLeftColor: 'transparent',
+  },
+  // Each half-ring is centred on the ring, whichever clip holds it.
+  mezzoDestra: { left: -META },
+  mezzoSinistra: { left: 0 },
   numeroAnello: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -1,17 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import React from 'react';
-import { Animated } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { nomePresidente } from '../../config';
 import { easeIn, elasticOutLogo } from '../../curves';
-import type { RootScreenProps } from '../../navigation';
 import { tema } from '../../theme';
+import { rotazioniAnello } from './anello_conto';
 import { SplashScreen } from './splash_screen';
-import { SplashScreenState } from './splash_state';
-
-type Nav = RootScreenProps<'SplashScreen'>['navigation'];
+import { SplashScreenState, type NavigazioneIntro } from './splash_state';
 
 /** A navigation that records replacements; the intro stays focused until it is replaced. */
 function navigazioneFinta() {
@@ -20,17 +18,14 @@ function navigazioneFinta() {
     focalizzata = false;
   });
   const nav = { replace, isFocused: () => focalizzata };
-  return { nav: nav as unknown as Nav, replace, sfoca: () => (focalizzata = false) };
+  return { nav: nav as NavigazioneIntro, replace, sfoca: () => (focalizzata = false) };
 }
 
 function disegna() {
   const finta = navigazioneFinta();
   const r = render(
     <PaperProvider theme={tema}>
-      <SplashScreen
-        navigation={finta.nav}
-        route={{ key: 'intro', name: 'SplashScreen', params: undefined }}
-      />
+      <SplashScreen navigation={finta.nav} />
     </PaperProvider>,
   );
   return { ...finta, ...r };
@@ -81,11 +76,42 @@ describe('SplashScreen', () => {
     disegna();
     avanza(s * 1000);
     const pieno = screen.getByTestId('anello-pieno');
-    const r = Number(pieno.props.r ?? 25.5);
-    const circonferenza = 2 * Math.PI * r;
-    const offset = Number(pieno.props.strokeDashoffset);
-    expect(1 - offset / circonferenza).toBeCloseTo(frazione, 9);
+    // The half-rings drawn, with their turns: the right one always, the left one past half.
+    const giri = pieno
+      .findAll((n) => typeof n.type === 'string' && n.props.style !== undefined)
+      .map((n) => StyleSheet.flatten(n.props.style).transform?.[0])
+      .filter((t): t is { rotate: string } => t !== undefined && 'rotate' in t)
+      .map((t) => t.rotate);
+    const { destra, sinistra } = rotazioniAnello(frazione);
+    expect(giri).toEqual(frazione > 0.5 ? [`${destra}deg`, `${sinistra}deg`] : [`${destra}deg`]);
     expect(anello().props['aria-valuenow']).toBe(5 - s);
+  });
+
+  it.each([
+    // fraction, filled arc: from the top, clockwise, in degrees
+    [1, [0, 360]],
+    [0.8, [0, 288]],
+    [0.6, [0, 216]],
+    [0.5, [0, 180]],
+    [0.4, [0, 144]],
+    [0.2, [0, 72]],
+  ])('the half-rings for %p cover exactly the arc %p', (frazione, [da, a]) => {
+    // A half-ring turned by r covers r - 45 .. r + 135; its clip keeps 0..180 (right) or
+    // 180..360 (left). Sampled every degree, the union is the filled arc.
+    const { destra, sinistra } = rotazioniAnello(frazione);
+    const copre = (r: number, g: number) => {
+      const x = (((g - (r - 45)) % 360) + 360) % 360;
+      return x <= 180;
+    };
+    const pieni: number[] = [];
+    for (let g = 0.5; g < 360; g += 1) {
+      const aDestra = g <= 180 && copre(destra, g);
+      const aSinistra = frazione > 0.5 && g >= 180 && copre(sinistra, g);
+      if (aDestra || aSinistra) pieni.push(g);
+    }
+    expect(pieni[0]).toBe(da + 0.5);
+    expect(pieni[pieni.length - 1]).toBe(a - 0.5);
+    expect(pieni).toHaveLength(a - da);
   });
 
   it('at 0 the ring is empty: only its track is drawn', () => {

@@ -1,16 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { type ReactElement } from 'react';
-import { Animated, Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { nomePresidente } from '../../config';
-import { Icona, icona } from '../../icons';
-import type { RootScreenProps } from '../../navigation';
+import { Icona } from '../../icons';
+import { Animated } from '../../platform/animated';
 import { usePageState } from '../../page_state';
 import { colori, misure } from '../../theme';
 import { AnelloConto } from './anello_conto';
-import { SplashScreenState } from './splash_state';
+import { SplashScreenState, type NavigazioneIntro } from './splash_state';
+import { Testo as Text } from './testo';
 
 /** One bullet line of the welcome panel. */
 function _punto(testo: string): ReactElement {
@@ -25,7 +25,7 @@ function _punto(testo: string): ReactElement {
 const logo = require('../../../assets/images/logo_ordine.png');
 
 /** The intro: logo, welcome message, countdown; then the shell. */
-export function SplashScreen({ navigation }: RootScreenProps<'SplashScreen'>) {
+export function SplashScreen({ navigation }: { navigation: NavigazioneIntro }) {
   const stato = usePageState(() => new SplashScreenState(navigation));
   return (
     // Pinned to the page's edges: on the web the stack lets a page grow past the window,
@@ -88,18 +88,15 @@ export function SplashScreen({ navigation }: RootScreenProps<'SplashScreen'>) {
 
           <View style={styles.piede}>
             <AnelloConto secondi={stato._secondi} />
-            <Button
-              mode="contained"
-              icon={icona('skip-forward')}
-              buttonColor={colori.bianco}
-              textColor={colori.verdeScuro}
-              labelStyle={styles.saltaTesto}
-              contentStyle={styles.altezzaDito}
-              accessibilityLabel="Salta intro"
+            <Pressable
+              role="button"
+              aria-label="Salta intro"
               onPress={() => stato._vai()}
+              style={({ pressed }) => [styles.salta, pressed && styles.saltaPremuto]}
             >
-              Salta intro
-            </Button>
+              <Icona nome="skip-forward" size={18} color={colori.verdeScuro} />
+              <Text style={styles.saltaTesto}>Salta intro</Text>
+            </Pressable>
           </View>
         </Animated.View>
       </SafeAreaView>
@@ -111,7 +108,6 @@ const biancoVelato = 'rgba(255, 255, 255, 0.8)';
 
 const styles = StyleSheet.create({
   schermo: { flex: 1 },
-  altezzaDito: { minHeight: misure.dito },
   contenuto: { flex: 1, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 16 },
   testata: { alignItems: 'center' },
   cerchio: {
@@ -169,5 +165,24 @@ const styles = StyleSheet.create({
     fontStyle: 'italic',
   },
   piede: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  saltaTesto: { fontWeight: '700' },
+  // A white pill, at least a fingertip tall.
+  salta: {
+    minHeight: misure.dito,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingLeft: 16,
+    paddingRight: 24,
+    borderRadius: misure.dito / 2,
+    backgroundColor: colori.bianco,
+  },
+  saltaPremuto: { backgroundColor: '#DCE8E2' },
+  saltaTesto: {
+    color: colori.verdeScuro,
+    fontSize: 14,
+    lineHeight: 20,
+    letterSpacing: 0.1,
+    fontWeight: '700',
+    fontFamily: Platform.select({ android: 'sans-serif-medium' }),
+  },
 });

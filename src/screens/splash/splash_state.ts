@@ -1,8 +1,8 @@
-import { Animated, Easing } from 'react-native';
+import { Easing } from 'react-native';
 
 import { campiona, easeIn, elasticOutLogo } from '../../curves';
-import type { RootScreenProps } from '../../navigation';
 import { PageState } from '../../page_state';
+import { Animated } from '../../platform/animated';
 import { driverNativo } from '../../platform/detection';
 
 /** How long the content's fade-in and the logo's swing take, in milliseconds. */
@@ -42,11 +42,14 @@ export class ControlloreAnimazione {
   }
 }
 
-/** The part of the navigation that the intro uses. */
-type NavigazioneIntro = Pick<
-  RootScreenProps<'SplashScreen'>['navigation'],
-  'replace' | 'isFocused'
->;
+/**
+ * What the intro asks of the root: whether it is still the page on show, and to be
+ * replaced by the shell.
+ */
+export interface NavigazioneIntro {
+  isFocused(): boolean;
+  replace(pagina: 'MainShell'): void;
+}
 
 /** State of the intro: the animation and the countdown. */
 export class SplashScreenState extends PageState {

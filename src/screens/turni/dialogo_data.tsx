@@ -1,7 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider, type MD3Theme } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
+// One module at a time: the package's index brings every locale and the time picker too.
+import DatePickerModal from 'react-native-paper-dates/lib/module/Date/DatePickerModal';
+import en from 'react-native-paper-dates/lib/module/translations/en';
+import { registerTranslation } from 'react-native-paper-dates/lib/module/translations/utils';
 
 import { colori, tema } from '../../theme';
 import type { RichiestaData } from './turni_state';
@@ -14,6 +17,7 @@ const NERO = colori.nero;
 
 /** Scheme of the date dialog: light, brand green primary, white surfaces. */
 export const temaDialogo: MD3Theme = {
+  ...MD3LightTheme,
   ...tema,
   colors: {
     ...tema.colors,

@@ -46,8 +46,7 @@ const mockDialogo: {
   colors?: MD3Theme['colors'];
   aperture: number;
 } = { aperture: 0 };
-jest.mock('react-native-paper-dates', () => {
-  const actual = jest.requireActual('react-native-paper-dates');
+jest.mock('react-native-paper-dates/lib/module/Date/DatePickerModal', () => {
   const { View } = jest.requireActual('react-native');
   const { useTheme } = jest.requireActual('react-native-paper');
   const R = jest.requireActual('react');
@@ -60,7 +59,7 @@ jest.mock('react-native-paper-dates', () => {
     }, []);
     return R.createElement(View, { testID: 'dialogo-data' });
   }
-  return { ...actual, DatePickerModal };
+  return { __esModule: true, default: DatePickerModal };
 });
 
 const fetchTurni = FarmaciaService.fetchTurni as jest.Mock;

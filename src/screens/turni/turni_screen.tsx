@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect, useState, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
@@ -8,11 +8,52 @@ import { Loading } from '../../components/loading';
 import { formatIt } from '../../dates';
 import { usePageState } from '../../page_state';
 import { colori, conOpacita, misure } from '../../theme';
-import { DialogoData } from './dialogo_data';
 import { EmptyView } from './empty_view';
 import { ListaTurni } from './lista_turni';
 import { SezioneNotte } from './sezione_notte';
 import { TurniScreenState } from './turni_state';
+
+type ModuloDialogo = typeof import('./dialogo_data');
+
+let moduloDialogo: ModuloDialogo | null = null;
+
+/**
+ * Runs the date dialog's code (the date picker and its theme), once, when the dialog first
+ * opens or when it is fetched ahead. The code travels with the rest of the app but is not
+ * run with it. (A chunk of its own would not help on the web: Expo's export moves every
+ * module that two loaded-later chunks share, all of Paper here, into the first load.)
+ */
+export function caricaDialogoData(): Promise<ModuloDialogo> {
+  return new Promise((ok) => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- run on first use
+    moduloDialogo ??= require('./dialogo_data') as ModuloDialogo;
+    ok(moduloDialogo);
+  });
+}
+
+/** After the shell's fade-in, the date dialog's code is fetched ahead of its first use. */
+const PRECARICA_DIALOGO_MS = 1000;
+
+/**
+ * The date dialog, drawn as soon as its code is there. If the code cannot be had, the dialog
+ * closes as if dismissed; the next tap tries again.
+ */
+function DialogoPigro(props: ComponentProps<ModuloDialogo['DialogoData']>) {
+  const [modulo, setModulo] = useState(moduloDialogo);
+  const { onRisposta } = props;
+  useEffect(() => {
+    if (modulo) return;
+    let vivo = true;
+    caricaDialogoData().then(
+      (m) => vivo && setModulo(m),
+      () => vivo && onRisposta(undefined),
+    );
+    return () => {
+      vivo = false;
+    };
+  }, [modulo, onRisposta]);
+  return modulo ? <modulo.DialogoData {...props} /> : null;
+}
 
 /** The body of the page: the first rule that holds. */
 function Corpo({ stato }: { stato: TurniScreenState }) {
@@ -36,6 +77,10 @@ function Corpo({ stato }: { stato: TurniScreenState }) {
 export function TurniScreen() {
   const s = usePageState(() => new TurniScreenState());
   const oggi = s._isOggi;
+  useEffect(() => {
+    const t = setTimeout(() => caricaDialogoData().catch(() => undefined), PRECARICA_DIALOGO_MS);
+    return () => clearTimeout(t);
+  }, []);
   return (
     <View style={styles.pagina}>
       <Appbar style={styles.barra} elevated={false} dark>
@@ -63,7 +108,7 @@ export function TurniScreen() {
       <View style={styles.corpo}>
         <Corpo stato={s} />
       </View>
-      {s.dialogo ? <DialogoData richiesta={s.dialogo} onRisposta={s.chiudiDialogo} /> : null}
+      {s.dialogo ? <DialogoPigro richiesta={s.dialogo} onRisposta={s.chiudiDialogo} /> : null}
     </View>
   );
 }

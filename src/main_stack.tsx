@@ -1,0 +1,69 @@
+// The part of the app that the intro hands over to: the toolkit's provider and the page stack
+// whose bottom page is the tab shell. On the web it is a chunk of its own, loaded while the
+// intro plays (see main.tsx).
+import {
+  DefaultTheme as NavigationLight,
+  NavigationContainer,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { IconaApp } from './icons';
+import { linking, statoIniziale } from './linking';
+import { MainShell } from './main_shell';
+import type { RootStackParamList } from './navigation';
+import { RadiceGesti } from './platform/gesture_root';
+import { WebViewScreen } from './screens/home/web_view_screen';
+import { tema } from './theme';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** React Navigation's theme, taken from the app's scheme. */
+export const temaNavigazione: NavigationTheme = {
+  ...NavigationLight,
+  dark: false,
+  colors: {
+    ...NavigationLight.colors,
+    primary: tema.colors.primary,
+    background: tema.colors.background,
+    card: tema.colors.surface,
+    text: tema.colors.onSurface,
+    border: tema.colors.outlineVariant,
+    notification: tema.colors.error,
+  },
+};
+
+/** Paper draws its icon names with the app's subset icon font. */
+const impostazioniPaper = { icon: IconaApp };
+
+/**
+ * Light Material 3 theme from the brand green, the toolkit's own labels in US English (its
+ * default), and one stack whose bottom page is the shell; the in-app page goes on top of it.
+ * Opaque, so nothing of the intro shows through once it has faded in.
+ */
+export function StackApp() {
+  return (
+    <RadiceGesti style={[styles.radice, { backgroundColor: tema.colors.background }]}>
+      <PaperProvider theme={tema} settings={impostazioniPaper}>
+        <NavigationContainer
+          theme={temaNavigazione}
+          documentTitle={{ enabled: false }}
+          linking={linking}
+          initialState={statoIniziale}
+        >
+          <Stack.Navigator initialRouteName="MainShell" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="MainShell" component={MainShell} />
+            <Stack.Screen name="WebViewScreen" component={WebViewScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </RadiceGesti>
+  );
+}
+
+const styles = StyleSheet.create({
+  radice: { flex: 1 },
+});

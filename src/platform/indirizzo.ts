@@ -1,0 +1,2 @@
+/** The phone has no address bar: nothing to do. */
+export function indirizzoDellIntro(): void {}

@@ -1,0 +1,14 @@
+// Where the rest of the app comes from (see main.tsx). On the phone one bundle holds it all:
+// its modules run when first asked for, after the intro is on screen.
+type Resto = typeof import('./main_stack');
+
+let resto: Resto | null = null;
+
+/** The rest of the app: the toolkit, the navigation and the pages. */
+export function caricaResto(): Promise<Resto> {
+  return new Promise((ok) => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- run on first use
+    resto ??= require('./main_stack') as Resto;
+    ok(resto);
+  });
+}
