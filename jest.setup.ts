@@ -1,5 +1,6 @@
 // Shared setup of the component layer.
 import * as Font from 'expo-font';
+import { NativeModules } from 'react-native';
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
 jest.mock('expo-font');
@@ -9,4 +10,29 @@ jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 // Icon fonts count as loaded, so icons draw at once instead of updating after a test ends.
 beforeEach(() => {
   jest.mocked(Font.isLoaded).mockReturnValue(true);
+});
+
+// React Native's stand-in for the native animation driver ends every animation on a real
+// 16 ms timer. A looping animation (a spinner) then restarts on every end, for ever: its timer
+// outlives the test file, and in a worker that runs file after file such loops pile up until
+// the event loop is too busy for the next file's clean-up (time-outs, or a run that never
+// ends). The same stand-in here, with its timers stopped when the file ends.
+const mockTimerAnimazioni = new Set<ReturnType<typeof setTimeout>>();
+let mockFileFinito = false;
+jest
+  .mocked(NativeModules.NativeAnimatedModule.startAnimatingNode)
+  .mockImplementation(
+    (_id: number, _nodo: number, _config: unknown, fine: (r: { finished: boolean }) => void) => {
+      if (mockFileFinito) return;
+      const t = setTimeout(() => {
+        mockTimerAnimazioni.delete(t);
+        if (!mockFileFinito) fine({ finished: true });
+      }, 16);
+      mockTimerAnimazioni.add(t);
+    },
+  );
+afterAll(() => {
+  mockFileFinito = true;
+  for (const t of mockTimerAnimazioni) clearTimeout(t);
+  mockTimerAnimazioni.clear();
 });

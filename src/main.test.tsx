@@ -46,30 +46,32 @@ let animazioni: AnimazioneNativa[] = [];
  * clock instead: a timing animation ends once its frames have played; a spring (which has no
  * length of its own) ends at once, so a fade turned into a bounce shows as no fade at all.
  */
-function driverNativoSulClock() {
+function driverNativoSulClock(): () => void {
   animazioni = [];
-  jest
-    .mocked(NativeModules.NativeAnimatedModule.startAnimatingNode)
-    .mockImplementation(
-      (
-        _id: number,
-        _nodo: number,
-        config: { type: string; frames?: number[]; iterations?: number },
-        fine: (r: { finished: boolean }) => void,
-      ) => {
-        const a: AnimazioneNativa = { inizio: Date.now(), frames: config.frames ?? [] };
-        animazioni.push(a);
-        if (config.iterations === -1) return; // a loop never ends by itself
-        const ms =
-          config.type === 'frames'
-            ? (((config.frames ?? []).length - 1) * 1000 * (config.iterations ?? 1)) / 60
-            : 0;
-        setTimeout(() => {
-          a.fine = Date.now();
-          fine({ finished: true });
-        }, ms);
-      },
-    );
+  const avvia = jest.mocked(NativeModules.NativeAnimatedModule.startAnimatingNode);
+  const predefinito = avvia.getMockImplementation();
+  avvia.mockImplementation(
+    (
+      _id: number,
+      _nodo: number,
+      config: { type: string; frames?: number[]; iterations?: number },
+      fine: (r: { finished: boolean }) => void,
+    ) => {
+      const a: AnimazioneNativa = { inizio: Date.now(), frames: config.frames ?? [] };
+      animazioni.push(a);
+      if (config.iterations === -1) return; // a loop never ends by itself
+      const ms =
+        config.type === 'frames'
+          ? (((config.frames ?? []).length - 1) * 1000 * (config.iterations ?? 1)) / 60
+          : 0;
+      setTimeout(() => {
+        a.fine = Date.now();
+        fine({ finished: true });
+      }, ms);
+    },
+  );
+  // Back to the shared stand-in, whose timers end with the file.
+  return () => avvia.mockImplementation(predefinito);
 }
 
 /** The intro, also once the shell covers it (it is then hidden from accessibility). */
@@ -91,11 +93,19 @@ describe('MyApp', () => {
 
   describe('intro to shell', () => {
     // setImmediate stays real: the native animation module settles its queue with it.
+    let ripristina: () => void;
     beforeEach(() => {
       jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-      driverNativoSulClock();
+      ripristina = driverNativoSulClock();
     });
-    afterEach(() => jest.useRealTimers());
+    afterEach(() => {
+      // Gone while the fake clock still runs, so that nothing the app started is left to
+      // fire on the real one.
+      screen.unmount();
+      jest.clearAllTimers();
+      jest.useRealTimers();
+      ripristina();
+    });
 
     /** Lets the rest of the app, asked for when the intro appeared, arrive. */
     const arrivaResto = () => act(() => Promise.resolve());
