@@ -30,11 +30,8 @@ const mjs = {
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'cjs', 'json', 'node'],
 };
 
-// A component file's first render loads and compiles the whole UI toolkit; on a loaded CI
-// machine that alone has taken more than jest's default 5 s.
 const componenti = {
   testMatch: ['<rootDir>/src/**/*.test.tsx'],
-  testTimeout: 30000,
   setupFiles: ['react-native-gesture-handler/jestSetup'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns,
