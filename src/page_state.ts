@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useReducer, useState } from 'react';
 
 import { testoErrore } from './errors';
 
@@ -33,7 +33,7 @@ export abstract class PageState {
     return () => numero === this._ultimoCarico;
   }
 
-  /** Runs once, when the page is created, before its first drawing. */
+  /** Runs once, when the page is put on screen, before its first frame is shown. */
   initState(): void {}
 
   /** Runs once, when the page goes away. */
@@ -89,16 +89,22 @@ export abstract class DataPageState extends PageState {
 }
 
 /**
- * Creates the page's state once (and runs its `initState`), redraws the page whenever
- * the state asks for it, and disposes the state when the page is unmounted.
+ * Creates the page's state once, starts it (`initState`) when the page is put on screen,
+ * redraws the page whenever the state asks for it, and disposes the state when the page goes
+ * away. Starting in a layout effect keeps timers, listeners and loads out of drawing: a
+ * drawing that is thrown away or made ahead of time (a page prepared hidden) starts nothing,
+ * and what `initState` changes is drawn before the page's first frame.
  */
 export function usePageState<S extends PageState>(create: () => S): S {
-  const [state] = useState(() => {
-    const s = create();
-    s.initState();
-    return s;
-  });
-  useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
-  useEffect(() => () => state.dispose(), [state]);
+  const [state] = useState(create);
+  const [, ridisegna] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    const via = state.subscribe(ridisegna);
+    state.initState();
+    return () => {
+      via();
+      state.dispose();
+    };
+  }, [state]);
   return state;
 }

@@ -51,11 +51,19 @@ export interface NavigazioneIntro {
   replace(pagina: 'MainShell'): void;
 }
 
+/** The logo's scale, 0.7 to 1 along the elastic curve, as a table for the interpolation. */
+const scalaLogo = (() => {
+  const t = campiona(elasticOutLogo, 240);
+  return { inputRange: t.inputRange, outputRange: t.outputRange.map((v) => 0.7 + 0.3 * v) };
+})();
+
 /** State of the intro: the animation and the countdown. */
 export class SplashScreenState extends PageState {
-  _ctrl!: ControlloreAnimazione;
-  _fadeAnim!: Animated.AnimatedInterpolation<number>;
-  _scaleAnim!: Animated.AnimatedInterpolation<number>;
+  _ctrl = new ControlloreAnimazione(DURATA_ANIMAZIONE_MS);
+  // Native drivers interpolate linearly between given points, so the curves travel as fine
+  // tables of their values.
+  _fadeAnim = this._ctrl.progresso.interpolate(campiona(easeIn, 60));
+  _scaleAnim = this._ctrl.progresso.interpolate(scalaLogo);
   _secondi = SECONDI_INTRO;
   _timer: ReturnType<typeof setInterval> | null = null;
 
@@ -64,15 +72,6 @@ export class SplashScreenState extends PageState {
   }
 
   override initState(): void {
-    this._ctrl = new ControlloreAnimazione(DURATA_ANIMAZIONE_MS);
-    // Native drivers interpolate linearly between given points, so the curves travel as
-    // fine tables of their values.
-    this._fadeAnim = this._ctrl.progresso.interpolate(campiona(easeIn, 60));
-    const scala = campiona(elasticOutLogo, 240);
-    this._scaleAnim = this._ctrl.progresso.interpolate({
-      inputRange: scala.inputRange,
-      outputRange: scala.outputRange.map((v) => 0.7 + 0.3 * v),
-    });
     this._ctrl.forward();
     this._timer = setInterval(() => this._tick(), 1000);
   }
@@ -107,7 +106,7 @@ export class SplashScreenState extends PageState {
 
   override dispose(): void {
     this._fermaTimer();
-    this._ctrl?.dispose();
+    this._ctrl.dispose();
     super.dispose();
   }
 }

@@ -1,0 +1,76 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React, { Activity } from 'react';
+import { Text } from 'react-native';
+
+import { PageState, usePageState } from './page_state';
+
+/** A page whose state logs its start and end, and shows a text that starting changes. */
+class Registro extends PageState {
+  testo = 'prima';
+  constructor(readonly log: string[]) {
+    super();
+  }
+  override initState(): void {
+    this.log.push('initState');
+    this.testo = 'avviata';
+    this.redraw();
+  }
+  override dispose(): void {
+    this.log.push('dispose');
+    super.dispose();
+  }
+}
+
+function Pagina({ log, onStato }: { log: string[]; onStato?: (s: Registro) => void }) {
+  const stato = usePageState(() => new Registro(log));
+  onStato?.(stato);
+  log.push(`draw ${stato.testo}`);
+  return <Text>{stato.testo}</Text>;
+}
+
+describe('usePageState', () => {
+  it('starts the state once, when the page is put on screen, and draws what starting changed', () => {
+    const log: string[] = [];
+    const { rerender, unmount } = render(<Pagina log={log} />);
+    expect(screen.getByText('avviata')).toBeTruthy();
+    expect(log).toEqual(['draw prima', 'initState', 'draw avviata']);
+    rerender(<Pagina log={log} />);
+    expect(log.filter((l) => l === 'initState')).toHaveLength(1);
+    unmount();
+    expect(log.at(-1)).toBe('dispose');
+  });
+
+  it('starts nothing for a page drawn ahead of time, hidden, until it is shown', async () => {
+    const log: string[] = [];
+    const { rerender } = render(
+      <Activity mode="hidden">
+        <Pagina log={log} />
+      </Activity>,
+    );
+    await act(() => Promise.resolve());
+    expect(log).not.toContain('initState');
+    rerender(
+      <Activity mode="visible">
+        <Pagina log={log} />
+      </Activity>,
+    );
+    expect(log.filter((l) => l === 'initState')).toHaveLength(1);
+    expect(screen.getByText('avviata')).toBeTruthy();
+  });
+
+  it('redraws on every change the state announces, and no more after the page is gone', () => {
+    const log: string[] = [];
+    let stato: Registro | undefined;
+    const { unmount } = render(<Pagina log={log} onStato={(s) => (stato = s)} />);
+    act(() => {
+      stato!.testo = 'dopo';
+      stato!.redraw();
+    });
+    expect(screen.getByText('dopo')).toBeTruthy();
+    unmount();
+    const disegni = log.length;
+    act(() => stato!.redraw());
+    expect(log).toHaveLength(disegni);
+    expect(stato!.mounted).toBe(false);
+  });
+});
