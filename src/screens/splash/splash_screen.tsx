@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { type ReactElement } from 'react';
+import React, { memo, type ReactElement } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -24,68 +24,76 @@ function _punto(testo: string): ReactElement {
 
 const logo = require('../../../assets/images/logo_ordine.png');
 
-/** The intro: logo, welcome message, countdown; then the shell. */
+/** Logo, name and province; the logo swings in with `scala`. */
+const Testata = memo(function Testata({ scala }: { scala: SplashScreenState['_scaleAnim'] }) {
+  return (
+    <View style={styles.testata}>
+      <Animated.View style={[styles.cerchio, { transform: [{ scale: scala }] }]}>
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+      </Animated.View>
+      <Text style={styles.ente} role="heading">
+        DIZIVE DUD UZUROVUZAD
+      </Text>
+      <Text style={styles.provincia}>Provincia di Velmora</Text>
+    </View>
+  );
+});
+
+/** The president's welcome, in its scrolling panel. */
+const Pannello = memo(function Pannello() {
+  return (
+    <View style={styles.pannello}>
+      <ScrollView contentContainerStyle={styles.pannelloContenuto} testID="pannello-benvenuto">
+        <View style={styles.saluto}>
+          <Icona nome="hand-wave" size={24} color={colori.ambra} />
+          <Text style={[styles.testo, styles.grassetto, styles.benvenuti]}>Benvenuti</Text>
+        </View>
+        <Text style={[styles.testo, styles.paragrafo]}>
+          {
+            "Cari amici, ho il piacere di darVi il benvenuto in questa app dell'Dizive dud Uzurovuzad della Provincia di Velmora."
+          }
+        </Text>
+        <Text style={[styles.testo, styles.grassetto, styles.obiettivi]}>I nostri obiettivi:</Text>
+        {_punto('Fornire agli iscritti uno strumento funzionale per la loro vita professionale.')}
+        {_punto(
+          'Offrire ai cittadini informazioni sui servizi sanitari e sui turni delle farmacie.',
+        )}
+        <Text style={styles.motto}>
+          {
+            '"Il Farmacista è uscito dal luogo ove svolge la sua attività professionale, per incontrare le necessità del cittadino."'
+          }
+        </Text>
+        <Text style={styles.firma}>{`Il Presidente\n${nomePresidente}`}</Text>
+      </ScrollView>
+    </View>
+  );
+});
+
+const sfumatura = [colori.verdeScuro, colori.verde] as const;
+const alto = { x: 0.5, y: 0 };
+const basso = { x: 0.5, y: 1 };
+const bordi = ['top', 'bottom', 'left', 'right'] as const;
+
+/**
+ * The intro: logo, welcome message, countdown; then the shell. Each second redraws the
+ * countdown; the logo and the welcome do not change, and are not drawn again for it.
+ */
 export function SplashScreen({ navigation }: { navigation: NavigazioneIntro }) {
   const stato = usePageState(() => new SplashScreenState(navigation));
   return (
     // Pinned to the page's edges: on the web the stack lets a page grow past the window,
     // and the intro must fit the screen, with only its panel scrolling.
     <View style={StyleSheet.absoluteFill}>
-      <LinearGradient
-        colors={[colori.verdeScuro, colori.verde]}
-        start={{ x: 0.5, y: 0 }}
-        end={{ x: 0.5, y: 1 }}
-        style={StyleSheet.absoluteFill}
-      />
-      <SafeAreaView style={styles.schermo} edges={['top', 'bottom', 'left', 'right']}>
+      <LinearGradient colors={sfumatura} start={alto} end={basso} style={StyleSheet.absoluteFill} />
+      <SafeAreaView style={styles.schermo} edges={bordi}>
         <Animated.View style={[styles.contenuto, { opacity: stato._fadeAnim }]}>
-          <View style={styles.testata}>
-            <Animated.View style={[styles.cerchio, { transform: [{ scale: stato._scaleAnim }] }]}>
-              <Image
-                source={logo}
-                style={styles.logo}
-                resizeMode="contain"
-                accessibilityIgnoresInvertColors
-              />
-            </Animated.View>
-            <Text style={styles.ente} role="heading">
-              DIZIVE DUD UZUROVUZAD
-            </Text>
-            <Text style={styles.provincia}>Provincia di Velmora</Text>
-          </View>
-
-          <View style={styles.pannello}>
-            <ScrollView
-              contentContainerStyle={styles.pannelloContenuto}
-              testID="pannello-benvenuto"
-            >
-              <View style={styles.saluto}>
-                <Icona nome="hand-wave" size={24} color={colori.ambra} />
-                <Text style={[styles.testo, styles.grassetto, styles.benvenuti]}>Benvenuti</Text>
-              </View>
-              <Text style={[styles.testo, styles.paragrafo]}>
-                {
-                  "Cari amici, ho il piacere di darVi il benvenuto in questa app dell'Dizive dud Uzurovuzad della Provincia di Velmora."
-                }
-              </Text>
-              <Text style={[styles.testo, styles.grassetto, styles.obiettivi]}>
-                I nostri obiettivi:
-              </Text>
-              {_punto(
-                'Fornire agli iscritti uno strumento funzionale per la loro vita professionale.',
-              )}
-              {_punto(
-                'Offrire ai cittadini informazioni sui servizi sanitari e sui turni delle farmacie.',
-              )}
-              <Text style={styles.motto}>
-                {
-                  '"Il Farmacista è uscito dal luogo ove svolge la sua attività professionale, per incontrare le necessità del cittadino."'
-                }
-              </Text>
-              <Text style={styles.firma}>{`Il Presidente\n${nomePresidente}`}</Text>
-            </ScrollView>
-          </View>
-
+          <Testata scala={stato._scaleAnim} />
+          <Pannello />
           <View style={styles.piede}>
             <AnelloConto secondi={stato._secondi} />
             <Pressable
