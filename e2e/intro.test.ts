@@ -16,6 +16,8 @@ async function apriFermo(page: Page): Promise<string[]> {
 const anello = (page: Page, n: number) =>
   page.getByRole('progressbar', { name: String(n), exact: true });
 const tabHome = (page: Page) => page.getByRole('tab', { name: 'Home' });
+const visibile = (page: Page, testo: string) =>
+  page.getByText(testo, { exact: true }).filter({ visible: true });
 
 /** The opacity an element is drawn with: the product of its own and its ancestors'. */
 const opacita = (l: Locator) =>
@@ -75,6 +77,45 @@ test.describe('intro', () => {
     expect(errori).toEqual([]);
   });
 
+  test('the shell, drawn hidden while the intro plays, loads nothing and cannot be reached until the hand-over', async ({
+    page,
+  }) => {
+    const dalSito: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/images/NewLocandineVm/')) dalSito.push(r.url());
+    });
+    const errori = await apriFermo(page);
+    // The rest of the app comes once the entrance is over, and is drawn beneath the intro.
+    await page.clock.runFor(3000);
+    await expect
+      .poll(() => page.evaluate(() => document.body.textContent?.includes('Turni Oggi')))
+      .toBe(true);
+    await expect(tabHome(page)).toHaveCount(0);
+    await expect(page.getByRole('tablist')).toHaveCount(0);
+    expect(await page.locator('[role="tablist"]').evaluate((e) => e.checkVisibility())).toBe(false);
+    // Nothing of it is in the keyboard's reach either.
+    const fuochi: (string | null)[] = [];
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      fuochi.push(
+        await page.evaluate(() => {
+          const e = document.activeElement;
+          if (!e || e === document.body) return null;
+          return e.checkVisibility() ? (e.getAttribute('aria-label') ?? e.tagName) : 'NASCOSTO';
+        }),
+      );
+    }
+    expect(fuochi).toContain('Salta intro');
+    expect(fuochi).not.toContain('NASCOSTO');
+    expect(dalSito).toEqual([]);
+
+    // Shown at five seconds: only then do the duty list and the posters start loading.
+    await page.clock.runFor(2000);
+    await expect(tabHome(page)).toBeVisible();
+    await expect.poll(() => dalSito.some((u) => u.endsWith('.txt'))).toBe(true);
+    expect(errori).toEqual([]);
+  });
+
   test('"Salta intro" in the first second goes straight to the shell; no tick follows', async ({
     page,
   }) => {
@@ -101,7 +142,8 @@ test.describe('intro', () => {
       'Fornire agli iscritti uno strumento funzionale per la loro vita professionale.',
       'Offrire ai cittadini informazioni sui servizi sanitari e sui turni delle farmacie.',
     ]) {
-      await expect(page.getByText(testo, { exact: true })).toBeVisible();
+      // (The shell, drawn hidden beneath the intro once loaded, holds some of them too.)
+      await expect(visibile(page, testo)).toBeVisible();
     }
     await expect(
       page.getByText(
@@ -122,9 +164,7 @@ test.describe('intro', () => {
     expect(scorre).toBeGreaterThan(altezza);
     const salta = page.getByRole('button', { name: 'Salta intro' });
     const primaSalta = await salta.boundingBox();
-    const primaTitolo = await page
-      .getByText('DIZIVE DUD UZUROVUZAD', { exact: true })
-      .boundingBox();
+    const primaTitolo = await visibile(page, 'DIZIVE DUD UZUROVUZAD').boundingBox();
     const firma = page.getByText(/^Il Presidente\n/);
     const riquadro = await pannello.boundingBox();
     expect((await firma.boundingBox())?.y).toBeGreaterThan(560);
@@ -136,9 +176,7 @@ test.describe('intro', () => {
       (riquadro?.y ?? 0) + (riquadro?.height ?? 0),
     );
     expect(await salta.boundingBox()).toEqual(primaSalta);
-    expect(await page.getByText('DIZIVE DUD UZUROVUZAD', { exact: true }).boundingBox()).toEqual(
-      primaTitolo,
-    );
+    expect(await visibile(page, 'DIZIVE DUD UZUROVUZAD').boundingBox()).toEqual(primaTitolo);
     expect(primaSalta && primaSalta.y + primaSalta.height).toBeLessThanOrEqual(560);
     await shot(page, 'intro-short-screen');
     expect(errori).toEqual([]);
@@ -174,7 +212,8 @@ test.describe('intro before the rest of the app has arrived', () => {
     const guarda = () => {
       const testo = document.body?.innerText ?? '';
       const intro = testo.includes('DIZIVE DUD UZUROVUZAD');
-      const shell = document.querySelector('[role="tablist"]') !== null;
+      // (Drawn hidden beneath the intro before the hand-over, the shell does not count.)
+      const shell = document.querySelector('[role="tablist"]')?.checkVisibility() ?? false;
       iniziato ||= intro;
       if (iniziato) {
         if (!intro && !shell) w.__vuoti++;

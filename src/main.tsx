@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import React, {
+  Activity,
   startTransition,
   useCallback,
   useEffect,
@@ -131,6 +132,11 @@ export function MyApp() {
   );
 
   const passaggio = uscita && Stack !== null;
+  // On the web the shell is drawn hidden as soon as its code is there, while the intro plays,
+  // so the hand-over only shows it: the drawing would otherwise stall the fade. Nothing of it
+  // starts (no load, no timer) until it is shown. On the phone the fade runs on the native
+  // side, and the shell is drawn at the hand-over.
+  const prepara = suWeb && Stack !== null;
   return (
     <SafeAreaProvider initialMetrics={metricheIniziali}>
       <StatusBar style="light" />
@@ -143,10 +149,12 @@ export function MyApp() {
           <SplashScreen navigation={navigazione} />
         </View>
       )}
-      {passaggio ? (
-        <Dissolvenza onFine={finePassaggio}>
-          <Stack />
-        </Dissolvenza>
+      {Stack !== null && (passaggio || prepara) ? (
+        <Activity mode={passaggio ? 'visible' : 'hidden'}>
+          <Dissolvenza onFine={finePassaggio}>
+            <Stack />
+          </Dissolvenza>
+        </Activity>
       ) : null}
     </SafeAreaProvider>
   );
