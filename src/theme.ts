@@ -42,6 +42,11 @@ export const misure = {
   raggioCard: 14,
   /** Padding around the lists of the data tabs. */
   margineLista: 16,
+  /**
+   * Cards drawn together with a list, about what a phone's screen shows; the rest follow in
+   * batches, so a long list does not hold up its first frame.
+   */
+  primeCarte: 4,
   /** The app's widest column on a wide screen (the web page's own `#root` keeps to it too). */
   larghezzaMassima: 640,
 } as const;

@@ -30,6 +30,7 @@ function ListaLocandine({ stato }: { stato: LocandineScreenState }) {
       testID="lista-locandine"
       data={stato._locandine}
       keyExtractor={(l, i) => `${i}:${l.url}`}
+      initialNumToRender={misure.primeCarte}
       renderItem={({ item }) => (
         <LocandinaCard locandina={item} onTap={() => void stato._apriPdf(item)} />
       )}

@@ -27,6 +27,7 @@ export function ListaTurni({ stato }: { stato: TurniScreenState }) {
       // The position and the clock change the cards without changing the list.
       extraData={stato.getSnapshot()}
       keyExtractor={(_, i) => String(i)}
+      initialNumToRender={misure.primeCarte}
       contentContainerStyle={styles.lista}
       refreshControl={
         <RefreshControl
