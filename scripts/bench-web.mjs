@@ -115,36 +115,42 @@ function buildFloor(outDir) {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-// Records, inside the page, when texts first appear and every frame's length.
+// Records, inside the page, when the intro's text, the shell and the duty list first appear,
+// and every frame's length. It reads only `textContent` (never a layout), and reports through
+// the console, so that nothing is injected into the page while it is measured.
 const PROBE = () => {
   const w = window;
   w.__marks = {};
   w.__frames = [];
-  const want = {
-    intro: /DIZIVE DUD UZUROVUZAD/,
-    shell: /Turni Oggi/,
-    list: /farmaci[ae] di turno/,
+  const mark = (k) => {
+    w.__marks[k] = performance.now();
+    console.log(`__mark ${k}`);
   };
   const check = () => {
-    const text = document.body?.innerText ?? '';
-    const html = document.body?.textContent ?? '';
-    for (const [k, re] of Object.entries(want)) {
-      if (w.__marks[k] === undefined && (re.test(text) || (k === 'list' && re.test(html)))) {
-        w.__marks[k] = performance.now();
-        if (k === 'intro') {
-          // The scripts whose download had ended when the intro's text appeared.
-          w.__scriptsIntro = performance
-            .getEntriesByType('resource')
-            .filter((e) => /\.js(?:$|\?)/.test(e.name) && e.responseEnd <= w.__marks.intro)
-            .map((e) => e.name);
-        }
-      }
+    const m = w.__marks;
+    const text = document.body?.textContent ?? '';
+    if (m.intro === undefined && /DIZIVE DUD UZUROVUZAD/.test(text)) {
+      mark('intro');
+      // The scripts whose download had ended when the intro's text appeared.
+      w.__scriptsIntro = performance
+        .getEntriesByType('resource')
+        .filter((e) => /\.js(?:$|\?)/.test(e.name) && e.responseEnd <= m.intro)
+        .map((e) => e.name);
     }
+    // The shell may be drawn hidden before the hand-over: it counts once a tab shows.
+    if (m.shell === undefined) {
+      const tab = document.querySelector('[role="tab"]');
+      if (tab && tab.checkVisibility()) mark('shell');
+    }
+    // The duty tab is drawn behind the home page: its list counts once in the page.
+    if (m.list === undefined && /farmaci[ae] di turno/.test(text)) mark('list');
   };
   new MutationObserver(check).observe(document, {
     subtree: true,
     childList: true,
     characterData: true,
+    attributes: true,
+    attributeFilter: ['style'],
   });
   let last = performance.now();
   const frame = (t) => {
@@ -155,26 +161,47 @@ const PROBE = () => {
   requestAnimationFrame(frame);
 };
 
+/** Resolves when the probe in `page` reports `name`, or rejects after `ms`. */
+function segnale(page, name, ms = 30000) {
+  return new Promise((resolve, reject) => {
+    const t = setTimeout(() => reject(new Error(`no "${name}" within ${ms} ms`)), ms);
+    page.on('console', (m) => {
+      if (m.text() === `__mark ${name}`) {
+        clearTimeout(t);
+        resolve();
+      }
+    });
+  });
+}
+
 async function coldStart(browser, url, { app }) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.addInitScript(PROBE);
+  const fine = segnale(page, app ? 'list' : 'intro');
   await page.goto(url);
-  await page.waitForFunction(() => window.__marks.intro !== undefined, null, { timeout: 30000 });
-  const out = await page.evaluate(() => ({
-    intro: window.__marks.intro,
+  await fine;
+  // Let the frames after the last mark come in before reading them.
+  await page.waitForTimeout(app ? 800 : 100);
+  const r = await page.evaluate(() => ({
+    m: window.__marks,
+    f: window.__frames,
     scripts: window.__scriptsIntro,
   }));
+  const out = { intro: r.m.intro, scripts: r.scripts };
   if (app) {
-    // Let the countdown run to the hand-over, then wait for the duty list under the shell.
-    await page.waitForFunction(() => window.__marks.list !== undefined, null, { timeout: 30000 });
-    const r = await page.evaluate(() => ({ m: window.__marks, f: window.__frames }));
     out.shellToList = r.m.list - r.m.shell;
-    const long = (from, to) => r.f.filter(([t, d]) => t >= from && t <= to && d > 50).length;
+    // The countdown starts with the intro's first drawing and ends five seconds later.
+    out.handOver = r.m.shell - (r.m.intro + 5000);
+    // Frames over 50 ms from the first one after the intro was drawn (that drawing itself is
+    // the intro's first text) to the end of its animation, and around the fade.
+    const long = (from, to) => r.f.filter(([t, d]) => t - d >= from && t <= to && d > 50).length;
     out.longIntro = long(r.m.intro, r.m.intro + 2400);
-    out.longHandOver = long(r.m.shell - 100, r.m.shell + 700);
+    out.longHandOver = r.f.filter(
+      ([t, d]) => t >= r.m.shell - 100 && t <= r.m.shell + 700 && d > 50,
+    ).length;
   }
   await context.close();
   return out;
@@ -314,6 +341,9 @@ async function main() {
     ratio: true,
   });
   row('shell drawn -> duty list shown', med(runsApp, 'shellToList'), 'ms', BUDGET.shellToListMs);
+  console.log(
+    `${'countdown end -> shell shown'.padEnd(36)} ${fmt(med(runsApp, 'handOver')).padStart(7)} ms`,
+  );
   row('frames > 50 ms, intro animation', med(runsApp, 'longIntro'), '', BUDGET.longFrames);
   row('frames > 50 ms, hand-over fade', med(runsApp, 'longHandOver'), '', BUDGET.longFrames);
   // In millions of bytes, as app stores give sizes.
