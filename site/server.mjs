@@ -16,6 +16,7 @@ import { createServer } from 'node:http';
 import { siteLogo } from './png.mjs';
 import { parseFolder, posterNames, rotaText, MESI } from './rota.mjs';
 import { pdfDocument } from './pdf.mjs';
+import { streamBig } from './stream.mjs';
 
 const ROOT = '/images/NewLocandineVm/';
 const LOGO = siteLogo();
@@ -94,31 +95,6 @@ export function resolve(path) {
     type: 'text/html; charset=utf-8',
     body: Buffer.from(page('Pagina non trovata')),
   };
-}
-
-/** Sends `size` bytes made of `body` repeated, a piece at a time, as fast as the client reads. */
-async function streamBig(res, status, body, size, announce) {
-  if (announce) res.setHeader('Content-Length', size);
-  res.setHeader('Cache-Control', 'no-store');
-  res.writeHead(status);
-  const piece = Buffer.alloc(1 << 16, body);
-  let sent = 0;
-  while (sent < size && !res.destroyed) {
-    const part = piece.subarray(0, Math.min(piece.length, size - sent));
-    sent += part.length;
-    if (!res.write(part)) {
-      await new Promise((ok) => {
-        const fatto = () => {
-          res.off('drain', fatto);
-          res.off('close', fatto);
-          ok(undefined);
-        };
-        res.on('drain', fatto);
-        res.on('close', fatto);
-      });
-    }
-  }
-  if (!res.destroyed) res.end();
 }
 
 /** Starts the site. Resolves to { url, port, server, setFault, clearFaults, requests, close }. */
@@ -200,7 +176,12 @@ export async function startSite({ port = 0, host = '127.0.0.1' } = {}) {
 
     if (type !== null) res.setHeader('Content-Type', type);
     if (fault?.sizeBytes !== undefined && req.method === 'GET' && body.length > 0) {
-      await streamBig(res, status, body, fault.sizeBytes, fault.announceLength === true);
+      await streamBig(res, {
+        status,
+        body,
+        size: fault.sizeBytes,
+        announceLength: fault.announceLength === true,
+      });
       return;
     }
     res.setHeader('Content-Length', body.length);

@@ -44,41 +44,51 @@ describe('Content-Type parsing', () => {
 });
 
 describe('the character-set rule', () => {
-  const ascii = [
-    'us-ascii',
-    'ascii',
-    'us',
-    'iso646-us',
-    'iso-ir-6',
-    'ansi_x3.4-1968',
-    'ansi_x3.4-1986',
-    'iso_646.irv:1991',
-    'ibm367',
-    'cp367',
-    'csascii',
-  ];
-  const latin = [
-    'iso-8859-1',
-    'iso_8859-1',
-    'iso_8859-1:1987',
-    'iso-ir-100',
-    'latin1',
-    'l1',
-    'ibm819',
-    'cp819',
-    'csisolatin1',
-  ];
-  it.each([
-    ...['utf-8', 'csutf8'].map((n) => [n, 'utf-8']),
-    ...ascii.map((n) => [n, 'us-ascii']),
-    ...latin.map((n) => [n, 'iso-8859-1']),
-  ])('charset=%s (any case, quoted or not) is %s', (nome, set) => {
-    expect(charsetDi(`text/plain; charset=${nome}`)).toBe(set);
-    expect(charsetDi(`text/plain; charset=${nome.toUpperCase()}`)).toBe(set);
-    expect(charsetDi(`text/plain; charset="${nome}"`)).toBe(set);
+  // The same rota line as three bodies: plain ASCII, UTF-8 and ISO-8859-1. Each character set
+  // reads them its own way: the accented letters are two bytes in UTF-8 (two characters when
+  // read as ISO-8859-1) and one byte above 0x7F in ISO-8859-1 (no valid UTF-8), and neither
+  // is ASCII.
+  const riga = '06/01/2025#Farmacia Città#Via È Roma 3';
+  const semplice = '06/01/2025#Farmacia Citta#Via E Roma 3';
+  const corpi = [utf8(semplice), utf8(riga), new Uint8Array(Buffer.from(riga, 'latin1'))] as const;
+  const letti = {
+    'utf-8': [semplice, riga, 'Contenuto non valido in UTF-8'],
+    'us-ascii': [semplice, 'Contenuto non valido in US-ASCII', 'Contenuto non valido in US-ASCII'],
+    'iso-8859-1': [semplice, '06/01/2025#Farmacia CittÃ\u00a0#Via Ã\u0088 Roma 3', riga],
+  };
+  const leggi = (corpo: Uint8Array, ct: string | null) => {
+    try {
+      return decodificaCorpo(corpo, ct);
+    } catch (e) {
+      return e instanceof Eccezione ? e.message : e;
+    }
+  };
+
+  // Names as servers send them: the preferred MIME names, short aliases, the IANA names with
+  // "_" and ":" (which HTTP would want quoted) and the cs* names.
+  it.each<[string, keyof typeof letti]>([
+    ['utf-8', 'utf-8'],
+    ['csUTF8', 'utf-8'],
+    ['US-ASCII', 'us-ascii'],
+    ['ascii', 'us-ascii'],
+    ['ANSI_X3.4-1968', 'us-ascii'],
+    ['iso_646.irv:1991', 'us-ascii'],
+    ['IBM367', 'us-ascii'],
+    ['ISO-8859-1', 'iso-8859-1'],
+    ['latin1', 'iso-8859-1'],
+    ['ISO_8859-1:1987', 'iso-8859-1'],
+    ['l1', 'iso-8859-1'],
+    ['CP819', 'iso-8859-1'],
+  ])('reads a body labelled charset=%s (any case, quoted or not) as %s', (nome, set) => {
+    for (const valore of [nome, nome.toLowerCase(), nome.toUpperCase(), `"${nome}"`]) {
+      const ct = `text/plain; charset=${valore}`;
+      expect(charsetDi(ct)).toBe(set);
+      expect(corpi.map((c) => leggi(c, ct))).toEqual(letti[set]);
+    }
   });
 
-  it.each([
+  // No charset, one the app does not read, or a Content-Type it cannot parse.
+  it.each<[string | null, keyof typeof letti]>([
     [null, 'iso-8859-1'],
     ['text/plain', 'iso-8859-1'],
     ['text/html', 'iso-8859-1'],
@@ -98,6 +108,7 @@ describe('the character-set rule', () => {
     ['text/plain; charset=l\u0130', 'iso-8859-1'],
   ])('%j is %s', (ct, set) => {
     expect(charsetDi(ct)).toBe(set);
+    expect(corpi.map((c) => leggi(c, ct))).toEqual(letti[set]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { streamBig } from '../../site/stream.mjs';
 import { httpTimeoutMs } from '../config';
 import { Eccezione } from '../errors';
 import {
@@ -154,29 +155,12 @@ describe('httpGet over a real server', () => {
     const troppo = new Eccezione('File troppo grande (oltre 2 MB)');
     const MIB2 = 2 * 1024 * 1024;
 
-    /** Streams `n` bytes in 64 KiB pieces, with or without a Content-Length; counts what went out. */
+    /** Streams `n` bytes, with or without a Content-Length; counts what went out. */
     function flusso(n: number, annuncia: boolean) {
       const inviati = { bytes: 0, chiuso: false };
       const gestore: Gestore = async (_q, res) => {
-        res.writeHead(200, annuncia ? { 'Content-Length': n } : {});
         res.on('close', () => (inviati.chiuso = true));
-        const blocco = Buffer.alloc(1 << 16, 'a#b\n');
-        while (inviati.bytes < n && !res.destroyed) {
-          const pezzo = blocco.subarray(0, Math.min(blocco.length, n - inviati.bytes));
-          inviati.bytes += pezzo.length;
-          if (!res.write(pezzo)) {
-            await new Promise((ok) => {
-              const fatto = () => {
-                res.off('drain', fatto);
-                res.off('close', fatto);
-                ok(undefined);
-              };
-              res.on('drain', fatto);
-              res.on('close', fatto);
-            });
-          }
-        }
-        if (!res.destroyed) res.end();
+        inviati.bytes = await streamBig(res, { body: 'a#b\n', size: n, announceLength: annuncia });
       };
       return { gestore, inviati };
     }
