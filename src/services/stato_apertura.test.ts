@@ -171,8 +171,13 @@ describe('across clock changes, on the local clock', () => {
       CONCLUSO,
       null,
     ],
-  ])('%s: %s', async (tz, _caso, riga, ora, testo, notte) => {
-    const [[t, n]] = await eseguiInFuso(tz, [[riga, ora]]);
-    expect([t, n]).toEqual([testo, notte]);
-  });
+  ])(
+    '%s: %s',
+    async (tz, _caso, riga, ora, testo, notte) => {
+      const [[t, n]] = await eseguiInFuso(tz, [[riga, ora]]);
+      expect([t, n]).toEqual([testo, notte]);
+    },
+    // A child Node that compiles the module first: seconds on a loaded machine.
+    60_000,
+  );
 });
