@@ -38,6 +38,9 @@ const componenti = {
 };
 
 module.exports = {
+  // On a loaded CI machine a component file's first render (which loads and compiles the whole
+  // UI toolkit) or a child Node that compiles a module has taken more than jest's default 5 s.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'logic',

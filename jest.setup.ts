@@ -7,10 +7,6 @@ jest.mock('expo-font');
 // Safe-area insets come from the device; give the tests fixed ones.
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 
-// A file's first render loads and compiles the whole UI toolkit; on a loaded CI machine that
-// alone has taken more than jest's default 5 s.
-jest.setTimeout(30000);
-
 // Icon fonts count as loaded, so icons draw at once instead of updating after a test ends.
 beforeEach(() => {
   jest.mocked(Font.isLoaded).mockReturnValue(true);
