@@ -120,6 +120,12 @@ export async function startStatic({ dir, port = 0, host = '127.0.0.1' }) {
   return {
     url: `http://${host}:${actual}`,
     port: actual,
-    close: () => new Promise((ok) => server.close(() => ok())),
+    // Gone at once, as a host that goes down: open connections (a browser's keep-alive ones,
+    // a download under way) are dropped rather than waited for.
+    close: () =>
+      new Promise((ok) => {
+        server.close(() => ok());
+        server.closeAllConnections();
+      }),
   };
 }
