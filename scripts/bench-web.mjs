@@ -35,8 +35,8 @@ const { findChromium } = require('./chromium.cjs');
 
 const PORT = Number(process.env.BENCH_PORT ?? 47390);
 const SITE = `http://127.0.0.1:${PORT}`;
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 1);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 
 // The targets of a fast first paint: the intro drawn from a small first chunk, the rest of
 // the app loaded while it plays.
