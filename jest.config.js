@@ -12,7 +12,6 @@ const esmPackages = [
   '@expo-google-fonts/.*',
   'react-navigation',
   '@react-navigation/.*',
-  'react-native-svg',
   'react-native-paper',
   'react-native-paper-dates',
   'color',
