@@ -85,10 +85,17 @@ beforeEach(() => {
 });
 
 describe('MyApp', () => {
-  it('starts on the intro', async () => {
-    render(<MyApp />);
-    expect(await screen.findByText('DIZIVE DUD UZUROVUZAD')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Salta intro' })).toBeTruthy();
+  it('starts on the intro', () => {
+    // On the test's clock, so that no countdown tick comes between the test's steps.
+    jest.useFakeTimers();
+    try {
+      render(<MyApp />);
+      expect(screen.getByText('DIZIVE DUD UZUROVUZAD')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Salta intro' })).toBeTruthy();
+      screen.unmount();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   describe('intro to shell', () => {
