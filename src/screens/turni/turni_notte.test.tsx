@@ -7,6 +7,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { Eccezione } from '../../errors';
 import { Farmacia } from '../../models/farmacia';
 import { FarmaciaService } from '../../services/farmacia_service';
+import { rinviata } from '../../test_support/rinviata';
 import { TurniScreen } from './turni_screen';
 
 jest.mock('../../services/farmacia_service', () => {
@@ -46,16 +47,6 @@ async function assesta() {
   await act(async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
   });
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((a, b) => {
-    resolve = a;
-    reject = b;
-  });
-  return { promise, resolve, reject };
 }
 
 async function apriAlle(ora: Date) {
@@ -232,7 +223,7 @@ describe('last night after midnight', () => {
     });
 
     it('shows the list at once, and the section when the second file arrives', async () => {
-      const gennaio = deferred<Farmacia[]>();
+      const gennaio = rinviata<Farmacia[]>();
       fetchTurni.mockImplementation((m: number) =>
         m === 2 ? Promise.resolve([PRIMO_FEB]) : gennaio.promise,
       );
@@ -258,7 +249,7 @@ describe('last night after midnight', () => {
     });
 
     it('a second file that arrives after a newer load is dropped', async () => {
-      const gennaio = deferred<Farmacia[]>();
+      const gennaio = rinviata<Farmacia[]>();
       let volte = 0;
       fetchTurni.mockImplementation((m: number) => {
         if (m === 2) return Promise.resolve([PRIMO_FEB]);
