@@ -63,11 +63,12 @@ export abstract class DataPageState extends PageState {
   /**
    * Runs one load: sets loading and clears the error, waits for `lavoro`, then hands its
    * outcome to `applica` (or stores the failure's text form) and redraws. Loads are not
-   * serialised, and only the latest-started one stores its outcome. Never rejects.
+   * serialised, and only the latest-started one stores its outcome. `applica` also gets the
+   * check that this is still the latest load, for what arrives after it. Never rejects.
    */
   protected async caricaUltimo<T>(
     lavoro: () => Promise<T>,
-    applica: (esito: T) => void,
+    applica: (esito: T, ancoraUltimo: () => boolean) => void,
   ): Promise<void> {
     const ultimo = this.iniziaCarico();
     this._loading = true;
@@ -76,7 +77,7 @@ export abstract class DataPageState extends PageState {
     try {
       const esito = await lavoro();
       if (!ultimo()) return;
-      applica(esito);
+      applica(esito, ultimo);
       this._loading = false;
       this.redraw();
     } catch (e) {

@@ -89,8 +89,6 @@ export class TurniScreenState extends DataPageState {
   /** The redraw at the start of the next minute, while the app is in the foreground. */
   private _minuto: ReturnType<typeof setTimeout> | undefined = undefined;
   private _primoPiano: NativeEventSubscription | undefined = undefined;
-  /** The latest load, for the previous month's file that may arrive after it. */
-  private _caricoNotte: object = {};
 
   override initState(): void {
     void this._carica();
@@ -145,8 +143,6 @@ export class TurniScreenState extends DataPageState {
             (): Farmacia[] => [],
           )
         : undefined;
-    const carico = {};
-    this._caricoNotte = carico;
     return this.caricaUltimo(
       async () => {
         const turni = await FarmaciaService.fetchTurni(mese, anno);
@@ -154,12 +150,12 @@ export class TurniScreenState extends DataPageState {
         const notte = ieri && !precedente ? FarmaciaService.filtraPerData(turni, ieri) : [];
         return { delGiorno: FarmaciaService.filtraPerData(turni, data), notte };
       },
-      ({ delGiorno, notte }) => {
+      ({ delGiorno, notte }, ancoraUltimo) => {
         this._farmacie = delGiorno;
         this._ieri = notte;
         if (!ieri || !precedente) return;
         void precedente.then((prima) => {
-          if (this._caricoNotte !== carico) return;
+          if (!ancoraUltimo()) return;
           this._ieri = FarmaciaService.filtraPerData(prima, ieri);
           this.redraw();
         });
