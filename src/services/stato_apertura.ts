@@ -18,6 +18,8 @@ export interface StatoApertura {
   tipo: TipoStato;
   /** The line the card shows: "Aperta ora · chiude alle 09:00", "Apre alle 20:00", "Turno concluso". */
   testo: string;
+  /** The HH:MM it closes at (open) or opens at (opens later); none once the shift is over. */
+  ora?: string;
 }
 
 /** One slot as two instants, with its start and end as the card writes them ("09:00"). */
@@ -38,8 +40,8 @@ function leggiOra(testo: string): { h: number; m: number; hhmm: string } | undef
   return r ? { h: Number(r[1]), m: Number(r[2]), hhmm } : undefined;
 }
 
-/** The record's date "dd/MM/yyyy" as its local calendar day, or undefined. */
-function leggiData(testo: string): { y: number; mo: number; d: number } | undefined {
+/** The record's date "dd/MM/yyyy" as its local calendar day (month 0–11), or undefined. */
+export function leggiData(testo: string): { y: number; mo: number; d: number } | undefined {
   const r = DATA.exec(testo);
   if (!r) return undefined;
   const d = Number(r[1]);
@@ -107,9 +109,11 @@ export function statoApertura(f: Farmacia, ora: Date): StatoApertura | undefined
   const { y, mo, d } = leggiData(f.data)!;
   if (t < new Date(y, mo, d).getTime()) return undefined;
   const aperta = inCorso(elenco, t);
-  if (aperta) return { tipo: 'aperta', testo: `Aperta ora · chiude alle ${aperta.chiude}` };
+  if (aperta) {
+    return { tipo: 'aperta', testo: `Aperta ora · chiude alle ${aperta.chiude}`, ora: aperta.chiude };
+  }
   const prossima = elenco.find((s) => s.inizio.getTime() > t);
-  if (prossima) return { tipo: 'apre', testo: `Apre alle ${prossima.apre}` };
+  if (prossima) return { tipo: 'apre', testo: `Apre alle ${prossima.apre}`, ora: prossima.apre };
   return { tipo: 'concluso', testo: 'Turno concluso' };
 }
 

@@ -1,81 +1,200 @@
-import React from 'react';
+import React, { memo, useCallback, type ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Icona } from '../../icons';
+import type { Farmacia } from '../../models/farmacia';
+import type { StatoApertura } from '../../services/stato_apertura';
 import { colori, conOpacita, misure } from '../../theme';
+import type { Adesso, VoceTurno } from './adesso';
 import { FarmaciaCard } from './farmacia_card';
-import { SezioneNotte } from './sezione_notte';
-import type { TurniScreenState } from './turni_state';
+import { RiquadroAdesso } from './riquadro_adesso';
 
 /** The note under the list. */
 const NOTA_NOTTURNA =
   'Servizio notturno dopo le 22:00: diritto addizionale €7,50. Presentare la ricetta. ' +
   'Servizi per chiamata in: Rocca, Belpoggio, Murelle, Borgonuovo.';
 
-function Separatore() {
-  return <View style={styles.separatore} />;
+const TITOLO_NOTTE = 'Ancora di turno dalla notte';
+
+/** One row of the list. Last night's cards are rows like today's, so both are virtualised. */
+type Riga =
+  | { tipo: 'adesso'; adesso: Adesso }
+  | { tipo: 'titoloNotte' }
+  | { tipo: 'notte'; voce: VoceTurno; ultima: boolean }
+  | { tipo: 'conteggio'; n: number }
+  | { tipo: 'oggi'; voce: VoceTurno };
+
+export interface ListaTurniProps {
+  /** The "open now" box, when there is something to say. */
+  adesso: Adesso | undefined;
+  /** Last night's shifts still running. */
+  notte: readonly VoceTurno[];
+  /** Today's records (the date's); none while another body stands in their place. */
+  oggi: readonly VoceTurno[] | undefined;
+  /** Whether the position is known ("GPS attivo"). */
+  gps: boolean;
+  /** The body drawn in place of the date's records: loading, error or the empty day. */
+  corpo?: ReactElement;
+  /** Pull to refresh, with its indicator while a reload runs; none without `onRefresh`. */
+  aggiornando?: boolean;
+  onRefresh?: () => void;
+  onMaps: (farmacia: Farmacia) => void;
 }
 
-/** The list shown when the date has records: count, cards, night-service note. */
-export function ListaTurni({ stato }: { stato: TurniScreenState }) {
-  const n = stato._farmacie.length;
+function righe({ adesso, notte, oggi }: ListaTurniProps): Riga[] {
+  const out: Riga[] = [];
+  if (adesso) out.push({ tipo: 'adesso', adesso });
+  if (notte.length > 0) {
+    out.push({ tipo: 'titoloNotte' });
+    notte.forEach((voce, i) => out.push({ tipo: 'notte', voce, ultima: i === notte.length - 1 }));
+  }
+  if (oggi) {
+    out.push({ tipo: 'conteggio', n: oggi.length });
+    for (const voce of oggi) out.push({ tipo: 'oggi', voce });
+  }
+  return out;
+}
+
+const chiave = (r: Riga, i: number): string =>
+  r.tipo === 'notte' || r.tipo === 'oggi' ? `${r.tipo}-${i}` : r.tipo;
+
+interface CartaProps {
+  farmacia: Farmacia;
+  distanza: number | undefined;
+  stato: StatoApertura | undefined;
+  turnoDel?: string;
+  onMaps: (farmacia: Farmacia) => void;
+}
+
+/**
+ * A card of the list. The minute's redraw gives every row a fresh status object; the card is
+ * drawn again only when what it shows has changed.
+ */
+const Carta = memo(
+  function Carta({ farmacia, distanza, stato, turnoDel, onMaps }: CartaProps) {
+    const apri = useCallback(() => onMaps(farmacia), [onMaps, farmacia]);
+    return (
+      <FarmaciaCard
+        farmacia={farmacia}
+        distanza={distanza}
+        stato={stato}
+        turnoDel={turnoDel}
+        onMaps={apri}
+      />
+    );
+  },
+  (a, b) =>
+    a.farmacia === b.farmacia &&
+    a.distanza === b.distanza &&
+    a.stato?.testo === b.stato?.testo &&
+    a.stato?.tipo === b.stato?.tipo &&
+    a.turnoDel === b.turnoDel &&
+    a.onMaps === b.onMaps,
+);
+
+function Conteggio({ n, gps }: { n: number; gps: boolean }) {
+  return (
+    <View style={styles.intestazione}>
+      <Icona nome="hospital-box" size={22} color={colori.verde} />
+      <Text style={styles.conteggio}>{`${n} farmaci${n === 1 ? 'a' : 'e'} di turno`}</Text>
+      <View style={styles.riempi} />
+      {gps ? (
+        <View style={styles.riga}>
+          <Icona nome="navigation-variant" size={14} color={colori.grigio} />
+          <Text style={styles.gps}>GPS attivo</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Nota() {
+  return (
+    <View style={styles.nota}>
+      <Icona nome="information-outline" size={20} color="#B26A00" />
+      <Text style={styles.testoNota}>{NOTA_NOTTURNA}</Text>
+    </View>
+  );
+}
+
+/**
+ * The duty list: the "open now" box, last night's shifts still running, then the count, the
+ * date's cards and the night-service note; or, in place of the date's records, the body that
+ * stands for them (loading, error, empty day) under what the night still holds.
+ */
+export function ListaTurni(props: ListaTurniProps) {
+  const { oggi, gps, corpo, aggiornando, onRefresh, onMaps } = props;
+  const disegna = ({ item }: { item: Riga }) => {
+    switch (item.tipo) {
+      case 'adesso':
+        return <RiquadroAdesso adesso={item.adesso} onMaps={onMaps} />;
+      case 'titoloNotte':
+        return (
+          <View style={[styles.notte, styles.notteInizio]}>
+            <Icona nome="weather-night" size={20} color={colori.indaco} />
+            <Text role="heading" style={styles.titoloNotte}>
+              {TITOLO_NOTTE}
+            </Text>
+          </View>
+        );
+      case 'notte': {
+        const { farmacia, distanza, stato } = item.voce;
+        return (
+          <View style={[styles.notte, item.ultima && styles.notteFine]}>
+            <Carta
+              farmacia={farmacia}
+              distanza={distanza}
+              stato={stato}
+              turnoDel={farmacia.data}
+              onMaps={onMaps}
+            />
+          </View>
+        );
+      }
+      case 'conteggio':
+        return <Conteggio n={item.n} gps={gps} />;
+      case 'oggi': {
+        const { farmacia, distanza, stato } = item.voce;
+        return (
+          <View style={styles.voce}>
+            <Carta farmacia={farmacia} distanza={distanza} stato={stato} onMaps={onMaps} />
+          </View>
+        );
+      }
+    }
+  };
   return (
     <FlatList
-      testID="turni-lista"
-      data={stato._farmacie}
-      // The position and the clock change the cards without changing the list.
-      extraData={stato.getSnapshot()}
-      keyExtractor={(_, i) => String(i)}
-      initialNumToRender={misure.primeCarte}
+      testID={oggi ? 'turni-lista' : undefined}
+      data={righe(props)}
+      keyExtractor={chiave}
+      renderItem={disegna}
+      // A screenful: the box, last night's heading and first card, the count, today's first cards.
+      initialNumToRender={misure.primeCarte + 4}
       contentContainerStyle={styles.lista}
       refreshControl={
-        <RefreshControl
-          refreshing={stato._loading}
-          onRefresh={() => void stato._carica()}
-          colors={[colori.verde]}
-          tintColor={colori.verde}
-        />
+        onRefresh ? (
+          <RefreshControl
+            refreshing={aggiornando ?? false}
+            onRefresh={onRefresh}
+            colors={[colori.verde]}
+            tintColor={colori.verde}
+          />
+        ) : undefined
       }
-      ListHeaderComponent={
-        <>
-          <SezioneNotte stato={stato} />
-          <View style={styles.intestazione}>
-            <Icona nome="hospital-box" size={22} color={colori.verde} />
-            <Text style={styles.conteggio}>{`${n} farmaci${n === 1 ? 'a' : 'e'} di turno`}</Text>
-            <View style={styles.riempi} />
-            {stato._posizione ? (
-              <View style={styles.riga}>
-                <Icona nome="navigation-variant" size={14} color={colori.grigio} />
-                <Text style={styles.gps}>GPS attivo</Text>
-              </View>
-            ) : null}
-          </View>
-        </>
-      }
-      ItemSeparatorComponent={Separatore}
-      renderItem={({ item }) => (
-        <FarmaciaCard
-          farmacia={item}
-          distanza={stato._distanza(item)}
-          stato={stato._stato(item)}
-          onMaps={() => void stato._apriMaps(item)}
-        />
-      )}
-      ListFooterComponent={
-        <View style={styles.nota}>
-          <Icona nome="information-outline" size={20} color="#B26A00" />
-          <Text style={styles.testoNota}>{NOTA_NOTTURNA}</Text>
-        </View>
-      }
+      ListFooterComponent={oggi ? <Nota /> : (corpo ?? null)}
+      ListFooterComponentStyle={oggi ? undefined : styles.corpo}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  lista: { padding: misure.margineLista, paddingBottom: 24 },
+  lista: { flexGrow: 1, padding: misure.margineLista, paddingBottom: 24 },
+  corpo: { flexGrow: 1 },
   riga: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   riempi: { flex: 1 },
+  voce: { marginBottom: 10 },
   intestazione: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -89,11 +208,36 @@ const styles = StyleSheet.create({
   },
   conteggio: { color: colori.verde, fontWeight: 'bold', fontSize: 15 },
   gps: { color: colori.grigio, fontSize: 12 },
-  separatore: { height: 10 },
+  // Last night's rows make one tinted box: the heading opens it, the last card closes it.
+  notte: {
+    paddingHorizontal: 12,
+    paddingBottom: 10,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderColor: conOpacita(colori.indaco, 0.3),
+    backgroundColor: conOpacita(colori.indaco, 0.07),
+  },
+  notteInizio: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingTop: 12,
+    borderTopWidth: 1,
+    borderTopLeftRadius: misure.raggioCard,
+    borderTopRightRadius: misure.raggioCard,
+  },
+  notteFine: {
+    paddingBottom: 12,
+    marginBottom: misure.margineLista,
+    borderBottomWidth: 1,
+    borderBottomLeftRadius: misure.raggioCard,
+    borderBottomRightRadius: misure.raggioCard,
+  },
+  titoloNotte: { flexShrink: 1, color: colori.indaco, fontWeight: 'bold', fontSize: 15 },
   nota: {
     flexDirection: 'row',
     gap: 10,
-    marginTop: 16,
+    marginTop: 6,
     padding: 12,
     borderRadius: 12,
     borderWidth: 1,

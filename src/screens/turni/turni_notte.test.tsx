@@ -22,6 +22,8 @@ jest.mock('../../platform/location', () => ({
   chiediPermesso: jest.fn(),
   posizioneCorrente: jest.fn(),
 }));
+// The "open now" box repeats names, hours and distances of the cards; it has tests of its own.
+jest.mock('./riquadro_adesso', () => ({ RiquadroAdesso: () => null }));
 jest.mock('../../platform/url_opener', () => ({ apriEsterno: jest.fn(async () => true) }));
 
 const fetchTurni = FarmaciaService.fetchTurni as jest.Mock;
@@ -57,8 +59,13 @@ async function apriAlle(ora: Date) {
 
 const card = (nome: string) => screen.getByRole('group', { name: new RegExp(`^${nome},`) });
 const nomeCard = (nome: string) => card(nome).props['aria-label'] as string;
-// Found by its name: the section itself is no single accessibility element (its cards are).
-const sezione = () => screen.queryByLabelText(SEZIONE);
+// Last night's shifts are rows of the list: their heading, and their cards, read out with
+// "Turno del".
+const sezione = () => screen.queryByRole('heading', { name: SEZIONE });
+const notte = () =>
+  screen
+    .queryAllByRole('group', { name: /, Turno del / })
+    .map((g) => g.props['aria-label'] as string);
 
 /** Moves the clock on by `ms`, firing the timers due meanwhile. */
 const avanza = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -136,36 +143,104 @@ describe('the open-now line of each card of today', () => {
     unmount();
     expect(rimuovi).toHaveBeenCalledTimes(1);
   });
+});
 
-  it('goes away past midnight, with the previous day still shown', async () => {
+describe('today follows the clock', () => {
+  const SEDICI = rec('16/01/2025#Farmacia Sedici#Via Sedici 1#08:30#19:30###');
+  const titolo = () => screen.getByRole('heading', { name: /^Farmacie di Turno/ }).props.children;
+
+  it('moves to the new day at the minute that crosses midnight, from the month in hand', async () => {
+    fetchTurni.mockResolvedValue([...GENNAIO, SEDICI]);
     await apriAlle(new Date(2025, 0, 15, 23, 59, 30));
     expect(
       within(card('Farmacia Stella')).getByText('Aperta ora · chiude alle 09:00'),
     ).toBeTruthy();
     avanza(30_000);
-    expect(screen.getByText('Farmacie di Turno')).toBeTruthy();
-    expect(screen.getByText('mercoledì 15 gennaio 2025')).toBeTruthy();
-    expect(screen.queryAllByText(/^(Aperta ora|Apre alle|Turno concluso)/)).toHaveLength(0);
-    expect(sezione()).toBeNull();
+    expect(titolo()).toBe('Farmacie di Turno Oggi');
+    expect(screen.getByText('giovedì 16 gennaio 2025')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Oggi' })).toBeNull();
+    // Last night's shift is now last night's, still open; the 16th's card opens at 08:30.
+    expect(notte()).toEqual([
+      'Farmacia Stella, Via Stella 1, 21:00 - 09:00, Turno del 15/01/2025, ' +
+        'Aperta ora · chiude alle 09:00',
+    ]);
+    expect(nomeCard('Farmacia Sedici')).toBe(
+      'Farmacia Sedici, Via Sedici 1, 08:30 - 19:30, Apre alle 08:30',
+    );
+    expect(screen.getByText('1 farmacia di turno')).toBeTruthy();
+    expect(screen.queryByText('Caricamento turni...')).toBeNull();
+    expect(fetchTurni).toHaveBeenCalledTimes(1);
+  });
+
+  it('moves to the new day on return to the foreground after a night away', async () => {
+    const ascolta = jest.spyOn(AppState, 'addEventListener');
+    ascolta.mockClear();
+    fetchTurni.mockResolvedValue([...GENNAIO, SEDICI]);
+    await apriAlle(new Date(2025, 0, 15, 22, 0));
+    const [, cambia] = ascolta.mock.calls[0] as [string, (s: AppStateStatus) => void];
+    act(() => cambia('background'));
+    // Ten hours away, while no timer fires.
+    jest.setSystemTime(new Date(2025, 0, 16, 8, 0));
+    act(() => cambia('active'));
+    avanza(10);
+    expect(titolo()).toBe('Farmacie di Turno Oggi');
+    expect(screen.getByText('giovedì 16 gennaio 2025')).toBeTruthy();
+    expect(notte()).toEqual([expect.stringContaining('Turno del 15/01/2025')]);
+    expect(within(card('Farmacia Sedici')).getByText('Apre alle 08:30')).toBeTruthy();
+    expect(fetchTurni).toHaveBeenCalledTimes(1);
+  });
+
+  describe('across the end of a month', () => {
+    const NOTTE_30 = rec('30/01/2025#Farmacia Trenta#Via Trenta 1#20:00#09:00###');
+    const FINE_GENNAIO = [NOTTE_30, NOTTE_31];
+
+    async function aMezzanotte(febbraio: Promise<Farmacia[]>) {
+      fetchTurni.mockImplementation((m: number) =>
+        m === 1 ? Promise.resolve(FINE_GENNAIO) : febbraio,
+      );
+      await apriAlle(new Date(2025, 0, 31, 23, 59));
+      expect(
+        within(card('Farmacia Fine Mese')).getByText('Aperta ora · chiude alle 09:00'),
+      ).toBeTruthy();
+      avanza(60_000);
+      expect(screen.getByText('sabato 1 febbraio 2025')).toBeTruthy();
+      expect(titolo()).toBe('Farmacie di Turno Oggi');
+      expect(fetchTurni).toHaveBeenLastCalledWith(2, 2025);
+    }
+
+    it("downloads the new month, with last night's shift on screen while it loads", async () => {
+      const febbraio = rinviata<Farmacia[]>();
+      await aMezzanotte(febbraio.promise);
+      expect(screen.getByText('Caricamento turni...')).toBeTruthy();
+      expect(notte()).toEqual([expect.stringMatching(/^Farmacia Fine Mese, .*Turno del 31\/01/)]);
+      await act(async () => febbraio.resolve([PRIMO_FEB]));
+      await assesta();
+      expect(screen.getByText('1 farmacia di turno')).toBeTruthy();
+      expect(notte()).toEqual([expect.stringMatching(/^Farmacia Fine Mese, /)]);
+    });
+
+    it("keeps last night's shift above the error when the new month fails", async () => {
+      const febbraio = rinviata<Farmacia[]>();
+      await aMezzanotte(febbraio.promise);
+      await act(async () => febbraio.reject(new Eccezione('Errore di connessione')));
+      await assesta();
+      expect(screen.getByText('Exception: Errore di connessione')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Riprova' })).toBeTruthy();
+      expect(notte()).toEqual([expect.stringMatching(/^Farmacia Fine Mese, /)]);
+    });
   });
 });
 
 describe('last night after midnight', () => {
   it("at 02:30 shows yesterday's night shift above today's header, which counts today only", async () => {
     await apriAlle(new Date(2025, 0, 15, 2, 30));
-    const s = sezione();
-    expect(s).not.toBeNull();
-    expect(within(s!).getByRole('heading', { name: SEZIONE })).toBeTruthy();
-    expect(within(s!).getByText('Turno del 14/01/2025')).toBeTruthy();
-    expect(
-      within(s!)
-        .getAllByRole('group')
-        .map((g) => g.props['aria-label']),
-    ).toEqual([
+    expect(sezione()).not.toBeNull();
+    expect(screen.getByText('Turno del 14/01/2025')).toBeTruthy();
+    expect(notte()).toEqual([
       'Farmacia Luna, Via Luna 1, 20:00 - 09:00, Turno del 14/01/2025, ' +
         'Aperta ora · chiude alle 09:00, Turno B',
     ]);
-    expect(within(s!).getByRole('button', { name: 'Maps Farmacia Luna' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Maps Farmacia Luna' })).toBeTruthy();
     // The day shift of the 14th is over; it is not listed.
     expect(screen.queryByText('Farmacia Sole')).toBeNull();
     expect(screen.getByText('4 farmacie di turno')).toBeTruthy();
@@ -209,8 +284,9 @@ describe('last night after midnight', () => {
           [1, 2025],
         ]),
       );
-      expect(within(sezione()!).getByText('Turno del 31/01/2025')).toBeTruthy();
-      expect(within(sezione()!).getByText('Aperta ora · chiude alle 09:00')).toBeTruthy();
+      expect(notte()).toEqual([
+        expect.stringContaining('Turno del 31/01/2025, Aperta ora · chiude alle 09:00'),
+      ]);
       expect(screen.getByText('1 farmacia di turno')).toBeTruthy();
     });
 
@@ -219,7 +295,7 @@ describe('last night after midnight', () => {
       fetchTurni.mockImplementation(async (m: number) => (m === 1 ? GENNAIO : [capodanno]));
       await apriAlle(new Date(2025, 0, 1, 5, 0));
       expect(fetchTurni).toHaveBeenCalledWith(12, 2024);
-      expect(within(sezione()!).getByText('Farmacia Capodanno')).toBeTruthy();
+      expect(notte()).toEqual([expect.stringMatching(/^Farmacia Capodanno, /)]);
     });
 
     it('shows the list at once, and the section when the second file arrives', async () => {

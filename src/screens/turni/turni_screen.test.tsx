@@ -30,6 +30,8 @@ jest.mock('../../platform/location', () => ({
   chiediPermesso: jest.fn(),
   posizioneCorrente: jest.fn(),
 }));
+// The "open now" box repeats names, hours and distances of the cards; it has tests of its own.
+jest.mock('./riquadro_adesso', () => ({ RiquadroAdesso: () => null }));
 jest.mock('../../platform/url_opener', () => ({ apriEsterno: jest.fn() }));
 
 /** The date dialog is replaced by a stand-in that records what it was given. */
@@ -475,7 +477,7 @@ describe('TurniScreen date', () => {
     expect(screen.getByTestId('dialogo-data')).toBeTruthy();
   });
 
-  it('loses "Oggi" after midnight at the next redraw, keeping the old day and list', async () => {
+  it('drawn again after midnight, shows the new day from the month in hand', async () => {
     const pos = rinviata<location.Posizione>();
     loc.servizioAttivo.mockResolvedValue(true);
     loc.posizioneCorrente.mockReturnValueOnce(pos.promise);
@@ -483,15 +485,42 @@ describe('TurniScreen date', () => {
     await screen.findByText('4 farmacie di turno');
     expect(titolo()).toBe('oggi');
 
+    // No timer fires: the position's arrival is the next drawing.
     jest.setSystemTime(new Date(2025, 0, 16, 0, 0, 5));
     await act(async () => pos.resolve({ latitude: 43, longitude: 11 }));
     expect(screen.getByText('GPS attivo')).toBeTruthy();
-    expect(titolo()).toBe('altro');
-    expect(screen.getByRole('button', { name: 'Oggi' })).toBeTruthy();
-    expect(screen.getByText('mercoledì 15 gennaio 2025')).toBeTruthy();
-    expect(screen.getByText('Farmacia Centrale')).toBeTruthy();
-    expect(screen.queryByText('Farmacia Domani')).toBeNull();
+    expect(titolo()).toBe('oggi');
+    expect(screen.queryByRole('button', { name: 'Oggi' })).toBeNull();
+    expect(screen.getByText('giovedì 16 gennaio 2025')).toBeTruthy();
+    expect(screen.getByText('Farmacia Domani')).toBeTruthy();
+    expect(screen.queryByText('Farmacia Centrale')).toBeNull();
     expect(fetchTurni).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a picked date other than today past midnight', async () => {
+    jest.setSystemTime(new Date(2025, 0, 15, 23, 59, 30));
+    render(<TurniScreen />);
+    await screen.findByText('4 farmacie di turno');
+    await apriDialogoEScegli(new Date(2025, 0, 20, 12));
+    expect(screen.getByText('lunedì 20 gennaio 2025')).toBeTruthy();
+    const chiamate = fetchTurni.mock.calls.length;
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(titolo()).toBe('altro');
+    expect(screen.getByText('lunedì 20 gennaio 2025')).toBeTruthy();
+    expect(fetchTurni).toHaveBeenCalledTimes(chiamate);
+  });
+
+  it('follows today again once today is picked, also past midnight', async () => {
+    jest.setSystemTime(new Date(2025, 0, 15, 23, 59, 30));
+    render(<TurniScreen />);
+    await screen.findByText('4 farmacie di turno');
+    await apriDialogoEScegli(new Date(2025, 0, 20, 12));
+    await apriDialogoEScegli(new Date(2025, 0, 15, 12));
+    expect(titolo()).toBe('oggi');
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(titolo()).toBe('oggi');
+    expect(screen.getByText('giovedì 16 gennaio 2025')).toBeTruthy();
+    expect(screen.getByText('Farmacia Domani')).toBeTruthy();
   });
 });
 

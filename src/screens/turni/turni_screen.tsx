@@ -1,5 +1,5 @@
-import React, { useEffect, useState, type ComponentProps } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import React, { useEffect, useLayoutEffect, useState, type ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { AzioneBarra } from '../../components/azione_barra';
@@ -7,10 +7,9 @@ import { ErrorView } from '../../components/error_view';
 import { Loading } from '../../components/loading';
 import { formatIt } from '../../dates';
 import { usePageState } from '../../page_state';
-import { colori, conOpacita, misure } from '../../theme';
+import { colori, conOpacita } from '../../theme';
 import { EmptyView } from './empty_view';
 import { ListaTurni } from './lista_turni';
-import { SezioneNotte } from './sezione_notte';
 import { TurniScreenState } from './turni_state';
 
 type ModuloDialogo = typeof import('./dialogo_data');
@@ -55,27 +54,42 @@ function DialogoPigro(props: ComponentProps<ModuloDialogo['DialogoData']>) {
   return modulo ? <modulo.DialogoData {...props} /> : null;
 }
 
-/** The body of the page: the first rule that holds. */
+/**
+ * The body of the page: the first rule that holds. Last night's shifts still running stay
+ * above whatever stands in place of the date's records (loading, error, empty day).
+ */
 function Corpo({ stato }: { stato: TurniScreenState }) {
-  if (stato._loading) return <Loading testo="Caricamento turni..." />;
-  if (stato._errore !== null) {
-    return <ErrorView messaggio={stato._errore} onRetry={() => void stato._carica()} />;
+  const { notte, oggi, adesso } = stato.vista();
+  let corpo: React.ReactElement | undefined;
+  if (stato._loading) corpo = <Loading testo="Caricamento turni..." />;
+  else if (stato._errore !== null) {
+    corpo = <ErrorView messaggio={stato._errore} onRetry={() => void stato._carica()} />;
+  } else if (oggi.length === 0) {
+    corpo = <EmptyView data={stato._data} onCambiaData={() => void stato._selezionaData()} />;
   }
-  if (stato._farmacie.length > 0) return <ListaTurni stato={stato} />;
-  const vuoto = <EmptyView data={stato._data} onCambiaData={() => void stato._selezionaData()} />;
-  // A day without duty can still follow a night shift that has not ended yet.
-  if (stato._dallaNotte.length === 0) return vuoto;
+  // Nothing but the body itself: drawn as the page, not inside a list.
+  if (corpo && notte.length === 0 && !adesso) return corpo;
   return (
-    <ScrollView contentContainerStyle={styles.vuotoConNotte}>
-      <SezioneNotte stato={stato} />
-      {vuoto}
-    </ScrollView>
+    <ListaTurni
+      adesso={adesso}
+      notte={notte}
+      oggi={corpo ? undefined : oggi}
+      gps={stato._posizione !== undefined}
+      corpo={corpo}
+      aggiornando={stato._loading}
+      onRefresh={corpo ? undefined : () => void stato._carica()}
+      onMaps={stato._apriMapsDi}
+    />
   );
 }
 
 /** The duty tab: pharmacies on duty on the selected date. */
 export function TurniScreen() {
   const s = usePageState(() => new TurniScreenState());
+  // Drawn after midnight while following today: the page moves on to the new day.
+  useLayoutEffect(() => {
+    s._seguiIlGiorno();
+  });
   const oggi = s._isOggi;
   useEffect(() => {
     const t = setTimeout(() => caricaDialogoData().catch(() => undefined), PRECARICA_DIALOGO_MS);
@@ -119,5 +133,4 @@ const styles = StyleSheet.create({
   titolo: { color: colori.bianco, fontWeight: 'bold', fontSize: 18 },
   sottotitolo: { color: conOpacita(colori.bianco, 0.85), fontSize: 13, fontWeight: '300' },
   corpo: { flex: 1 },
-  vuotoConNotte: { flexGrow: 1, padding: misure.margineLista },
 });

@@ -4,6 +4,7 @@ import { mapsBase } from '../../config';
 import { coordinataValida, distanzaKm, indirizzoMaps } from '../../geo';
 import type { Farmacia } from '../../models/farmacia';
 import { DataPageState } from '../../page_state';
+import { doveAndareAdesso, type Adesso, type VoceTurno } from './adesso';
 import {
   chiediPermesso,
   leggiPermesso,
@@ -13,7 +14,12 @@ import {
 } from '../../platform/location';
 import { apriEsterno } from '../../platform/url_opener';
 import { FarmaciaService, mesi } from '../../services/farmacia_service';
-import { ancoraDiTurno, statoApertura, type StatoApertura } from '../../services/stato_apertura';
+import {
+  ancoraDiTurno,
+  leggiData,
+  statoApertura,
+  type StatoApertura,
+} from '../../services/stato_apertura';
 
 const NOVANTA_GIORNI_MS = 90 * 24 * 60 * 60 * 1000;
 
@@ -48,8 +54,9 @@ function finoAlMinuto(ora: number): number {
 }
 
 /**
- * A month whose whole file holds no record (a page of the site served in its place, an
- * emptied file): a broken month, not a day without duty. Its text form is the message alone.
+ * A month whose file holds no record dated in that month (a page of the site served in its
+ * place, an emptied file, another month's file): a broken month, not a day without duty.
+ * Its text form is the message alone.
  */
 export class RegistroVuoto extends Error {
   constructor(mese: number, anno: number) {
@@ -61,11 +68,36 @@ export class RegistroVuoto extends Error {
   }
 }
 
+/** Whether the rota holds at least one record of its own month ("dd/MM/yyyy", a real day). */
+function haTurniDelMese(turni: readonly Farmacia[], mese: number, anno: number): boolean {
+  return turni.some((f) => {
+    const g = leggiData(f.data);
+    return g !== undefined && g.mo === mese - 1 && g.y === anno;
+  });
+}
+
 /** A pharmacy of yesterday whose night shift still runs, with its status. */
 export interface TurnoNotturno {
   farmacia: Farmacia;
   stato: StatoApertura;
 }
+
+/** The duty list as drawn: see `TurniScreenState.vista`. */
+export interface VistaTurni {
+  notte: VoceTurno[];
+  oggi: VoceTurno[];
+  adesso: Adesso | undefined;
+}
+
+/** A month's whole rota, as last loaded. */
+interface MeseCaricato {
+  mese: number;
+  anno: number;
+  turni: readonly Farmacia[];
+}
+
+const stessoMese = (m: MeseCaricato | undefined, d: Date): m is MeseCaricato =>
+  m !== undefined && m.mese === d.getMonth() + 1 && m.anno === d.getFullYear();
 
 /** State of the duty tab: the selected date, its records, the position and the date dialog. */
 export class TurniScreenState extends DataPageState {
@@ -86,6 +118,17 @@ export class TurniScreenState extends DataPageState {
   /** The date dialog while it is open. */
   dialogo: RichiestaData | undefined = undefined;
 
+  /**
+   * True while the page shows today because the user asked for today (at start, "Oggi", or
+   * today picked in the dialog): then the page moves on to the new day by itself.
+   */
+  private _seguiOggi = true;
+
+  /** The whole rota of the last month loaded: a new day of that month is read from it. */
+  private _mese: MeseCaricato | undefined = undefined;
+  /** Counts the loads, so that only the latest one stores the previous month's night. */
+  private _caricoNotte = 0;
+
   /** The redraw at the start of the next minute, while the app is in the foreground. */
   private _minuto: ReturnType<typeof setTimeout> | undefined = undefined;
   private _primoPiano: NativeEventSubscription | undefined = undefined;
@@ -97,7 +140,7 @@ export class TurniScreenState extends DataPageState {
     this._primoPiano = AppState.addEventListener('change', (s) => {
       if (s === 'active') {
         // Back in the foreground: the clock has moved on while no timer ran.
-        this.redraw();
+        if (!this._seguiIlGiorno()) this.redraw();
         this._avviaOrologio();
       } else {
         this._fermaOrologio();
@@ -118,7 +161,7 @@ export class TurniScreenState extends DataPageState {
     this._minuto = setTimeout(() => {
       this._minuto = undefined;
       if (!this.mounted) return;
-      this.redraw();
+      if (!this._seguiIlGiorno()) this.redraw();
       this._avviaOrologio();
     }, finoAlMinuto(Date.now()));
   }
@@ -126,6 +169,29 @@ export class TurniScreenState extends DataPageState {
   private _fermaOrologio(): void {
     if (this._minuto !== undefined) clearTimeout(this._minuto);
     this._minuto = undefined;
+  }
+
+  /**
+   * While the page follows today and the calendar day has changed, moves to the new day: from
+   * the month already loaded when it holds the new day (no download), otherwise by a load of
+   * the new month, with last night's shifts kept on screen meanwhile. True when it moved.
+   */
+  _seguiIlGiorno(): boolean {
+    const ora = new Date();
+    if (!this.mounted || !this._seguiOggi || stessoGiorno(ora, this._data)) return false;
+    this._data = ora;
+    const mese = this._mese;
+    const ieri = giornoPrima(ora);
+    if (stessoMese(mese, ieri)) this._ieri = FarmaciaService.filtraPerData(mese.turni, ieri);
+    if (stessoMese(mese, ora) && !this._loading && this._errore === null) {
+      // No load is pending (none is loading) to overwrite this.
+      this._farmacie = FarmaciaService.filtraPerData(mese.turni, ora);
+      this.redraw();
+    } else {
+      this.redraw();
+      void this._carica();
+    }
+    return true;
   }
 
   /** Reloads the records of `_data` (and of the day before, when it is today). Never rejects. */
@@ -136,31 +202,35 @@ export class TurniScreenState extends DataPageState {
     // Last night's shifts matter only while the page shows today.
     const ieri = stessoGiorno(new Date(), data) ? giornoPrima(data) : undefined;
     // On the 1st they are in the previous month's file: a download of its own beside the
-    // main one, whose failure only leaves the night section out.
+    // main one, whose failure only leaves the night section as it was (empty at start;
+    // after midnight, read from the month shown until then).
     const precedente =
       ieri && ieri.getMonth() !== data.getMonth()
-        ? FarmaciaService.fetchTurni(ieri.getMonth() + 1, ieri.getFullYear()).catch(
-            (): Farmacia[] => [],
+        ? FarmaciaService.fetchTurni(ieri.getMonth() + 1, ieri.getFullYear()).then(
+            (turni) => FarmaciaService.filtraPerData(turni, ieri),
+            () => undefined,
           )
         : undefined;
+    if (!ieri) this._ieri = [];
+    const notteUltima = ++this._caricoNotte;
     return this.caricaUltimo(
       async () => {
         const turni = await FarmaciaService.fetchTurni(mese, anno);
-        if (turni.length === 0) throw new RegistroVuoto(mese, anno);
-        const notte = ieri && !precedente ? FarmaciaService.filtraPerData(turni, ieri) : [];
-        return { delGiorno: FarmaciaService.filtraPerData(turni, data), notte };
+        if (!haTurniDelMese(turni, mese, anno)) throw new RegistroVuoto(mese, anno);
+        return turni;
       },
-      ({ delGiorno, notte }, ancoraUltimo) => {
-        this._farmacie = delGiorno;
-        this._ieri = notte;
-        if (!ieri || !precedente) return;
-        void precedente.then((prima) => {
-          if (!ancoraUltimo()) return;
-          this._ieri = FarmaciaService.filtraPerData(prima, ieri);
-          this.redraw();
-        });
+      (turni) => {
+        this._mese = { mese, anno, turni };
+        this._farmacie = FarmaciaService.filtraPerData(turni, data);
+        if (ieri && !precedente) this._ieri = FarmaciaService.filtraPerData(turni, ieri);
       },
-    );
+    ).then(async () => {
+      const notte = await precedente;
+      // Only the latest load's answer, whatever the main download's outcome.
+      if (notte === undefined || notteUltima !== this._caricoNotte || !this.mounted) return;
+      this._ieri = notte;
+      this.redraw();
+    });
   };
 
   /** Looks for the position once; every failure is silent. */
@@ -197,6 +267,7 @@ export class TurniScreenState extends DataPageState {
       this.redraw();
     });
     if (!this.mounted || scelta === undefined || Number.isNaN(scelta.getTime())) return;
+    this._seguiOggi = stessoGiorno(scelta, new Date());
     this._data = mezzanotte(scelta);
     this.redraw();
     await this._carica();
@@ -213,6 +284,7 @@ export class TurniScreenState extends DataPageState {
 
   /** The "Oggi" action: back to today, then reloads. */
   oggi = async (): Promise<void> => {
+    this._seguiOggi = true;
     this._data = new Date();
     this.redraw();
     await this._carica();
@@ -239,6 +311,23 @@ export class TurniScreenState extends DataPageState {
     return out;
   }
 
+  /**
+   * What the page draws of its records at this moment, each status and distance worked out
+   * once: last night's shifts still running, today's records, and the "open now" box (only
+   * while the page shows today's outcome).
+   */
+  vista(): VistaTurni {
+    const voce = (farmacia: Farmacia, stato: StatoApertura | undefined): VoceTurno => ({
+      farmacia,
+      stato,
+      distanza: this._distanza(farmacia),
+    });
+    const notte = this._dallaNotte.map((t) => voce(t.farmacia, t.stato));
+    const oggi = this._farmacie.map((f) => voce(f, this._stato(f)));
+    const esito = this._isOggi && !this._loading && this._errore === null;
+    return { notte, oggi, adesso: esito ? doveAndareAdesso(notte, oggi) : undefined };
+  }
+
   /** Kilometres from the user to the pharmacy, when both are known. */
   _distanza(farmacia: Farmacia): number | undefined {
     const p = this._posizione;
@@ -246,6 +335,9 @@ export class TurniScreenState extends DataPageState {
     const km = distanzaKm(p.latitude, p.longitude, farmacia.lat, farmacia.lng);
     return Number.isFinite(km) ? km : undefined;
   }
+
+  /** `_apriMaps` as a lasting action for the list's rows. */
+  readonly _apriMapsDi = (farmacia: Farmacia): void => void this._apriMaps(farmacia);
 
   /** Opens directions (or a search) in the maps application; its answer is ignored. */
   async _apriMaps(farmacia: Farmacia): Promise<void> {

@@ -1,0 +1,109 @@
+import { Farmacia } from '../../models/farmacia';
+import { ancoraDiTurno, statoApertura } from '../../services/stato_apertura';
+import { doveAndareAdesso, type VoceTurno } from './adesso';
+
+const rec = (riga: string) => Farmacia.fromTxtLine(riga);
+
+// Last night (the 14th) and today (the 15th); distances in km where a position is known.
+const LUNA = rec('14/01/2025#Farmacia Luna#Via Luna 1#20:00#09:00###');
+const ALBA = rec('15/01/2025#Farmacia Alba#Via Alba 1#08:30#19:30###');
+const MERIGGIO = rec('15/01/2025#Farmacia Meriggio#Via Meriggio 1#13:00#16:30###');
+const SERA = rec('15/01/2025#Farmacia Sera#Via Sera 1#20:00#23:00###');
+const STELLA = rec('15/01/2025#Farmacia Stella#Via Stella 1#21:00#09:00###');
+const MUTA = rec('15/01/2025#Farmacia Muta#Via Muta 1#09:00####');
+const OGGI = [ALBA, MERIGGIO, SERA, STELLA];
+
+const KM: Record<string, number> = {
+  'Farmacia Luna': 9,
+  'Farmacia Alba': 4,
+  'Farmacia Meriggio': 1.5,
+  'Farmacia Stella': 2,
+};
+
+/** The box at `hh:mm` on the 15th, as the page works it out (with or without a position). */
+function box(hhmm: string, oggi = OGGI, conPosizione = false) {
+  const [h, m] = hhmm.split(':').map(Number);
+  const ora = new Date(2025, 0, 15, h, m);
+  const voce = (f: Farmacia, stato = statoApertura(f, ora)): VoceTurno => ({
+    farmacia: f,
+    stato,
+    distanza: conPosizione ? KM[f.nome] : undefined,
+  });
+  const notte = [LUNA].filter((f) => ancoraDiTurno(f, ora)).map((f) => voce(f));
+  const a = doveAndareAdesso(
+    notte,
+    oggi.map((f) => voce(f)),
+  );
+  return (
+    a && {
+      titolo: a.titolo,
+      righe: a.righe.map((r) => `${r.farmacia.nome} ${r.quando}`),
+      nota: a.nota,
+    }
+  );
+}
+
+describe('where to go now', () => {
+  it.each([
+    [
+      '07:00',
+      false,
+      { titolo: 'Aperta adesso', righe: ['Farmacia Luna fino alle 09:00'], nota: undefined },
+    ],
+    [
+      // Last night's first, then rota order.
+      '08:45',
+      false,
+      {
+        titolo: 'Aperte adesso',
+        righe: ['Farmacia Luna fino alle 09:00', 'Farmacia Alba fino alle 19:30'],
+        nota: undefined,
+      },
+    ],
+    [
+      // Nearest first; one with no distance (Sera) last.
+      '21:30',
+      true,
+      {
+        titolo: 'Aperte adesso',
+        righe: ['Farmacia Stella fino alle 09:00', 'Farmacia Sera fino alle 23:00'],
+        nota: undefined,
+      },
+    ],
+    [
+      '14:00',
+      true,
+      {
+        titolo: 'Aperte adesso',
+        righe: ['Farmacia Meriggio fino alle 16:30', 'Farmacia Alba fino alle 19:30'],
+        nota: undefined,
+      },
+    ],
+  ])('at %s (position: %s)', (ora, conPosizione, atteso) => {
+    expect(box(ora, OGGI, conPosizione)).toEqual(atteso);
+  });
+
+  it('none open: the earliest opening of the rest of the day', () => {
+    expect(box('19:45')).toEqual({
+      titolo: 'Nessuna farmacia aperta adesso',
+      righe: ['Farmacia Sera apre alle 20:00'],
+      nota: undefined,
+    });
+    // Rota order breaks a tie.
+    const gemella = rec('15/01/2025#Farmacia Gemella#Via Gemella 1#20:00#22:00###');
+    expect(box('19:45', [gemella, ...OGGI])?.righe).toEqual(['Farmacia Gemella apre alle 20:00']);
+  });
+
+  it('none open and none to open today', () => {
+    expect(box('23:30', [ALBA, MERIGGIO, SERA])).toEqual({
+      titolo: 'Nessuna farmacia aperta adesso',
+      righe: [],
+      nota: "Nessun'altra apertura oggi",
+    });
+  });
+
+  it('says nothing when no record has readable hours', () => {
+    expect(box('10:00', [MUTA])).toBeUndefined();
+    expect(box('10:00', [])).toBeUndefined();
+  });
+});

@@ -1,0 +1,109 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { testoDistanza } from '../../geo';
+import { Icona } from '../../icons';
+import type { Farmacia } from '../../models/farmacia';
+import { colori, conOpacita, misure } from '../../theme';
+import type { Adesso, RigaAdesso } from './adesso';
+
+const AMBRA_SCURO = '#8A4B00';
+
+function Riga({ riga, onMaps }: { riga: RigaAdesso; onMaps: (f: Farmacia) => void }) {
+  const { farmacia, quando, distanza } = riga;
+  const km = distanza !== undefined && Number.isFinite(distanza) ? testoDistanza(distanza) : '';
+  const dettagli = km === '' ? quando : `${quando} · ${km}`;
+  return (
+    <View style={styles.riga}>
+      <View
+        accessible
+        role="group"
+        aria-label={`${farmacia.nome}, ${dettagli}`}
+        style={styles.testi}
+      >
+        <Text style={styles.nome} numberOfLines={2}>
+          {farmacia.nome}
+        </Text>
+        <Text style={styles.quando}>{dettagli}</Text>
+      </View>
+      <Pressable
+        role="button"
+        aria-label={`Indicazioni Maps per ${farmacia.nome}`}
+        onPress={() => onMaps(farmacia)}
+        style={styles.maps}
+      >
+        <Icona nome="directions" size={20} color={colori.blu} />
+        <Text style={styles.testoMaps}>Maps</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * "Where can I go now", at the top of today's list: the pharmacies open at this moment,
+ * nearest first, or the next one to open today. One region for screen readers, named by
+ * its heading.
+ */
+export function RiquadroAdesso({
+  adesso,
+  onMaps,
+}: {
+  adesso: Adesso;
+  onMaps: (f: Farmacia) => void;
+}) {
+  const colore = adesso.aperte ? colori.verde : AMBRA_SCURO;
+  return (
+    <View
+      role="region"
+      aria-label={adesso.titolo}
+      testID="riquadro-adesso"
+      style={[
+        styles.riquadro,
+        {
+          borderColor: conOpacita(colore, 0.45),
+          backgroundColor: adesso.aperte ? conOpacita(colori.verde, 0.1) : colori.bianco,
+        },
+      ]}
+    >
+      <View style={styles.titolo}>
+        <Icona nome="clock-outline" size={20} color={colore} />
+        <Text role="heading" style={[styles.testoTitolo, { color: colore }]}>
+          {adesso.titolo}
+        </Text>
+      </View>
+      {adesso.righe.map((r, i) => (
+        <Riga key={i} riga={r} onMaps={onMaps} />
+      ))}
+      {adesso.nota ? <Text style={styles.nota}>{adesso.nota}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  riquadro: {
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginBottom: misure.margineLista,
+    borderRadius: misure.raggioCard,
+    borderWidth: 1.5,
+  },
+  titolo: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  testoTitolo: { flexShrink: 1, fontWeight: 'bold', fontSize: 16 },
+  riga: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  testi: { flex: 1, gap: 2 },
+  nome: { fontWeight: 'bold', fontSize: 15, color: colori.testoScuro },
+  quando: { fontSize: 13, color: colori.testoScuro },
+  nota: { fontSize: 13, color: colori.grigio },
+  maps: {
+    minWidth: misure.dito,
+    minHeight: misure.dito,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    borderRadius: 12,
+    backgroundColor: colori.bluTenue,
+  },
+  testoMaps: { color: colori.blu, fontSize: 11, fontWeight: '600' },
+});

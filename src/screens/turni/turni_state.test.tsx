@@ -1,0 +1,111 @@
+// The duty tab's state on its own, with nothing drawn: the day change while it follows today,
+// and the "open now" box it works out.
+import { act } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { Farmacia } from '../../models/farmacia';
+import { FarmaciaService } from '../../services/farmacia_service';
+import { TurniScreenState } from './turni_state';
+
+jest.mock('../../services/farmacia_service', () => {
+  const actual = jest.requireActual('../../services/farmacia_service');
+  const filtraPerData = actual.FarmaciaService.filtraPerData.bind(actual.FarmaciaService);
+  return { ...actual, FarmaciaService: { fetchTurni: jest.fn(), filtraPerData } };
+});
+jest.mock('../../platform/location', () => ({
+  servizioAttivo: jest.fn(async () => false),
+  leggiPermesso: jest.fn(),
+  chiediPermesso: jest.fn(),
+  posizioneCorrente: jest.fn(),
+}));
+jest.mock('../../platform/url_opener', () => ({ apriEsterno: jest.fn(async () => true) }));
+
+const fetchTurni = FarmaciaService.fetchTurni as jest.Mock;
+const rec = (riga: string) => Farmacia.fromTxtLine(riga);
+
+const STELLA = rec('15/01/2025#Farmacia Stella#Via Stella 1#21:00#09:00###');
+const ALBA = rec('15/01/2025#Farmacia Alba#Via Alba 1#08:30#19:30###');
+const SEDICI = rec('16/01/2025#Farmacia Sedici#Via Sedici 1#08:30#19:30###');
+const GENNAIO = [ALBA, STELLA, SEDICI];
+
+async function assesta() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+let stati: TurniScreenState[] = [];
+
+/** A started state at `ora`, its first load done; `cambia` drives the app state. */
+async function avviaAlle(ora: Date) {
+  const ascolta = jest.spyOn(AppState, 'addEventListener');
+  ascolta.mockClear();
+  jest.setSystemTime(ora);
+  const s = new TurniScreenState();
+  stati.push(s);
+  s.initState();
+  await assesta();
+  const [, cambia] = ascolta.mock.calls[0] as [string, (st: AppStateStatus) => void];
+  return { s, cambia };
+}
+
+const nomi = (l: readonly Farmacia[]) => l.map((f) => f.nome);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fetchTurni.mockReset().mockResolvedValue(GENNAIO);
+});
+
+afterEach(() => {
+  for (const s of stati) s.dispose();
+  stati = [];
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the day change, while the state follows today', () => {
+  it("at the minute tick that crosses midnight: the new day's records, no download", async () => {
+    const { s } = await avviaAlle(new Date(2025, 0, 15, 23, 59, 30));
+    expect(nomi(s._farmacie)).toEqual(['Farmacia Alba', 'Farmacia Stella']);
+    act(() => jest.advanceTimersByTime(30_000));
+    expect(s._data.getDate()).toBe(16);
+    expect(s._isOggi).toBe(true);
+    expect(nomi(s._farmacie)).toEqual(['Farmacia Sedici']);
+    expect(nomi(s.vista().notte.map((v) => v.farmacia))).toEqual(['Farmacia Stella']);
+    expect(s._loading).toBe(false);
+    expect(fetchTurni).toHaveBeenCalledTimes(1);
+  });
+
+  it('on return to the foreground after the night away', async () => {
+    const { s, cambia } = await avviaAlle(new Date(2025, 0, 15, 22, 0));
+    act(() => cambia('background'));
+    jest.setSystemTime(new Date(2025, 0, 16, 8, 0));
+    act(() => cambia('active'));
+    expect(s._data.getDate()).toBe(16);
+    expect(nomi(s._farmacie)).toEqual(['Farmacia Sedici']);
+    expect(fetchTurni).toHaveBeenCalledTimes(1);
+  });
+
+  it('into a new month: downloads it, last night kept while it loads', async () => {
+    const fine = rec('31/01/2025#Farmacia Fine#Via Fine 1#21:00#09:00###');
+    fetchTurni.mockImplementation((m: number) =>
+      m === 1 ? Promise.resolve([fine]) : new Promise(() => undefined),
+    );
+    const { s } = await avviaAlle(new Date(2025, 0, 31, 23, 59));
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(s._data.getMonth()).toBe(1);
+    expect(s._loading).toBe(true);
+    expect(fetchTurni).toHaveBeenLastCalledWith(2, 2025);
+    expect(nomi(s.vista().notte.map((v) => v.farmacia))).toEqual(['Farmacia Fine']);
+  });
+
+  it('leaves a day the user picked as it is', async () => {
+    const { s } = await avviaAlle(new Date(2025, 0, 15, 23, 59, 30));
+    const scelta = s._selezionaData();
+    s.chiudiDialogo(new Date(2025, 0, 20, 12));
+    await act(async () => scelta);
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(s._data.getDate()).toBe(20);
+    expect(s._isOggi).toBe(false);
+  });
+});
