@@ -368,4 +368,19 @@ describe('an empty month', () => {
       screen.getByText('Il registro dei turni di dicembre 2026 non contiene turni.'),
     ).toBeTruthy();
   });
+
+  it.each([
+    ['only records of another month', [rec('15/02/2025#Farmacia Febbraio#Via F 1#09:00#13:00###')]],
+    ['only dates that are no day', [rec('45/01/2025#Farmacia Nessuno#Via N 1#09:00#13:00###')]],
+    // A site's page served in place of the file: its CSS and links hold a "#".
+    ['lines cut from a page', [rec('body{color:#333}'), rec('<a href="#main">Salta</a>')]],
+  ])('holding %s is a failure too, not a quiet day', async (_caso, turni) => {
+    fetchTurni.mockResolvedValueOnce(turni);
+    await apriAlle(new Date(2025, 0, 15, 10));
+    expect(
+      screen.getByText('Il registro dei turni di gennaio 2025 non contiene turni.'),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Riprova' })).toBeTruthy();
+    expect(screen.queryByText('Nessun turno speciale')).toBeNull();
+  });
 });

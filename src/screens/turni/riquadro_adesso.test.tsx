@@ -1,0 +1,106 @@
+// The "open now" box on the duty tab: what it says, for whom, and its directions.
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { mapsBase } from '../../config';
+import { Farmacia } from '../../models/farmacia';
+import * as location from '../../platform/location';
+import { apriEsterno } from '../../platform/url_opener';
+import { FarmaciaService } from '../../services/farmacia_service';
+import { TurniScreen } from './turni_screen';
+
+jest.mock('../../services/farmacia_service', () => {
+  const actual = jest.requireActual('../../services/farmacia_service');
+  const filtraPerData = actual.FarmaciaService.filtraPerData.bind(actual.FarmaciaService);
+  return { ...actual, FarmaciaService: { fetchTurni: jest.fn(), filtraPerData } };
+});
+jest.mock('../../platform/location', () => ({
+  servizioAttivo: jest.fn(),
+  leggiPermesso: jest.fn(async () => 'whileInUse'),
+  chiediPermesso: jest.fn(),
+  posizioneCorrente: jest.fn(),
+}));
+jest.mock('../../platform/url_opener', () => ({ apriEsterno: jest.fn(async () => true) }));
+
+const fetchTurni = FarmaciaService.fetchTurni as jest.Mock;
+const loc = location as jest.Mocked<typeof location>;
+const rec = (riga: string) => Farmacia.fromTxtLine(riga);
+
+// Three shifts over by 23:30, one night shift open; Lontana far from the user, Vicina near.
+const GENNAIO = [
+  rec('15/01/2025#Farmacia Alba#Via Alba 1#08:30#19:30####43.0#11.0'),
+  rec('15/01/2025#Farmacia Meriggio#Via Meriggio 1#13:00#16:30####43.0#11.0'),
+  rec('15/01/2025#Farmacia Sera#Via Sera 1#20:00#23:00####43.0#11.0'),
+  rec('15/01/2025#Farmacia Lontana#Via Lontana 1#21:00#09:00####44.0#11.0'),
+  rec('15/01/2025#Farmacia Vicina#Via Vicina 1#22:00#08:00####43.01#11.0'),
+];
+
+async function apriAlle(ora: Date, turni = GENNAIO) {
+  jest.setSystemTime(ora);
+  fetchTurni.mockResolvedValue(turni);
+  render(<TurniScreen />);
+  await act(async () => {
+    for (let i = 0; i < 8; i++) await Promise.resolve();
+  });
+}
+
+// A region for screen readers, found by its name (it is no single accessibility element).
+const riquadro = (nome: string) => screen.getByLabelText(nome);
+const righe = (nome: string) =>
+  within(riquadro(nome))
+    .getAllByRole('group')
+    .map((g) => g.props['aria-label'] as string);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  loc.servizioAttivo.mockReset().mockResolvedValue(false);
+  loc.posizioneCorrente.mockReset().mockResolvedValue({ latitude: 43.0, longitude: 11.0 });
+  (apriEsterno as jest.Mock).mockClear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the "open now" box', () => {
+  it('at 23:30 names the pharmacies open, in rota order without a position', async () => {
+    await apriAlle(new Date(2025, 0, 15, 23, 30));
+    expect(righe('Aperte adesso')).toEqual([
+      'Farmacia Lontana, fino alle 09:00',
+      'Farmacia Vicina, fino alle 08:00',
+    ]);
+    // The count above today's cards is the same as without the box.
+    expect(screen.getByText('5 farmacie di turno')).toBeTruthy();
+  });
+
+  it('nearest first, with the distance as the cards write it; its Maps opens directions', async () => {
+    loc.servizioAttivo.mockResolvedValue(true);
+    await apriAlle(new Date(2025, 0, 15, 23, 30));
+    expect(righe('Aperte adesso')).toEqual([
+      'Farmacia Vicina, fino alle 08:00 · 1.1 km',
+      'Farmacia Lontana, fino alle 09:00 · 111.3 km',
+    ]);
+    fireEvent.press(
+      within(riquadro('Aperte adesso')).getByRole('button', { name: /Farmacia Vicina/ }),
+    );
+    expect(apriEsterno).toHaveBeenCalledWith(`${mapsBase}/maps/dir/?api=1&destination=43.01,11.0`);
+  });
+
+  it('at 19:59 says none is open and which opens next', async () => {
+    await apriAlle(new Date(2025, 0, 15, 19, 59));
+    expect(righe('Nessuna farmacia aperta adesso')).toEqual(['Farmacia Sera, apre alle 20:00']);
+    expect(screen.queryByText("Nessun'altra apertura oggi")).toBeNull();
+  });
+
+  it('follows the minute: at 20:00 the next one is open', async () => {
+    await apriAlle(new Date(2025, 0, 15, 19, 59, 30));
+    act(() => jest.advanceTimersByTime(30_000));
+    expect(righe('Aperta adesso')).toEqual(['Farmacia Sera, fino alle 23:00']);
+  });
+
+  it('is absent when no record has readable hours', async () => {
+    await apriAlle(new Date(2025, 0, 15, 10), [rec('15/01/2025#Farmacia Muta#Via Muta 1#9#13###')]);
+    expect(screen.getByText('1 farmacia di turno')).toBeTruthy();
+    expect(screen.queryByTestId('riquadro-adesso')).toBeNull();
+  });
+});
