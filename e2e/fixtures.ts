@@ -15,6 +15,8 @@ export interface Fault {
   destroy?: boolean;
   /** Status 200 with an HTML page instead of the real answer. */
   html?: boolean;
+  /** Last-Modified and ETag, no Cache-Control; 304 to a matching If-None-Match. */
+  validators?: boolean;
 }
 
 /** Remote control of the stand-in site. Faults and the request log are cleared around each test. */

@@ -21,7 +21,9 @@ async function apriTurni(page: Page, time: Date) {
 
 const card = (page: Page, nome: string) =>
   page.getByRole('group', { name: new RegExp(`^${nome},`) });
-const sezione = (page: Page) => page.getByRole('region', { name: SEZIONE });
+// Last night's shifts are rows of the list: their heading, then their cards ("Turno del").
+const sezione = (page: Page) => page.getByRole('heading', { name: SEZIONE });
+const notte = (page: Page) => page.getByRole('group', { name: /, Turno del / });
 
 // The stand-in rota of 14 January 2025 ends with Farmacia Nuova Murelle, 20:00 → 09:00; that
 // of the 15th holds Borgonuovo 08:30 → 19:30, Valdorcia 13:00 → 16:30, San Marco 13:00 → 17:00
@@ -33,18 +35,16 @@ test("at 02:30 last night's pharmacy comes first, open until 09:00; today's say 
   await apriTurni(page, ora('2025-01-15T02:30:00'));
   await expect(page.getByText('4 farmacie di turno')).toBeVisible();
   await expect(sezione(page)).toBeVisible();
-  await expect(sezione(page).getByText(SEZIONE)).toBeVisible();
-  const notte = sezione(page).getByRole('group');
-  await expect(notte).toHaveCount(1);
-  await expect(notte).toHaveAccessibleName(
+  await expect(notte(page)).toHaveCount(1);
+  await expect(notte(page)).toHaveAccessibleName(
     'Farmacia Nuova Murelle, Piazza Matteotti 9, Murelle, 20:00 - 09:00, Turno del 14/01/2025, Aperta ora · chiude alle 09:00, 17.4 km',
   );
-  await expect(sezione(page).getByText('Turno del 14/01/2025')).toBeVisible();
-  await expect(sezione(page).getByText('Aperta ora · chiude alle 09:00')).toBeVisible();
+  await expect(notte(page).getByText('Turno del 14/01/2025')).toBeVisible();
+  await expect(notte(page).getByText('Aperta ora · chiude alle 09:00')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Maps Farmacia Nuova Murelle' })).toBeVisible();
 
   // The section stands above today's header, which counts today's records only.
-  const sopra = (await sezione(page).boundingBox())!;
+  const sopra = (await notte(page).boundingBox())!;
   const header = (await page.getByText('4 farmacie di turno').boundingBox())!;
   expect(sopra.y + sopra.height).toBeLessThanOrEqual(header.y);
 
@@ -67,7 +67,7 @@ test('the night section goes away by itself at 09:00, and the statuses move on',
   site,
 }) => {
   await apriTurni(page, ora('2025-01-15T08:58:30'));
-  await expect(sezione(page).getByText('Aperta ora · chiude alle 09:00')).toBeVisible();
+  await expect(notte(page).getByText('Aperta ora · chiude alle 09:00')).toBeVisible();
   const valdorcia = card(page, 'Farmacia Valdorcia');
   const chiesti = (await site.requests()).length;
   await expect(valdorcia.getByText('Apre alle 13:00')).toBeVisible();
@@ -140,7 +140,7 @@ test.describe('on the 1st of a month', () => {
     await apriTurni(page, ora('2025-02-01T02:30:00'));
     await expect(page.getByText('sabato 1 febbraio 2025')).toBeVisible();
     await expect(sezione(page)).toBeVisible();
-    await expect(sezione(page).getByRole('group')).toHaveAccessibleName(
+    await expect(notte(page)).toHaveAccessibleName(
       'Farmacia Centrale, Via Roma 12, Velmora, 21:00 - 09:00, Turno del 31/01/2025, Aperta ora · chiude alle 09:00, Turno B, 0.0 km',
     );
     const chiesti = await site.requests();
@@ -197,8 +197,8 @@ test.describe('an empty month and an empty day', () => {
     await expect(page.getByText('Nessun turno speciale')).toBeVisible();
     await expect(page.getByText('Per il 15 gennaio 2025')).toBeVisible();
     await expect(sezione(page)).toBeVisible();
-    await expect(sezione(page).getByText('Farmacia Ieri')).toBeVisible();
-    await expect(sezione(page).getByText('Aperta ora · chiude alle 09:00')).toBeVisible();
+    await expect(notte(page).getByText('Farmacia Ieri')).toBeVisible();
+    await expect(notte(page).getByText('Aperta ora · chiude alle 09:00')).toBeVisible();
     await expect(page.getByText('Farmacia Domani')).toHaveCount(0);
     await shot(page, 'notte-giorno-vuoto');
     expect(pageErrors(page)).toEqual([]);

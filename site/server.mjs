@@ -11,6 +11,7 @@
 //   POST   /__faults   {"match": "Gennaio2025", "status": 500}   (see `Fault` below)
 //   DELETE /__faults   clears them all
 //   GET    /__requests the paths asked for since the last DELETE /__requests
+import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 
 import { siteLogo } from './png.mjs';
@@ -41,10 +42,13 @@ const PAGES = {
  *   sends its "page not found" page, or its home page, for a file it lacks);
  * - sizeBytes: send a body of this many bytes (the real body repeated), streamed in 64 KiB
  *   pieces without a Content-Length, unless announceLength is set; the stream stops when
- *   the client lets go.
+ *   the client lets go;
+ * - validators: send Last-Modified (a year ago) and an ETag of the body and no Cache-Control,
+ *   as many servers do by default, and answer a matching If-None-Match with 304: a browser
+ *   may then keep a heuristic copy and answer from it without asking.
  * @typedef {{match: string, status?: number, delayMs?: number, stallMs?: number,
  *   contentType?: string|null, bodyBase64?: string, redirects?: number, destroy?: boolean,
- *   html?: boolean, sizeBytes?: number, announceLength?: boolean}} Fault
+ *   html?: boolean, sizeBytes?: number, announceLength?: boolean, validators?: boolean}} Fault
  */
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
@@ -184,8 +188,18 @@ export async function startSite({ port = 0, host = '127.0.0.1' } = {}) {
       });
       return;
     }
+    if (fault?.validators) {
+      const etag = `"${createHash('sha1').update(body).digest('hex').slice(0, 16)}"`;
+      res.setHeader('ETag', etag);
+      res.setHeader('Last-Modified', new Date(Date.now() - 365 * 86_400_000).toUTCString());
+      if (req.headers['if-none-match'] === etag) {
+        res.writeHead(304).end();
+        return;
+      }
+    } else {
+      res.setHeader('Cache-Control', 'no-store');
+    }
     res.setHeader('Content-Length', body.length);
-    res.setHeader('Cache-Control', 'no-store');
     res.writeHead(status);
     if (req.method === 'HEAD' || body.length === 0) {
       res.end();

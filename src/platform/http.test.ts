@@ -46,6 +46,16 @@ describe('httpGet over a real server', () => {
     expect(Array.from(r.corpo)).toEqual([0xe0, 0x0a]);
   });
 
+  it('asks the site itself: the request tells every cache on the way not to answer', async () => {
+    let intestazioni: Record<string, unknown> = {};
+    srv.route('/rota.txt', (req, res) => {
+      intestazioni = req.headers;
+      res.writeHead(200, { 'Content-Length': 2, ETag: '"v1"' }).end('ok');
+    });
+    await httpGet(`${srv.url}/rota.txt`);
+    expect(intestazioni).toMatchObject({ 'cache-control': 'no-cache', pragma: 'no-cache' });
+  });
+
   it.each([204, 404, 500])('hands a %i back to the caller', async (status) => {
     srv.route('/x', invia('', null, status));
     const r = await httpGet(`${srv.url}/x`);

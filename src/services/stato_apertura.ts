@@ -110,7 +110,11 @@ export function statoApertura(f: Farmacia, ora: Date): StatoApertura | undefined
   if (t < new Date(y, mo, d).getTime()) return undefined;
   const aperta = inCorso(elenco, t);
   if (aperta) {
-    return { tipo: 'aperta', testo: `Aperta ora · chiude alle ${aperta.chiude}`, ora: aperta.chiude };
+    return {
+      tipo: 'aperta',
+      testo: `Aperta ora · chiude alle ${aperta.chiude}`,
+      ora: aperta.chiude,
+    };
   }
   const prossima = elenco.find((s) => s.inizio.getTime() > t);
   if (prossima) return { tipo: 'apre', testo: `Apre alle ${prossima.apre}`, ora: prossima.apre };

@@ -48,7 +48,7 @@ async function apriAlle(ora: Date, turni = GENNAIO) {
 const riquadro = (nome: string) => screen.getByLabelText(nome);
 const righe = (nome: string) =>
   within(riquadro(nome))
-    .getAllByRole('group')
+    .getAllByLabelText(/ alle \d\d:\d\d/)
     .map((g) => g.props['aria-label'] as string);
 
 beforeEach(() => {

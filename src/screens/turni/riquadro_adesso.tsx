@@ -15,13 +15,8 @@ function Riga({ riga, onMaps }: { riga: RigaAdesso; onMaps: (f: Farmacia) => voi
   const km = distanza !== undefined && Number.isFinite(distanza) ? testoDistanza(distanza) : '';
   const dettagli = km === '' ? quando : `${quando} · ${km}`;
   return (
-    <View style={styles.riga}>
-      <View
-        accessible
-        role="group"
-        aria-label={`${farmacia.nome}, ${dettagli}`}
-        style={styles.testi}
-      >
+    <View role="listitem" aria-label={`${farmacia.nome}, ${dettagli}`} style={styles.riga}>
+      <View accessible style={styles.testi}>
         <Text style={styles.nome} numberOfLines={2}>
           {farmacia.nome}
         </Text>
@@ -72,9 +67,13 @@ export function RiquadroAdesso({
           {adesso.titolo}
         </Text>
       </View>
-      {adesso.righe.map((r, i) => (
-        <Riga key={i} riga={r} onMaps={onMaps} />
-      ))}
+      {adesso.righe.length > 0 ? (
+        <View role="list" style={styles.righe}>
+          {adesso.righe.map((r, i) => (
+            <Riga key={i} riga={r} onMaps={onMaps} />
+          ))}
+        </View>
+      ) : null}
       {adesso.nota ? <Text style={styles.nota}>{adesso.nota}</Text> : null}
     </View>
   );
@@ -91,6 +90,7 @@ const styles = StyleSheet.create({
   },
   titolo: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   testoTitolo: { flexShrink: 1, fontWeight: 'bold', fontSize: 16 },
+  righe: { gap: 8 },
   riga: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   testi: { flex: 1, gap: 2 },
   nome: { fontWeight: 'bold', fontSize: 15, color: colori.testoScuro },

@@ -1,0 +1,284 @@
+import type { Page } from '@playwright/test';
+
+import {
+  audit,
+  expect,
+  gravi,
+  openApp,
+  pageErrors,
+  shot,
+  test,
+  type SiteControl,
+} from './fixtures';
+
+// Where to go now, at any hour: the duty tab follows the clock past midnight, and the box at
+// the top of today's list names who is open now, or who opens next.
+//
+// The stand-in rota of 14 January 2025 ends with Farmacia Nuova Murelle, 20:00 → 09:00; that
+// of the 15th holds Borgonuovo 08:30 → 19:30 (no coordinates), Valdorcia 13:00 → 16:30,
+// San Marco 13:00 → 17:00 and Rocca 21:00 → 09:00; 31 January ends with Farmacia Centrale,
+// 21:00 → 09:00.
+
+test.use({
+  geolocation: { latitude: 43.1234, longitude: 11.5678 },
+  permissions: ['geolocation'],
+  // A tall phone: the box and last night's first card fit its first screen.
+  viewport: { width: 412, height: 915 },
+});
+
+const ora = (iso: string) => new Date(`${iso}+01:00`);
+const GENNAIO = '/images/NewLocandineVm/Gennaio2025/gennaio2025.txt';
+
+const tab = (page: Page) => page.getByRole('tab', { name: 'Turni Oggi' });
+const box = (page: Page, titolo: string) => page.getByRole('region', { name: titolo });
+const righe = (page: Page, titolo: string) => box(page, titolo).getByRole('listitem');
+const notte = (page: Page) => page.getByRole('group', { name: /, Turno del / });
+const card = (page: Page, nome: string) =>
+  page.getByRole('group', { name: new RegExp(`^${nome},`) });
+
+async function apriTurni(page: Page, time: Date) {
+  await openApp(page, { time });
+  await tab(page).click();
+  await expect(page.getByText(/farmaci[ae] di turno$/)).toBeVisible();
+}
+
+/** How many times the site was asked for `path`. */
+const volte = async (site: SiteControl, path: string) =>
+  (await site.requests()).filter((p) => p === path).length;
+
+/** The page as after midnight: today's title, the 15th, last night's shift open until 09:00. */
+async function atteso15(page: Page) {
+  await expect(page.getByText('Farmacie di Turno Oggi')).toBeVisible();
+  await expect(page.getByText('mercoledì 15 gennaio 2025')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Oggi', exact: true })).toHaveCount(0);
+  await expect(notte(page)).toHaveCount(1);
+  await expect(notte(page)).toHaveAccessibleName(/^Farmacia Nuova Murelle, .*Turno del 14\/01/);
+  await expect(righe(page, 'Aperta adesso')).toHaveAccessibleName(
+    'Farmacia Nuova Murelle, fino alle 09:00 · 17.4 km',
+  );
+  await expect(card(page, 'Farmacia Rocca').getByText('Apre alle 21:00')).toBeVisible();
+  await expect(page.getByText('4 farmacie di turno')).toBeVisible();
+}
+
+test.describe('today follows the clock', () => {
+  test('23:58 → 00:01 on the page: the new day, from the month in hand', async ({ page, site }) => {
+    await apriTurni(page, ora('2025-01-14T23:58:00'));
+    await expect(page.getByText('martedì 14 gennaio 2025')).toBeVisible();
+    const chiesti = await volte(site, GENNAIO);
+    await page.clock.fastForward('03:00');
+    await atteso15(page);
+    await expect(page.getByText('Caricamento turni...')).toHaveCount(0);
+    expect(await volte(site, GENNAIO)).toBe(chiesti);
+    await shot(page, 'adesso-0001');
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  test('opened on Home at 23:58, the duty tab tapped at 00:03', async ({ page }) => {
+    await openApp(page, { time: ora('2025-01-14T23:58:00') });
+    await page.clock.fastForward('05:00');
+    await tab(page).click();
+    await atteso15(page);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  test('back after ten hours in the background', async ({ page }) => {
+    await apriTurni(page, ora('2025-01-14T22:00:00'));
+    const visibile = (stato: 'hidden' | 'visible') =>
+      page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+        Object.defineProperty(document, 'hidden', { value: s === 'hidden', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, stato);
+    await visibile('hidden');
+    await page.clock.setSystemTime(ora('2025-01-15T08:00:00'));
+    await visibile('visible');
+    await atteso15(page);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  test.describe('31 January 23:59 → 1 February 00:01', () => {
+    const FEBBRAIO = 'Febbraio2025';
+    const centrale = (page: Page) =>
+      notte(page).filter({ hasText: 'Farmacia Centrale' }).getByText('Turno del 31/01/2025');
+
+    test("February is downloaded; last night's shift stays on screen while it loads", async ({
+      page,
+      site,
+    }) => {
+      await apriTurni(page, ora('2025-01-31T23:59:00'));
+      await site.fault({ match: FEBBRAIO, delayMs: 3000 });
+      await page.clock.fastForward('02:00');
+      await expect(page.getByText('sabato 1 febbraio 2025')).toBeVisible();
+      await expect(page.getByText('Caricamento turni...')).toBeVisible();
+      await expect(centrale(page)).toBeVisible();
+      await shot(page, 'adesso-primo-caricamento');
+      await expect(page.getByText(/farmaci[ae] di turno$/)).toBeVisible({ timeout: 15_000 });
+      await expect(centrale(page)).toBeVisible();
+      await expect(box(page, 'Aperta adesso').or(box(page, 'Aperte adesso'))).toBeVisible();
+      expect(await site.requests()).toContain(
+        '/images/NewLocandineVm/Febbraio2025/febbraio2025.txt',
+      );
+      expect(pageErrors(page)).toEqual([]);
+    });
+
+    test("and when February fails: the error, with last night's shift above it", async ({
+      page,
+      site,
+    }) => {
+      await apriTurni(page, ora('2025-01-31T23:59:00'));
+      await site.fault({ match: FEBBRAIO, status: 500 });
+      await page.clock.fastForward('02:00');
+      await expect(page.getByText('Dati non disponibili')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Riprova' })).toBeVisible();
+      await expect(centrale(page)).toBeVisible();
+      await shot(page, 'adesso-primo-errore');
+      await site.clear();
+      await page.getByRole('button', { name: 'Riprova' }).click();
+      await expect(page.getByText(/farmaci[ae] di turno$/)).toBeVisible();
+      expect(pageErrors(page)).toEqual([]);
+    });
+  });
+
+  test('a date the user picked stays as it is', async ({ page }) => {
+    await apriTurni(page, ora('2025-01-14T23:58:00'));
+    await page.getByRole('button', { name: 'Cambia data' }).click();
+    await page.getByTestId('react-native-paper-dates-day-2025-0-20').click();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('lunedì 20 gennaio 2025')).toBeVisible();
+    await page.clock.fastForward('03:00');
+    await expect(page.getByText('lunedì 20 gennaio 2025')).toBeVisible();
+    await expect(page.getByText('Farmacie di Turno', { exact: true })).toBeVisible();
+    await expect(page.getByRole('region')).toHaveCount(0);
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
+
+test.describe('the box at the top', () => {
+  test('23:30: the one open, though it is the 4th card', async ({ page }) => {
+    await apriTurni(page, ora('2025-01-15T23:30:00'));
+    const r = righe(page, 'Aperta adesso');
+    await expect(r).toHaveCount(1);
+    await expect(r).toHaveAccessibleName('Farmacia Rocca, fino alle 09:00 · 11.2 km');
+    await expect(
+      box(page, 'Aperta adesso').getByRole('button', { name: /Farmacia Rocca/ }),
+    ).toBeVisible();
+    // Above everything else of the list, and the count header stays below it.
+    const b = (await box(page, 'Aperta adesso').boundingBox())!;
+    const conteggio = (await page.getByText('4 farmacie di turno').boundingBox())!;
+    expect(b.y + b.height).toBeLessThanOrEqual(conteggio.y);
+    await shot(page, 'adesso-2330');
+    expect(gravi(await audit(page))).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  test('14:00 with a position: the nearest first, the one with no coordinates last', async ({
+    page,
+  }) => {
+    await apriTurni(page, ora('2025-01-15T14:00:00'));
+    const r = righe(page, 'Aperte adesso');
+    await expect(r).toHaveCount(3);
+    await expect(r.nth(0)).toHaveAccessibleName('Farmacia San Marco, fino alle 17:00 · 1.2 km');
+    await expect(r.nth(1)).toHaveAccessibleName('Farmacia Valdorcia, fino alle 16:30 · 11.1 km');
+    await expect(r.nth(2)).toHaveAccessibleName('Farmacia Borgonuovo, fino alle 19:30');
+    const popup = page.waitForEvent('popup');
+    await box(page, 'Aperte adesso')
+      .getByRole('button', { name: /Farmacia San Marco/ })
+      .click();
+    const maps = await popup;
+    expect(maps.url()).toContain('/maps/dir/?api=1&destination=43.1302,11.5791');
+    await maps.close();
+  });
+
+  test('19:59: none open, and who opens next', async ({ page }) => {
+    await apriTurni(page, ora('2025-01-15T19:59:00'));
+    const r = righe(page, 'Nessuna farmacia aperta adesso');
+    await expect(r).toHaveAccessibleName('Farmacia Rocca, apre alle 21:00 · 11.2 km');
+    await shot(page, 'adesso-1959');
+    expect(gravi(await audit(page))).toEqual([]);
+  });
+
+  test("02:30: the box and last night's first card on the first screen", async ({ page }) => {
+    await apriTurni(page, ora('2025-01-15T02:30:00'));
+    await expect(righe(page, 'Aperta adesso')).toHaveAccessibleName(
+      'Farmacia Nuova Murelle, fino alle 09:00 · 17.4 km',
+    );
+    const prima = (await notte(page).boundingBox())!;
+    expect(prima.y + prima.height).toBeLessThanOrEqual(915);
+    await shot(page, 'adesso-0230');
+  });
+
+  test('nothing when no record has readable hours', async ({ page, site }) => {
+    const rota =
+      'TURNI GENNAIO 2025\n' +
+      '15/01/2025#Farmacia Senza Orari#Via Vuota 1#####43.1#11.5\n' +
+      '15/01/2025#Farmacia Confusa#Via Strana 2#mattina#sera####\n';
+    await site.fault({ match: 'Gennaio2025', bodyBase64: Buffer.from(rota).toString('base64') });
+    await apriTurni(page, ora('2025-01-15T10:00:00'));
+    await expect(page.getByText('2 farmacie di turno')).toBeVisible();
+    await expect(page.getByRole('region')).toHaveCount(0);
+  });
+});
+
+test.describe('a broken or cached month never reads as a day', () => {
+  test('an HTML page with a "#" in it, served as the month: an error, not a quiet day', async ({
+    page,
+    site,
+  }) => {
+    const html =
+      '<!doctype html><html><head><style>body{color:#333}</style></head>' +
+      '<body><a href="#main">Vai al contenuto</a><p id="main">Pagina non trovata</p></body></html>';
+    await site.fault({
+      match: 'Gennaio2025',
+      contentType: 'text/html; charset=utf-8',
+      bodyBase64: Buffer.from(html).toString('base64'),
+    });
+    await openApp(page, { time: ora('2025-01-15T10:00:00') });
+    await tab(page).click();
+    await expect(
+      page.getByText('Il registro dei turni di gennaio 2025 non contiene turni.'),
+    ).toBeVisible();
+    await expect(page.getByText('Nessun turno speciale')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Riprova' })).toBeVisible();
+  });
+
+  test('a site that sends validators and no Cache-Control: a corrected file shows', async ({
+    page,
+    site,
+  }) => {
+    const rota = (nome: string) =>
+      Buffer.from(
+        `TURNI GENNAIO 2025\n15/01/2025#${nome}#Via Giusta 1#08:30#19:30####43.1#11.5\n` +
+          '16/01/2025#Farmacia Domani#Via Domani 1#08:30#19:30####43.1#11.5\n',
+      ).toString('base64');
+    await site.fault({
+      match: 'Gennaio2025',
+      validators: true,
+      bodyBase64: rota('Farmacia Vecchia'),
+    });
+    await apriTurni(page, ora('2025-01-15T10:00:00'));
+    await expect(card(page, 'Farmacia Vecchia')).toBeVisible();
+
+    // The association corrects the file.
+    await site.clear();
+    await site.fault({
+      match: 'Gennaio2025',
+      validators: true,
+      bodyBase64: rota('Farmacia Nuova'),
+    });
+    await page.getByRole('button', { name: 'Cambia data' }).click();
+    await page.getByTestId('react-native-paper-dates-day-2025-0-16').click();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(card(page, 'Farmacia Domani')).toBeVisible();
+    await page.getByRole('button', { name: 'Oggi', exact: true }).click();
+    await expect(card(page, 'Farmacia Nuova')).toBeVisible();
+    await expect(card(page, 'Farmacia Vecchia')).toHaveCount(0);
+    expect(await volte(site, GENNAIO)).toBeGreaterThanOrEqual(2);
+
+    // A reload of the page asks the site again too.
+    await page.reload();
+    await page.getByRole('button', { name: 'Salta intro' }).click();
+    await tab(page).click();
+    await expect(card(page, 'Farmacia Nuova')).toBeVisible();
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
