@@ -52,11 +52,38 @@ export function leggiData(testo: string): { y: number; mo: number; d: number } |
   return { y, mo, d };
 }
 
+/** A record as the clock reads it: its slots, and its own day's start and end. */
+interface Letto {
+  elenco: Fascia[];
+  inizioGiorno: number;
+  fineGiorno: number;
+}
+
+/** Records never change: each is read once, however often the clock asks. */
+const lette = new WeakMap<Farmacia, Letto | null>();
+
+function letto(f: Farmacia): Letto | undefined {
+  let l = lette.get(f);
+  if (l === undefined) {
+    const elenco = leggiFasce(f);
+    const g = elenco && leggiData(f.data)!;
+    l = g
+      ? {
+          elenco,
+          inizioGiorno: new Date(g.y, g.mo, g.d).getTime(),
+          fineGiorno: new Date(g.y, g.mo, g.d + 1).getTime(),
+        }
+      : null;
+    lette.set(f, l);
+  }
+  return l ?? undefined;
+}
+
 /**
  * The record's slots as instants, in start order, or undefined when any time it gives is
  * missing or unreadable. No opening time at all is no slot at all: undefined too.
  */
-function fasce(f: Farmacia): Fascia[] | undefined {
+function leggiFasce(f: Farmacia): Fascia[] | undefined {
   const giorno = leggiData(f.data);
   if (!giorno || f.apertura === '') return undefined;
   const coppie: [string, string][] = [[f.apertura, f.chiusura]];
@@ -103,11 +130,11 @@ function inCorso(elenco: Fascia[], ora: number): Fascia | undefined {
  * unreadable, or `ora` before the record's own day (a later day's duty has no "now").
  */
 export function statoApertura(f: Farmacia, ora: Date): StatoApertura | undefined {
-  const elenco = fasce(f);
-  if (!elenco) return undefined;
+  const l = letto(f);
+  if (!l) return undefined;
+  const { elenco } = l;
   const t = ora.getTime();
-  const { y, mo, d } = leggiData(f.data)!;
-  if (t < new Date(y, mo, d).getTime()) return undefined;
+  if (t < l.inizioGiorno) return undefined;
   const aperta = inCorso(elenco, t);
   if (aperta) {
     return {
@@ -126,12 +153,11 @@ export function statoApertura(f: Farmacia, ora: Date): StatoApertura | undefined
  * running at `ora`, as its end (instant and HH:MM); undefined otherwise.
  */
 export function ancoraDiTurno(f: Farmacia, ora: Date): { fine: Date; chiude: string } | undefined {
-  const elenco = fasce(f);
-  if (!elenco) return undefined;
+  const l = letto(f);
+  if (!l) return undefined;
   const t = ora.getTime();
-  const { y, mo, d } = leggiData(f.data)!;
   // Only once the record's own day is over.
-  if (t < new Date(y, mo, d + 1).getTime()) return undefined;
-  const s = inCorso(elenco, t);
+  if (t < l.fineGiorno) return undefined;
+  const s = inCorso(l.elenco, t);
   return s ? { fine: s.fine, chiude: s.chiude } : undefined;
 }

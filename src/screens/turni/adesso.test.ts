@@ -83,6 +83,25 @@ describe('where to go now', () => {
     expect(box(ora, OGGI, conPosizione)).toEqual(atteso);
   });
 
+  it('shows the nearest three when more are open, and says how many more', () => {
+    const notte = (n: number, km: number): VoceTurno => ({
+      farmacia: rec(`15/01/2025#Farmacia ${n}#Via ${n}#20:00#09:00###`),
+      stato: { tipo: 'aperta', testo: 'Aperta ora · chiude alle 09:00', ora: '09:00' },
+      distanza: km,
+    });
+    const a = doveAndareAdesso(
+      [],
+      [notte(1, 5), notte(2, 1), notte(3, 9), notte(4, 2), notte(5, 3)],
+    );
+    expect(a?.titolo).toBe('Aperte adesso');
+    expect(a?.righe.map((r) => r.farmacia.nome)).toEqual([
+      'Farmacia 2',
+      'Farmacia 4',
+      'Farmacia 5',
+    ]);
+    expect(a?.nota).toBe("e altre 2 aperte adesso, nell'elenco qui sotto");
+  });
+
   it('none open: the earliest opening of the rest of the day', () => {
     expect(box('19:45')).toEqual({
       titolo: 'Nessuna farmacia aperta adesso',

@@ -24,10 +24,14 @@ export interface Adesso {
   /** Whether any pharmacy is open now. */
   aperte: boolean;
   titolo: string;
+  /** At most `RIGHE_MAX`: the box must leave room on the first screen for the list. */
   righe: RigaAdesso[];
-  /** Said under the title when no row follows. */
+  /** Said under the rows: no other opening today, or how many more are open. */
   nota?: string;
 }
+
+/** Rows the box shows; the others open now are in the list below it. */
+export const RIGHE_MAX = 3;
 
 /** Nearest first; those with no distance after the others, each group in its own order. */
 function perDistanza(righe: RigaAdesso[]): RigaAdesso[] {
@@ -53,10 +57,12 @@ export function doveAndareAdesso(
       distanza: v.distanza,
     }));
   if (aperte.length > 0) {
+    const altre = aperte.length - RIGHE_MAX;
     return {
       aperte: true,
       titolo: aperte.length === 1 ? 'Aperta adesso' : 'Aperte adesso',
-      righe: perDistanza(aperte),
+      righe: perDistanza(aperte).slice(0, RIGHE_MAX),
+      nota: altre > 0 ? `e altre ${altre} aperte adesso, nell'elenco qui sotto` : undefined,
     };
   }
   let prossima: VoceTurno | undefined;
@@ -79,4 +85,31 @@ export function doveAndareAdesso(
       : [],
     nota: prossima ? undefined : "Nessun'altra apertura oggi",
   };
+}
+
+/** Whether two lists draw the same: the same records, statuses and distances, in order. */
+export function stesseVoci(a: readonly VoceTurno[], b: readonly VoceTurno[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i];
+    const y = b[i];
+    if (x.farmacia !== y.farmacia || x.distanza !== y.distanza) return false;
+    if (x.stato?.testo !== y.stato?.testo || x.stato?.tipo !== y.stato?.tipo) return false;
+  }
+  return true;
+}
+
+/** Whether two boxes say the same. */
+export function stessoAdesso(a: Adesso | undefined, b: Adesso | undefined): boolean {
+  if (!a || !b) return a === b;
+  return (
+    a.aperte === b.aperte &&
+    a.titolo === b.titolo &&
+    a.nota === b.nota &&
+    a.righe.length === b.righe.length &&
+    a.righe.every((r, i) => {
+      const q = b.righe[i];
+      return r.farmacia === q.farmacia && r.quando === q.quando && r.distanza === q.distanza;
+    })
+  );
 }

@@ -1,4 +1,4 @@
-import React, { memo, useCallback, type ReactElement } from 'react';
+import React, { memo, useCallback, useMemo, type ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -42,7 +42,11 @@ export interface ListaTurniProps {
   onMaps: (farmacia: Farmacia) => void;
 }
 
-function righe({ adesso, notte, oggi }: ListaTurniProps): Riga[] {
+function righe({
+  adesso,
+  notte,
+  oggi,
+}: Pick<ListaTurniProps, 'adesso' | 'notte' | 'oggi'>): Riga[] {
   const out: Riga[] = [];
   if (adesso) out.push({ tipo: 'adesso', adesso });
   if (notte.length > 0) {
@@ -123,8 +127,9 @@ function Nota() {
  * date's cards and the night-service note; or, in place of the date's records, the body that
  * stands for them (loading, error, empty day) under what the night still holds.
  */
-export function ListaTurni(props: ListaTurniProps) {
-  const { oggi, gps, corpo, aggiornando, onRefresh, onMaps } = props;
+export const ListaTurni = memo(function ListaTurni(props: ListaTurniProps) {
+  const { adesso, notte, oggi, gps, corpo, aggiornando, onRefresh, onMaps } = props;
+  const data = useMemo(() => righe({ adesso, notte, oggi }), [adesso, notte, oggi]);
   const disegna = ({ item }: { item: Riga }) => {
     switch (item.tipo) {
       case 'adesso':
@@ -167,7 +172,7 @@ export function ListaTurni(props: ListaTurniProps) {
   return (
     <FlatList
       testID={oggi ? 'turni-lista' : undefined}
-      data={righe(props)}
+      data={data}
       keyExtractor={chiave}
       renderItem={disegna}
       // A screenful: the box, last night's heading and first card, the count, today's first cards.
@@ -187,7 +192,7 @@ export function ListaTurni(props: ListaTurniProps) {
       ListFooterComponentStyle={oggi ? undefined : styles.corpo}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   lista: { flexGrow: 1, padding: misure.margineLista, paddingBottom: 24 },

@@ -77,7 +77,7 @@ function Corpo({ stato }: { stato: TurniScreenState }) {
       gps={stato._posizione !== undefined}
       corpo={corpo}
       aggiornando={stato._loading}
-      onRefresh={corpo ? undefined : () => void stato._carica()}
+      onRefresh={corpo ? undefined : stato._ricarica}
       onMaps={stato._apriMapsDi}
     />
   );

@@ -4,7 +4,7 @@ import { mapsBase } from '../../config';
 import { coordinataValida, distanzaKm, indirizzoMaps } from '../../geo';
 import type { Farmacia } from '../../models/farmacia';
 import { DataPageState } from '../../page_state';
-import { doveAndareAdesso, type Adesso, type VoceTurno } from './adesso';
+import { doveAndareAdesso, stessoAdesso, stesseVoci, type Adesso, type VoceTurno } from './adesso';
 import {
   chiediPermesso,
   leggiPermesso,
@@ -325,8 +325,23 @@ export class TurniScreenState extends DataPageState {
     const notte = this._dallaNotte.map((t) => voce(t.farmacia, t.stato));
     const oggi = this._farmacie.map((f) => voce(f, this._stato(f)));
     const esito = this._isOggi && !this._loading && this._errore === null;
-    return { notte, oggi, adesso: esito ? doveAndareAdesso(notte, oggi) : undefined };
+    const adesso = esito ? doveAndareAdesso(notte, oggi) : undefined;
+    // What has not changed since the last drawing is handed over as it was, so the list
+    // draws again only what the minute (or the position) has changed.
+    const prima = this._vista;
+    this._vista = {
+      notte: prima && stesseVoci(prima.notte, notte) ? prima.notte : notte,
+      oggi: prima && stesseVoci(prima.oggi, oggi) ? prima.oggi : oggi,
+      adesso: prima && stessoAdesso(prima.adesso, adesso) ? prima.adesso : adesso,
+    };
+    return this._vista;
   }
+
+  /** The last `vista()`. */
+  private _vista: VistaTurni | undefined = undefined;
+
+  /** A reload, as the list's pull and the error's "Riprova" ask for it. */
+  readonly _ricarica = (): void => void this._carica();
 
   /** Kilometres from the user to the pharmacy, when both are known. */
   _distanza(farmacia: Farmacia): number | undefined {
