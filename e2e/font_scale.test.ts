@@ -288,7 +288,10 @@ test('duty list at 130 %: every pharmacy name is whole', async ({ page }) => {
     'Farmacia San Marco',
     'Farmacia Rocca',
   ];
-  expect(await dimensione(page.getByText(nomi[0], { exact: true }))).toBeCloseTo(15 * SCALA);
+  const nellaCard = page
+    .getByRole('group', { name: new RegExp(`^${nomi[0]},`) })
+    .getByText(nomi[0], { exact: true });
+  expect(await dimensione(nellaCard)).toBeCloseTo(15 * SCALA);
   await shot(page, 'scala130-turni');
   await rassegna(page, 'duty list');
   expect(
