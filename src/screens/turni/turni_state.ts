@@ -125,7 +125,7 @@ export class TurniScreenState extends DataPageState {
   private _seguiOggi = true;
 
   /** The whole rota of the last month loaded: a new day of that month is read from it. */
-  private _mese: MeseCaricato | undefined = undefined;
+  private _rotaMese: MeseCaricato | undefined = undefined;
   /** Counts the loads, so that only the latest one stores the previous month's night. */
   private _caricoNotte = 0;
 
@@ -180,11 +180,12 @@ export class TurniScreenState extends DataPageState {
     const ora = new Date();
     if (!this.mounted || !this._seguiOggi || stessoGiorno(ora, this._data)) return false;
     this._data = ora;
-    const mese = this._mese;
+    const mese = this._rotaMese;
     const ieri = giornoPrima(ora);
     if (stessoMese(mese, ieri)) this._ieri = FarmaciaService.filtraPerData(mese.turni, ieri);
     if (stessoMese(mese, ora) && !this._loading && this._errore === null) {
-      // No load is pending (none is loading) to overwrite this.
+      // No load is pending to overwrite this; a previous month's late answer is not wanted.
+      this._caricoNotte++;
       this._farmacie = FarmaciaService.filtraPerData(mese.turni, ora);
       this.redraw();
     } else {
@@ -220,7 +221,7 @@ export class TurniScreenState extends DataPageState {
         return turni;
       },
       (turni) => {
-        this._mese = { mese, anno, turni };
+        this._rotaMese = { mese, anno, turni };
         this._farmacie = FarmaciaService.filtraPerData(turni, data);
         if (ieri && !precedente) this._ieri = FarmaciaService.filtraPerData(turni, ieri);
       },
