@@ -6,6 +6,7 @@
  * Every "#" separates (a#b# has three columns, the last empty), each column is trimmed,
  * missing columns give empty texts and columns from the eleventh on are ignored.
  */
+import { tagliaOra } from '../rota_calendar';
 
 /**
  * White space as the rota format defines it: every Unicode White_Space character and the
@@ -188,19 +189,9 @@ export class Farmacia {
     );
   }
 
-  /**
-   * Cuts a time text to HH:MM: texts shorter than five characters stay as they are,
-   * longer ones keep their first five. Characters are code points, so a cut never splits
-   * a surrogate pair.
-   */
+  /** A time text cut to HH:MM, as the card shows it. */
   private static _fmtOra(time: string): string {
-    if (time.length <= 5) return time;
-    let end = 0;
-    for (let k = 0; k < 5 && end < time.length; k++) {
-      const c = time.charCodeAt(end);
-      end += c >= 0xd800 && c <= 0xdbff && end + 1 < time.length ? 2 : 1;
-    }
-    return time.slice(0, end);
+    return tagliaOra(time);
   }
 
   /** Opening hours, "09:00 - 13:00  /  16:30 - 20:00"; empty without an opening time. */

@@ -12,24 +12,19 @@ import { Eccezione, testoErrore } from '../errors';
 import { Farmacia, trimWs } from '../models/farmacia';
 import { decodificaCorpo } from '../platform/content_type';
 import { httpGet } from '../platform/http';
+import {
+  dueCifre,
+  giornoSettimana,
+  giornoUtc,
+  giorniDelMese,
+  leggiData,
+  mesi,
+  mesiMaiuscolo,
+  testoData,
+  testoGiorno,
+} from '../rota_calendar';
 
-export const mesi: readonly string[] = Object.freeze([
-  '',
-  'Gennaio',
-  'Febbraio',
-  'Marzo',
-  'Aprile',
-  'Maggio',
-  'Giugno',
-  'Luglio',
-  'Agosto',
-  'Settembre',
-  'Ottobre',
-  'Novembre',
-  'Dicembre',
-]);
-
-export const mesiMaiuscolo: readonly string[] = Object.freeze(mesi.map((m) => m.toUpperCase()));
+export { mesi, mesiMaiuscolo };
 
 export enum TipoLocandina {
   settimanale = 0,
@@ -54,55 +49,11 @@ export class LocandinaMese {
 /** The folder of the month's rota file and posters, under the site. */
 const CARTELLA = '/images/NewLocandineVm';
 
-/**
- * Calendar arithmetic runs on UTC dates, which have no clock changes: a day is always one
- * day, whatever the device's time zone does at midnight. Only `filtraPerData` reads a device
- * date, and it reads just its local day, month and year.
- */
-function giornoUtc(y: number, m: number, d: number): Date {
-  const t = new Date(0);
-  t.setUTCFullYear(y, m - 1, d); // also right for years below 100, unlike Date.UTC
-  return t;
-}
-
-/** Weekday of a calendar date, 1 (Monday) to 7 (Sunday). */
-function giornoSettimana(y: number, m: number, d: number): number {
-  return ((giornoUtc(y, m, d).getUTCDay() + 6) % 7) + 1;
-}
-
-function giorniDelMese(y: number, m: number): number {
-  return giornoUtc(y, m + 1, 0).getUTCDate();
-}
-
 function controllaMese(month: number, year: number): void {
   if (!Number.isInteger(month) || month < 1 || month > 12) {
     throw new Eccezione(`Mese non valido (${month})`);
   }
   if (!Number.isSafeInteger(year) || year < 0) throw new Eccezione(`Anno non valido (${year})`);
-}
-
-/** "dd/MM/yyyy" of a calendar date. */
-function dataTesto(y: number, m: number, d: number): string {
-  return `${FarmaciaService._fmt2(d)}/${FarmaciaService._fmt2(m)}/${String(y).padStart(4, '0')}`;
-}
-
-const DUE_CIFRE = /^[0-9]{2}$/;
-const QUATTRO_CIFRE = /^[0-9]{4}$/;
-
-/**
- * Reads "dd/MM/yyyy" (two-digit day and month, four-digit year) as a real calendar date;
- * null for anything else (6/1/2025, 31/02/2025, a title).
- */
-function leggiData(testo: string): { y: number; m: number; d: number } | null {
-  const parti = testo.split('/');
-  if (parti.length < 3) return null;
-  const [dd, mm, yyyy] = parti;
-  if (!DUE_CIFRE.test(dd) || !DUE_CIFRE.test(mm) || !QUATTRO_CIFRE.test(yyyy)) return null;
-  const y = Number(yyyy);
-  const m = Number(mm);
-  const d = Number(dd);
-  if (m < 1 || m > 12 || d < 1 || d > giorniDelMese(y, m)) return null;
-  return { y, m, d };
 }
 
 /** Turns a rota file into records: one per trimmed line that holds a "#", in file order. */
@@ -164,7 +115,7 @@ export function locandineDelMese(
         ),
       );
     } else {
-      if (festiviFeriali.has(dataTesto(year, month, d))) {
+      if (festiviFeriali.has(testoGiorno(year, month, d))) {
         lista.push(
           new LocandinaMese(
             TipoLocandina.festivo,
@@ -226,7 +177,7 @@ export class FarmaciaService {
   /** The records whose `data` is the local day of `date` written "dd/MM/yyyy", in order. */
   static filtraPerData(list: readonly Farmacia[], date: Date): Farmacia[] {
     if (Number.isNaN(date.getTime())) return [];
-    const chiave = dataTesto(date.getFullYear(), date.getMonth() + 1, date.getDate());
+    const chiave = testoData(date);
     return list.filter((f) => f.data === chiave);
   }
 
@@ -265,7 +216,7 @@ export class FarmaciaService {
 
   /** 6 gives "06", 12 stays "12". */
   static _fmt2(n: number): string {
-    return n >= 0 && n < 10 ? `0${n}` : String(n);
+    return dueCifre(n);
   }
 
   private static _url(month: number, year: number, file: string): string {

@@ -11,6 +11,7 @@
  * Pure functions of a record and a clock reading; no React, no timers.
  */
 import type { Farmacia } from '../models/farmacia';
+import { leggiData, leggiOra } from '../rota_calendar';
 
 export type TipoStato = 'aperta' | 'apre' | 'concluso';
 
@@ -28,28 +29,6 @@ interface Fascia {
   fine: Date;
   apre: string;
   chiude: string;
-}
-
-const ORA = /^([01]\d|2[0-3]):([0-5]\d)$/;
-const DATA = /^(\d{2})\/(\d{2})\/(\d{4})$/;
-
-/** The HH:MM of a time text (cut to five characters, as on the card), or undefined. */
-function leggiOra(testo: string): { h: number; m: number; hhmm: string } | undefined {
-  const hhmm = testo.length <= 5 ? testo : testo.slice(0, 5);
-  const r = ORA.exec(hhmm);
-  return r ? { h: Number(r[1]), m: Number(r[2]), hhmm } : undefined;
-}
-
-/** The record's date "dd/MM/yyyy" as its local calendar day (month 0–11), or undefined. */
-export function leggiData(testo: string): { y: number; mo: number; d: number } | undefined {
-  const r = DATA.exec(testo);
-  if (!r) return undefined;
-  const d = Number(r[1]);
-  const mo = Number(r[2]) - 1;
-  const y = Number(r[3]);
-  const t = new Date(y, mo, d);
-  if (t.getFullYear() !== y || t.getMonth() !== mo || t.getDate() !== d) return undefined;
-  return { y, mo, d };
 }
 
 /** A record as the clock reads it: its slots, and its own day's start and end. */
@@ -70,8 +49,8 @@ function letto(f: Farmacia): Letto | undefined {
     l = g
       ? {
           elenco,
-          inizioGiorno: new Date(g.y, g.mo, g.d).getTime(),
-          fineGiorno: new Date(g.y, g.mo, g.d + 1).getTime(),
+          inizioGiorno: new Date(g.y, g.m - 1, g.d).getTime(),
+          fineGiorno: new Date(g.y, g.m - 1, g.d + 1).getTime(),
         }
       : null;
     lette.set(f, l);
@@ -94,7 +73,8 @@ function leggiFasce(f: Farmacia): Fascia[] | undefined {
     const inizio = leggiOra(a);
     const fine = leggiOra(c);
     if (!inizio || !fine) return undefined;
-    const { y, mo, d } = giorno;
+    const { y, d } = giorno;
+    const mo = giorno.m - 1;
     const oltre = fine.h * 60 + fine.m <= inizio.h * 60 + inizio.m;
     out.push({
       inizio: new Date(y, mo, d, inizio.h, inizio.m),

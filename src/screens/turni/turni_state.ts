@@ -13,13 +13,9 @@ import {
   type Posizione,
 } from '../../platform/location';
 import { apriEsterno } from '../../platform/url_opener';
-import { FarmaciaService, mesi } from '../../services/farmacia_service';
-import {
-  ancoraDiTurno,
-  leggiData,
-  statoApertura,
-  type StatoApertura,
-} from '../../services/stato_apertura';
+import { FarmaciaService } from '../../services/farmacia_service';
+import { ancoraDiTurno, statoApertura, type StatoApertura } from '../../services/stato_apertura';
+import { giornoPrima, leggiData, mesi, mezzanotte, stessoGiorno } from '../../rota_calendar';
 
 const NOVANTA_GIORNI_MS = 90 * 24 * 60 * 60 * 1000;
 
@@ -29,23 +25,6 @@ export interface RichiestaData {
   inizio: Date;
   fine: Date;
   rispondi: (scelta: Date | undefined) => void;
-}
-
-function stessoGiorno(a: Date, b: Date): boolean {
-  return (
-    a.getFullYear() === b.getFullYear() &&
-    a.getMonth() === b.getMonth() &&
-    a.getDate() === b.getDate()
-  );
-}
-
-function mezzanotte(d: Date): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
-}
-
-/** The calendar day before `d`, at midnight. */
-function giornoPrima(d: Date): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - 1);
 }
 
 /** Milliseconds from `ora` to the start of the next minute: slots begin and end on one. */
@@ -72,7 +51,7 @@ export class RegistroVuoto extends Error {
 function haTurniDelMese(turni: readonly Farmacia[], mese: number, anno: number): boolean {
   return turni.some((f) => {
     const g = leggiData(f.data);
-    return g !== undefined && g.mo === mese - 1 && g.y === anno;
+    return g !== undefined && g.m === mese && g.y === anno;
   });
 }
 
