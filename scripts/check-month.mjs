@@ -1,29 +1,48 @@
 // For the association's staff, after uploading a month:
 //
 //   npm run check-month -- 3 2025 [--base https://www.example.it]
+//   BASE_URL=https://www.example.it npm run check-month -- marzo 2025
 //
 // Prints the month's rota address and every poster that the app will open (built by the
 // app's own service code), each poster by its file name and its address, and asks the site
-// for each: the rota with the app's own download (same time and size limits), the posters
-// with HEAD (GET where HEAD is not allowed), four at a time, all within one overall deadline.
-// Then it lists what is missing, the rota lines whose date is not a day of the month or whose
-// times are not HH:MM, and, as a warning, the days of the month without any pharmacy.
-// Text from the site is printed with its control characters escaped (\x1B, \u202E).
+// for each, four at a time, all within one overall deadline: the rota with the app's own
+// download (same time and size limits, same character-set rule), the posters with a GET of
+// their first bytes only (a range request, and the connection let go once those bytes are in).
+// Each file gets one line and one class:
+//   ok            the file is there: a rota with records of the month, a poster that is a PDF
+//   MANCA         the site says it has no such file (404, 410)
+//   NON È UN PDF  a poster answered with a page, an empty body or something that is not a PDF
+//   ERRORE        any other status, no answer in time, a lost connection, or a rota that holds
+//                 no duty of the month (a page of the site, a file of another month)
+//   ?             not asked before the overall deadline
+// Then it lists the rota lines whose date is not a day of the month, whose times are not
+// HH:MM or run backwards, and, as warnings, the days of the month without any pharmacy and
+// the files that the site sends on to another host.
+// Text from the site is printed with its control characters escaped (\x1B, \u202E), and a
+// user name or password in the site address is printed as ***.
 //
-// Exit status: 0 all files there; 1 something missing, the site unreachable, or files left
-// unchecked at the deadline; 2 bad arguments (the usage is printed).
+// Exit status: 0 all files there; 1 something missing, unreadable or not a PDF, the site
+// unreachable, or files left unchecked at the deadline; 2 bad arguments (the usage is printed).
 //
 // For the tests, CHECK_MONTH_TIMEOUT_MS and CHECK_MONTH_DEADLINE_MS shorten the limit of one
 // request (12 s, as the app) and the overall deadline (30 s).
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { parseArgs } from 'node:util';
 
 const USO =
   'uso: npm run check-month -- MESE ANNO [--base URL]\n' +
-  '     MESE da 1 a 12, ANNO da 1 a 9999, URL http:// o https:// (es. 3 2025)';
+  '     MESE da 1 a 12 o il suo nome (3, marzo), ANNO per intero (2025),\n' +
+  '     URL il sito da controllare, http:// o https:// (anche come BASE_URL=URL nell’ambiente)\n' +
+  '     il -- dopo check-month serve: senza, npm si tiene --base per sé';
 
 const CONCORRENZA = 4;
 const LIMITE_RICHIESTA_MS = Number(process.env.CHECK_MONTH_TIMEOUT_MS) || 12_000;
 const SCADENZA_MS = Number(process.env.CHECK_MONTH_DEADLINE_MS) || 30_000;
+/** How much of each poster is read: enough to see what kind of file it is. */
+const PRIMI_BYTE = 1024;
+/** Above this many rota lines to fix, only the first `RIGHE_MOSTRATE` are printed. */
+const RIGHE_TUTTE = 50;
+const RIGHE_MOSTRATE = 20;
 
 /** Control characters (C0, DEL, C1), line separators and bidi controls, written as escapes. */
 const CONTROLLI = /[\p{Cc}\u2028\u2029\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/gu;
@@ -35,18 +54,58 @@ function sicuro(testo) {
       : `\\u${n.toString(16).toUpperCase().padStart(4, '0')}`;
   });
 }
-const scrivi = (riga = '') => console.log(sicuro(riga));
+/** An address's user name and password ("//user:pw@host") shown as "//***@host". */
+const nascondi = (testo) => String(testo).replace(/\/\/[^/?#@\s]*@/g, '//***@');
+const scrivi = (riga = '') => console.log(sicuro(nascondi(riga)));
 
 /** "1 file manca" / "3 file mancano" and the like: singular for exactly one. */
 const plurale = (n, uno, molti) => (n === 1 ? uno : molti);
 
 function usoErrato(motivo) {
-  console.error(`check-month: ${motivo}\n${USO}`);
+  console.error(`check-month: ${sicuro(nascondi(motivo))}\n${USO}`);
   process.exit(2);
 }
 
-/** The arguments, checked strictly: { month, year, base } or exit 2 with the usage. */
+/** The year as typed, or exit 2: four digits from 2000 (a short year is a typo, say so). */
+function anno(y) {
+  if (!/^[0-9]{1,4}$/.test(y)) usoErrato(`anno non valido: ${y}`);
+  const n = Number(y);
+  if (n < 2000) {
+    const esempio = n < 100 ? 2000 + n : new Date().getFullYear();
+    usoErrato(`anno ${y}: scrivi l’anno per intero, per esempio ${esempio}`);
+  }
+  return n;
+}
+
+/** The site address of --base or BASE_URL (undefined: neither), or exit 2. */
+function indirizzo(valore, fonte) {
+  if (valore === undefined) return undefined;
+  const da = fonte === '--base' ? '' : ` (da ${fonte})`;
+  let u;
+  try {
+    u = new URL(valore);
+  } catch {
+    usoErrato(`indirizzo non valido${da}: ${valore}`);
+  }
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') {
+    usoErrato(`l’indirizzo deve cominciare con http:// o https://${da}: ${valore}`);
+  }
+  return valore;
+}
+
+/**
+ * The arguments, checked strictly: { mese (as typed), year, base } or exit 2 with the usage.
+ * A month given by name is looked up once the app's month names are loaded.
+ */
 function argomenti(argv) {
+  // `npm run check-month 3 2025 --base URL` without the `--`: npm keeps --base as its own
+  // setting and passes on only the rest, so the site asked would not be the one meant.
+  if (process.env.npm_config_base !== undefined) {
+    usoErrato(
+      'npm si è tenuto --base per sé: scrivi -- dopo check-month ' +
+        '(npm run check-month -- 3 2025 --base URL)',
+    );
+  }
   let values;
   let positionals;
   try {
@@ -61,7 +120,7 @@ function argomenti(argv) {
       usoErrato('--base vuole un indirizzo, es. --base https://www.example.it');
     }
     const opzione = /'([^']+)'/.exec(String(e?.message))?.[1];
-    usoErrato(`opzione non prevista: ${sicuro(opzione ?? e?.message)}`);
+    usoErrato(`opzione non prevista: ${opzione ?? e?.message}`);
   }
   if (values.help) {
     console.log(USO);
@@ -69,64 +128,81 @@ function argomenti(argv) {
   }
   if (positionals.length !== 2) usoErrato('servono il mese e l’anno');
   const [m, y] = positionals;
-  if (!/^[0-9]{1,2}$/.test(m) || Number(m) < 1 || Number(m) > 12) {
-    usoErrato(`mese non valido: ${sicuro(m)}`);
+  const numero = /^[0-9]{1,2}$/.test(m);
+  if ((numero && (Number(m) < 1 || Number(m) > 12)) || (!numero && !/^[a-z]{3,9}$/i.test(m))) {
+    usoErrato(`mese non valido: ${m}`);
   }
-  if (!/^[0-9]{1,4}$/.test(y) || Number(y) < 1) usoErrato(`anno non valido: ${sicuro(y)}`);
-  let base;
-  if (values.base !== undefined) {
-    let u;
-    try {
-      u = new URL(values.base);
-    } catch {
-      usoErrato(`indirizzo non valido: ${sicuro(values.base)}`);
-    }
-    if (u.protocol !== 'http:' && u.protocol !== 'https:') {
-      usoErrato(`l’indirizzo deve cominciare con http:// o https://: ${sicuro(values.base)}`);
-    }
-    base = values.base;
-  }
-  return { month: Number(m), year: Number(y), base };
+  const year = anno(y);
+  const base =
+    values.base !== undefined
+      ? indirizzo(values.base, '--base')
+      : indirizzo(process.env.BASE_URL || undefined, 'BASE_URL');
+  return { mese: m, year, base };
 }
 
-const { month, year, base } = argomenti(process.argv.slice(2));
+const { mese, year, base } = argomenti(process.argv.slice(2));
 // The app reads its site address when its settings load: set it first.
 if (base !== undefined) process.env.EXPO_PUBLIC_BASE_URL = base;
 
 await import('./run-ts.mjs');
 const { baseUrl } = await import('../src/config.ts');
-const { FarmaciaService, leggiRota, locandineDelMese } =
+const { FarmaciaService, leggiRota, locandineDelMese, mesi } =
   await import('../src/services/farmacia_service.ts');
-const { decodificaCorpo } = await import('../src/platform/content_type.ts');
-const { ErroreRete, httpGet } = await import('../src/platform/http.ts');
+const { decodificaCorpo, parseContentType } = await import('../src/platform/content_type.ts');
+const { ErroreRete, httpGet, MAX_REDIRECT } = await import('../src/platform/http.ts');
+
+const month = /^[0-9]+$/.test(mese)
+  ? Number(mese)
+  : mesi.findIndex((n) => n !== '' && n.toLowerCase() === mese.toLowerCase());
+if (month < 1) usoErrato(`mese non valido: ${mese}`);
 
 const ORA = /^([01]\d|2[0-3]):[0-5]\d$/;
 const pad2 = (n) => String(n).padStart(2, '0');
 const dataTesto = (d) => `${pad2(d)}/${pad2(month)}/${String(year).padStart(4, '0')}`;
+const MESE_ANNO = `${pad2(month)}/${year}`;
 
 function giorniDelMese() {
   const t = new Date(0);
-  t.setUTCFullYear(year, month, 0); // years below 100 too
+  t.setUTCFullYear(year, month, 0);
   return t.getUTCDate();
 }
 const ULTIMO = giorniDelMese();
 const GIORNI = new Map(Array.from({ length: ULTIMO }, (_, k) => [dataTesto(k + 1), k + 1]));
 
-/** Why a rota line would be wrong in the app, or null. */
-function problemaRiga(f) {
-  if (!GIORNI.has(f.data)) {
-    return `data "${f.data}" non è un giorno di ${pad2(month)}/${year}`;
-  }
-  const orari = [
-    ['apertura', f.apertura, true],
-    ['chiusura', f.chiusura, true],
-    ['apertura2', f.apertura2, f.chiusura2 !== ''],
-    ['chiusura2', f.chiusura2, f.apertura2 !== ''],
+const minuti = (t) => Number(t.slice(0, 2)) * 60 + Number(t.slice(3, 5));
+const SERA = 19 * 60;
+
+/**
+ * Whether a slot whose times are both HH:MM looks written the wrong way round: its end is not
+ * after its start. Not so for a night shift (from 19:00 on, it runs past midnight) nor for an
+ * end at 00:00 (midnight: the whole day when it also starts at 00:00).
+ */
+function rovesciato(dalle, alle) {
+  const a = minuti(dalle);
+  const c = minuti(alle);
+  return c <= a && a < SERA && c !== 0;
+}
+
+/** What would be wrong with a rota line in the app: a list of reasons, empty when none. */
+function problemiRiga(f) {
+  if (!GIORNI.has(f.data)) return [`data "${f.data}" non è un giorno di ${MESE_ANNO}`];
+  const problemi = [];
+  const fasce = [
+    ['apertura', f.apertura, 'chiusura', f.chiusura, true],
+    ['apertura2', f.apertura2, 'chiusura2', f.chiusura2, f.apertura2 !== '' || f.chiusura2 !== ''],
   ];
-  for (const [nome, valore, richiesto] of orari) {
-    if ((richiesto || valore !== '') && !ORA.test(valore)) return `${nome} "${valore}" non è HH:MM`;
+  for (const [nomeA, dalle, nomeC, alle, richiesta] of fasce) {
+    if (!richiesta) continue;
+    const errate = [
+      [nomeA, dalle],
+      [nomeC, alle],
+    ].filter(([, v]) => !ORA.test(v));
+    for (const [nome, v] of errate) problemi.push(`${nome} "${v}" non è HH:MM`);
+    if (errate.length === 0 && rovesciato(dalle, alle)) {
+      problemi.push(`orario rovesciato? ${dalle} → ${alle}`);
+    }
   }
-  return null;
+  return problemi;
 }
 
 /** The days of the month in `giorni` (numbers, ascending) as "dd/MM/yyyy" and ranges. */
@@ -153,6 +229,29 @@ function nomeFile(url) {
   }
 }
 
+const SITO = new URL(baseUrl).host;
+const host = (url) => new URL(url).host;
+
+/*
+ * Every request goes through here: it notes each address asked (the hops of a redirect)
+ * for the request under way, and sends a user name and password written in the address as
+ * Basic credentials, which fetch itself refuses to take from an address. A redirect to
+ * another host carries no credentials of the site: only addresses that hold them send them.
+ */
+const fetchDiNode = globalThis.fetch;
+const passiInCorso = new AsyncLocalStorage();
+globalThis.fetch = (risorsa, opzioni = {}) => {
+  const u = new URL(String(risorsa));
+  passiInCorso.getStore()?.push(u.href);
+  if (u.username === '' && u.password === '') return fetchDiNode(u.href, opzioni);
+  const chi = `${decodeURIComponent(u.username)}:${decodeURIComponent(u.password)}`;
+  u.username = '';
+  u.password = '';
+  const headers = new Headers(opzioni.headers);
+  headers.set('Authorization', `Basic ${Buffer.from(chi).toString('base64')}`);
+  return fetchDiNode(u.href, { ...opzioni, headers });
+};
+
 const inizio = Date.now();
 const scadenza = inizio + SCADENZA_MS;
 
@@ -177,51 +276,193 @@ function codice(e) {
 
 /*
  * Outcome of one request, one of:
- *   { tipo: 'ok' }                     the file is there
- *   { tipo: 'manca', motivo }          the site answered with another status
- *   { tipo: 'errore', motivo }         no answer (no connection, time-out) or a bad one
- *   { tipo: 'tagliata' }               cut short by the overall deadline: not checked
- * `risposta` tells whether the site answered at all.
+ *   { tipo: 'ok' }             the file is there
+ *   { tipo: 'manca' }          the site says it has no such file
+ *   { tipo: 'nonpdf' }         a poster answered with something that is not a PDF
+ *   { tipo: 'errore' }         another status, no answer (no connection, time-out), a bad
+ *                              one, or (`guasto`) a rota without the month's duty
+ *   { tipo: 'tagliata' }       cut short by the overall deadline: not checked
+ * `motivi` are the reasons printed beside the file, `risposta` tells whether the site itself
+ * answered at all, `altroHost` names the host that a redirect sent the file on to.
  */
+
+/** The class of a status other than a good one. */
+function perStato(status, motivi) {
+  const tipo = status === 404 || status === 410 ? 'manca' : 'errore';
+  return { tipo, risposta: true, motivi: [`stato ${status}`, ...motivi] };
+}
+
+/**
+ * A failure with no (complete) answer at the address last asked, said with its host when not
+ * the site's. `arrivata`: the site had begun to answer.
+ */
+function senzaRisposta(passi, motivo, arrivata = false) {
+  const ultimo = passi.at(-1);
+  const rimandato = passi.length > 1;
+  if (rimandato && host(ultimo) !== SITO) {
+    return {
+      tipo: 'errore',
+      risposta: true,
+      motivi: [
+        `reindirizzato a ${host(ultimo)}, che non risponde: ` +
+          `${motivo.charAt(0).toLowerCase()}${motivo.slice(1)}`,
+      ],
+    };
+  }
+  return { tipo: 'errore', risposta: rimandato || arrivata, motivi: [motivo] };
+}
+
+/** The note of a file that a redirect sent on to another host, with that host. */
+function altrove(passi) {
+  const h = host(passi.at(-1));
+  return h === SITO ? {} : { altroHost: h, motivi: [`reindirizzato a ${h}`] };
+}
+
+/** Reads at most `n` bytes of the body, then lets go of the rest of it. */
+async function primiByte(r, n) {
+  if (!r.body) return new Uint8Array(0);
+  const reader = r.body.getReader();
+  const parti = [];
+  let totale = 0;
+  try {
+    while (totale < n) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      parti.push(value);
+      totale += value.byteLength;
+    }
+  } finally {
+    reader.cancel().catch(() => undefined);
+  }
+  const tutto = new Uint8Array(totale);
+  let k = 0;
+  for (const p of parti) {
+    tutto.set(p, k);
+    k += p.byteLength;
+  }
+  return tutto.subarray(0, n);
+}
+
+const latin1 = (bytes) => Buffer.from(bytes).toString('latin1');
+const TIPI_HTML = new Set(['text/html', 'application/xhtml+xml']);
+/** Text that opens as markup (a page of the site), after any byte-order mark and blanks. */
+const MARKUP = /^(?:\uFEFF|\u00EF\u00BB\u00BF)?\s*</;
+
+/** Why the first bytes of a poster answered with 200 are not a PDF to open, or null. */
+function nonPdf(contentType, inizio) {
+  if (inizio.length === 0) return 'file vuoto';
+  const tipo = contentType === null ? null : (parseContentType(contentType)?.tipo ?? contentType);
+  const html = tipo !== null && TIPI_HTML.has(tipo);
+  const testo = latin1(inizio);
+  if (testo.startsWith('%PDF-')) return html ? `PDF servito come ${tipo}` : null;
+  if (html || MARKUP.test(testo)) return 'pagina HTML';
+  return `${tipo ?? 'senza Content-Type'}, comincia con "${testo.slice(0, 8)}"`;
+}
+
+const REDIRECT = new Set([301, 302, 303, 307, 308]);
+
 async function chiediLocandina(url) {
   const { ms, tagliato } = limite();
   const segnale = AbortSignal.timeout(ms);
+  const passi = [url];
+  let arrivata = false;
   try {
-    let r = await fetch(url, { method: 'HEAD', signal: segnale });
-    if (r.status === 405 || r.status === 501) {
-      r = await fetch(url, { signal: segnale });
+    let r;
+    // Redirects followed here, as the app follows them for the rota, to see where they lead.
+    for (let hop = 0; ; hop++) {
+      r = await fetch(passi.at(-1), {
+        headers: { Range: `bytes=0-${PRIMI_BYTE - 1}` },
+        redirect: 'manual',
+        signal: segnale,
+      });
+      arrivata = true;
+      const location = r.headers.get('location');
+      if (!REDIRECT.has(r.status) || location === null) break;
       await r.body?.cancel();
+      if (hop >= MAX_REDIRECT) {
+        return {
+          tipo: 'errore',
+          risposta: true,
+          motivi: [`più di ${MAX_REDIRECT} reindirizzamenti`],
+        };
+      }
+      let prossimo;
+      try {
+        prossimo = new URL(location, passi.at(-1));
+      } catch {
+        prossimo = null;
+      }
+      if (prossimo?.protocol !== 'http:' && prossimo?.protocol !== 'https:') {
+        return { tipo: 'errore', risposta: true, motivi: ['reindirizzamento non valido'] };
+      }
+      passi.push(prossimo.href);
     }
-    return r.status === 200
-      ? { tipo: 'ok', risposta: true }
-      : { tipo: 'manca', risposta: true, motivo: `stato ${r.status}` };
+    const nota = altrove(passi);
+    const motivi = nota.motivi ?? [];
+    // 206 is the answer to the range asked for; 416 says that not even byte 0 exists.
+    if (r.status === 416) {
+      await r.body?.cancel();
+      return { ...nota, tipo: 'nonpdf', risposta: true, motivi: ['file vuoto', ...motivi] };
+    }
+    if (r.status !== 200 && r.status !== 206) {
+      await r.body?.cancel();
+      return { ...nota, ...perStato(r.status, motivi) };
+    }
+    const perche = nonPdf(r.headers.get('content-type'), await primiByte(r, PRIMI_BYTE));
+    return perche === null
+      ? { ...nota, tipo: 'ok', risposta: true, motivi }
+      : { ...nota, tipo: 'nonpdf', risposta: true, motivi: [perche, ...motivi] };
   } catch (e) {
     if (segnale.aborted && tagliato) return { tipo: 'tagliata', risposta: false };
     const c = codice(e);
     const motivo = segnale.aborted
       ? `nessuna risposta entro ${durata(ms)}`
       : `errore di connessione${c ? ` (${c})` : ''}`;
-    return { tipo: 'errore', risposta: false, motivo };
+    return senzaRisposta(passi, motivo, arrivata);
   }
 }
 
 const rotaUrl = FarmaciaService.txtUrl(month, year);
-let turni = null; // the records, once the rota has been read
+let righe = null; // the rota's records with their line numbers, once it has been read
+let turni = null; // the records alone, as the app has them
+
+/** Why a rota read with status 200 holds no duty of the month, or null. */
+function rotaGuasta(testo) {
+  if (MARKUP.test(testo)) return 'è una pagina HTML';
+  if (turni.length === 0) return 'nessuna riga di turno';
+  if (turni.some((f) => GIORNI.has(f.data))) return null;
+  return turni.length === 1
+    ? `l’unica riga non è datata ${MESE_ANNO}`
+    : `nessuna delle ${turni.length} righe è datata ${MESE_ANNO}`;
+}
 
 async function chiediRota() {
   const { ms, tagliato } = limite();
+  const passi = [];
   try {
     // The app's own download: its time limit, its size limit, its character-set rule.
-    const r = await httpGet(rotaUrl, { timeoutMs: ms });
-    if (r.status !== 200) return { tipo: 'manca', risposta: true, motivo: `stato ${r.status}` };
-    turni = leggiRota(decodificaCorpo(r.corpo, r.contentType));
-    return { tipo: 'ok', risposta: true };
+    const r = await passiInCorso.run(passi, () => httpGet(rotaUrl, { timeoutMs: ms }));
+    const nota = altrove(passi);
+    const motivi = nota.motivi ?? [];
+    if (r.status !== 200) return { ...nota, ...perStato(r.status, motivi) };
+    const testo = decodificaCorpo(r.corpo, r.contentType);
+    // Line by line through the app's own reader, to know each record's line.
+    righe = testo.split('\n').flatMap((riga, k) => leggiRota(riga).map((f) => ({ n: k + 1, f })));
+    turni = righe.map((x) => x.f);
+    const guasto = rotaGuasta(testo);
+    return guasto === null
+      ? { ...nota, tipo: 'ok', risposta: true, motivi }
+      : {
+          ...nota,
+          tipo: 'errore',
+          guasto: true,
+          risposta: true,
+          motivi: [`non contiene turni: ${guasto}`, ...motivi],
+        };
   } catch (e) {
-    const rete = e instanceof ErroreRete;
-    if (rete && tagliato && /^Tempo scaduto/.test(e.message)) {
-      return { tipo: 'tagliata', risposta: false };
-    }
-    return { tipo: 'errore', risposta: !rete, motivo: e.message };
+    if (!(e instanceof ErroreRete)) return { tipo: 'errore', risposta: true, motivi: [e.message] };
+    if (tagliato && /^Tempo scaduto/.test(e.message)) return { tipo: 'tagliata', risposta: false };
+    return senzaRisposta(passi.length ? passi : [rotaUrl], e.message);
   }
 }
 
@@ -237,6 +478,7 @@ let risposte = 0;
 let primoSilenzio = null; // the reason of the first request that got no answer
 let irraggiungibile = false;
 const inCorso = new Set();
+const chiesti = new Set(); // the addresses asked for so far
 
 for (;;) {
   // No answer yet, and a request already failed without one: start nothing more until the
@@ -248,14 +490,16 @@ for (;;) {
   }
   if (!inDubbio && coda.length > 0 && inCorso.size < CONCORRENZA && Date.now() < scadenza) {
     const c = coda.shift();
+    chiesti.add(c.url);
     const lavoro = c
       .chiedi(c.url)
       .then((esito) => {
         if (esito.tipo !== 'tagliata') esiti.set(c.url, esito);
         if (esito.risposta) risposte++;
-        else if (esito.tipo === 'errore') primoSilenzio ??= esito.motivo;
+        else if (esito.tipo === 'errore') primoSilenzio ??= esito.motivi[0];
         if (c.rota && turni) {
-          const gia = new Set([...coda.map((x) => x.url), ...esiti.keys()]);
+          // Only the holidays are new: the rest is queued, under way or done.
+          const gia = new Set([...coda.map((x) => x.url), ...chiesti]);
           for (const l of locandineDelMese(month, year, turni)) {
             if (!gia.has(l.url)) coda.push({ url: l.url, chiedi: chiediLocandina });
           }
@@ -277,48 +521,59 @@ if (irraggiungibile) {
   process.exit(1);
 }
 
-const mancanti = [];
-const errori = [];
-const nonControllati = [];
-const SEGNO = { ok: 'ok    ', manca: 'MANCA ', errore: 'ERRORE' };
+const SEGNO = { ok: 'ok', manca: 'MANCA', nonpdf: 'NON È UN PDF', errore: 'ERRORE' };
+const COLONNA = Math.max(...Object.values(SEGNO).map((s) => s.length));
+const conti = { ok: 0, manca: 0, nonpdf: 0, errore: 0, guasto: 0, nonControllati: 0 };
+const altriHost = new Set();
 
-/** Prints one file's line and notes what is wrong with it. */
-function riporta(nome, url, esito, colonne) {
+/** Prints one file's line and counts it in its class. */
+function riporta(esito, colonne) {
   if (!esito) {
-    nonControllati.push(nome);
-    scrivi(`  ?      ${colonne}  (non controllato)`);
+    conti.nonControllati++;
+    scrivi(`  ${'?'.padEnd(COLONNA)} ${colonne}  (non controllato)`);
     return;
   }
-  scrivi(`  ${SEGNO[esito.tipo]} ${colonne}${esito.motivo ? `  (${esito.motivo})` : ''}`);
-  if (esito.tipo === 'manca') mancanti.push(`${nome}  ${url}  (${esito.motivo})`);
-  if (esito.tipo === 'errore') errori.push(`${nome}  ${url}  (${esito.motivo})`);
+  const motivi = esito.motivi.length ? `  (${esito.motivi.join('; ')})` : '';
+  scrivi(`  ${SEGNO[esito.tipo].padEnd(COLONNA)} ${colonne}${motivi}`);
+  conti[esito.guasto ? 'guasto' : esito.tipo]++;
+  if (esito.altroHost) altriHost.add(esito.altroHost);
 }
 
-riporta(nomeFile(rotaUrl), rotaUrl, esiti.get(rotaUrl), nomeFile(rotaUrl));
-if (turni) scrivi(`         ${turni.length} ${plurale(turni.length, 'riga', 'righe')} di turno`);
+const esitoRota = esiti.get(rotaUrl);
+riporta(esitoRota, nomeFile(rotaUrl));
+const rotaBuona = esitoRota?.tipo === 'ok';
+if (rotaBuona) {
+  scrivi(
+    `${' '.repeat(COLONNA + 3)}${turni.length} ${plurale(turni.length, 'riga', 'righe')} di turno`,
+  );
+}
 
 const locandine = locandineDelMese(month, year, turni ?? []);
 const larghezza = Math.max(...locandine.map((l) => nomeFile(l.url).length));
 scrivi(`Locandine (${locandine.length}):`);
 for (const l of locandine) {
   const nome = nomeFile(l.url);
-  riporta(nome, l.url, esiti.get(l.url), `${nome.padEnd(larghezza)}  ${l.url}`);
+  riporta(esiti.get(l.url), `${nome.padEnd(larghezza)}  ${l.url}`);
 }
 
 let righeDaCorreggere = 0;
-if (turni) {
-  const righe = [];
+if (rotaBuona) {
+  const daCorreggere = [];
   const coperti = new Set();
-  for (const f of turni) {
+  for (const { n, f } of righe) {
     if (GIORNI.has(f.data)) coperti.add(GIORNI.get(f.data));
-    const p = problemaRiga(f);
-    if (p) righe.push(`${f.data}#${f.nome}: ${p}`);
+    const p = problemiRiga(f);
+    if (p.length) daCorreggere.push(`riga ${n}: ${f.data}#${f.nome}: ${p.join('; ')}`);
   }
-  righeDaCorreggere = righe.length;
-  if (righe.length) {
+  righeDaCorreggere = daCorreggere.length;
+  if (righeDaCorreggere) {
+    const n = righeDaCorreggere;
+    const mostrate = n > RIGHE_TUTTE ? daCorreggere.slice(0, RIGHE_MOSTRATE) : daCorreggere;
     scrivi();
-    scrivi(`${righe.length} ${plurale(righe.length, 'riga', 'righe')} da correggere:`);
-    for (const r of righe) scrivi(`  ${r}`);
+    scrivi(`${n} ${plurale(n, 'riga', 'righe')} da correggere:`);
+    for (const r of mostrate) scrivi(`  ${r}`);
+    const altre = n - mostrate.length;
+    if (altre) scrivi(`  … e altre ${altre} righe`);
   }
   const scoperti = [...GIORNI.values()].filter((d) => !coperti.has(d));
   if (scoperti.length) {
@@ -330,30 +585,46 @@ if (turni) {
   }
 }
 
-if (mancanti.length) {
-  const n = mancanti.length;
-  scrivi();
-  scrivi(`${plurale(n, 'Manca', 'Mancano')} ${n} file:`);
-  for (const m of mancanti) scrivi(`  ${m}`);
-}
-if (errori.length) {
-  const n = errori.length;
-  scrivi();
-  scrivi(`${n} file ${plurale(n, 'non letto', 'non letti')} per un errore:`);
-  for (const m of errori) scrivi(`  ${m}`);
-}
-if (nonControllati.length) {
-  const n = nonControllati.length;
+if (altriHost.size) {
+  const n = [...esiti.values()].filter((e) => e.altroHost).length;
   scrivi();
   scrivi(
+    `Attenzione: ${n} file ${plurale(n, 'arriva', 'arrivano')} da un altro sito: ` +
+      `${[...altriHost].join(', ')}`,
+  );
+}
+
+const riepilogo = [];
+if (conti.guasto) {
+  riepilogo.push(
+    `Il registro dei turni di ${mesi[month].toLowerCase()} ${year} non contiene turni: ` +
+      'l’app mostra il mese come guasto.',
+  );
+}
+if (conti.manca) {
+  const n = conti.manca;
+  riepilogo.push(`${plurale(n, 'Manca', 'Mancano')} ${n} file.`);
+}
+if (conti.nonpdf) {
+  const n = conti.nonpdf;
+  riepilogo.push(`${n} file ${plurale(n, 'non è un PDF', 'non sono PDF')}.`);
+}
+if (conti.errore) {
+  const n = conti.errore;
+  riepilogo.push(`${n} file ${plurale(n, 'non letto', 'non letti')} per un errore.`);
+}
+if (conti.nonControllati) {
+  const n = conti.nonControllati;
+  riepilogo.push(
     `${n} file ${plurale(n, 'non controllato', 'non controllati')}: ` +
       `tempo totale di ${durata(SCADENZA_MS)} scaduto.`,
   );
 }
-if (mancanti.length || errori.length || nonControllati.length) {
+scrivi();
+if (riepilogo.length) {
+  for (const r of riepilogo) scrivi(r);
   process.exitCode = 1;
 } else {
-  scrivi();
   scrivi(
     `Tutti i file del mese ci sono${righeDaCorreggere ? ', ma alcune righe vanno corrette' : ''}.`,
   );

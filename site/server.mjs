@@ -37,6 +37,9 @@ const PAGES = {
  * - contentType: the Content-Type to send (null: send none);
  * - bodyBase64: send these bytes as the body instead of the real one;
  * - redirects: answer with this many 302 hops (?hop=n) before the real answer;
+ * - redirectTo: another origin ("http://localhost:8787"): answer with a 302 to the same path
+ *   there; a request that arrives under that host is answered as usual;
+ * - auth: "user:password": answer 401 unless the request carries them as Basic credentials;
  * - destroy: close the connection without answering;
  * - html: answer with status 200 and an HTML page of the site instead (as a site does that
  *   sends its "page not found" page, or its home page, for a file it lacks);
@@ -48,7 +51,8 @@ const PAGES = {
  *   may then keep a heuristic copy and answer from it without asking.
  * @typedef {{match: string, status?: number, delayMs?: number, stallMs?: number,
  *   contentType?: string|null, bodyBase64?: string, redirects?: number, destroy?: boolean,
- *   html?: boolean, sizeBytes?: number, announceLength?: boolean, validators?: boolean}} Fault
+ *   html?: boolean, sizeBytes?: number, announceLength?: boolean, validators?: boolean,
+ *   redirectTo?: string, auth?: string}} Fault
  */
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
@@ -161,6 +165,14 @@ export async function startSite({ port = 0, host = '127.0.0.1' } = {}) {
       const hop = Number(url.searchParams.get('hop') ?? '0');
       if (fault.redirects && hop < fault.redirects) {
         res.writeHead(302, { Location: `${url.pathname}?hop=${hop + 1}` }).end();
+        return;
+      }
+      if (fault.redirectTo && req.headers.host !== new URL(fault.redirectTo).host) {
+        res.writeHead(302, { Location: new URL(url.pathname, fault.redirectTo).href }).end();
+        return;
+      }
+      if (fault.auth && req.headers.authorization !== `Basic ${btoa(fault.auth)}`) {
+        res.writeHead(401, { 'WWW-Authenticate': 'Basic realm="sito"' }).end();
         return;
       }
       if (fault.delayMs) await sleep(fault.delayMs);
