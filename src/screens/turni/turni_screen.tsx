@@ -1,12 +1,13 @@
 import React, { useEffect, useState, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Appbar, Snackbar, Text } from 'react-native-paper';
 
 import { AzioneBarra } from '../../components/azione_barra';
 import { ErrorView } from '../../components/error_view';
 import { Loading } from '../../components/loading';
 import { formatIt } from '../../dates';
 import { usePageState } from '../../page_state';
+import { useIndietroChiude } from '../../platform/indietro';
 import { colori, conOpacita, misure } from '../../theme';
 import { EmptyView } from './empty_view';
 import { ListaTurni } from './lista_turni';
@@ -55,6 +56,10 @@ function DialogoPigro(props: ComponentProps<ModuloDialogo['DialogoData']>) {
   return modulo ? <modulo.DialogoData {...props} /> : null;
 }
 
+/** How long the message that Maps cannot open stays, and its colour (as on the posters tab). */
+const DURATA_AVVISO_MS = 4000;
+const ROSSO_AVVISO = '#F44336';
+
 /** The body of the page: the first rule that holds. */
 function Corpo({ stato }: { stato: TurniScreenState }) {
   if (stato._loading) return <Loading testo="Caricamento turni..." />;
@@ -77,6 +82,7 @@ function Corpo({ stato }: { stato: TurniScreenState }) {
 export function TurniScreen() {
   const s = usePageState(() => new TurniScreenState());
   const oggi = s._isOggi;
+  useIndietroChiude(s.dialogo !== undefined, () => s.chiudiDialogo(undefined));
   useEffect(() => {
     const t = setTimeout(() => caricaDialogoData().catch(() => undefined), PRECARICA_DIALOGO_MS);
     return () => clearTimeout(t);
@@ -108,6 +114,15 @@ export function TurniScreen() {
       <View style={styles.corpo}>
         <Corpo stato={s} />
       </View>
+      <Snackbar
+        key={s.avvisoMapsN}
+        visible={s.avvisoMaps}
+        onDismiss={s.chiudiAvvisoMaps}
+        duration={DURATA_AVVISO_MS}
+        style={styles.avviso}
+      >
+        <Text style={styles.avvisoTesto}>Impossibile aprire Maps senza connessione</Text>
+      </Snackbar>
       {s.dialogo ? <DialogoPigro richiesta={s.dialogo} onRisposta={s.chiudiDialogo} /> : null}
     </View>
   );
@@ -119,5 +134,7 @@ const styles = StyleSheet.create({
   titolo: { color: colori.bianco, fontWeight: 'bold', fontSize: 18 },
   sottotitolo: { color: conOpacita(colori.bianco, 0.85), fontSize: 13, fontWeight: '300' },
   corpo: { flex: 1 },
+  avviso: { backgroundColor: ROSSO_AVVISO },
+  avvisoTesto: { color: colori.bianco },
   vuotoConNotte: { flexGrow: 1, padding: misure.margineLista },
 });

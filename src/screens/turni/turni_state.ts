@@ -11,6 +11,7 @@ import {
   servizioAttivo,
   type Posizione,
 } from '../../platform/location';
+import { senzaConnessione } from '../../platform/connessione';
 import { apriEsterno } from '../../platform/url_opener';
 import { FarmaciaService, mesi } from '../../services/farmacia_service';
 import { ancoraDiTurno, statoApertura, type StatoApertura } from '../../services/stato_apertura';
@@ -247,8 +248,28 @@ export class TurniScreenState extends DataPageState {
     return Number.isFinite(km) ? km : undefined;
   }
 
-  /** Opens directions (or a search) in the maps application; its answer is ignored. */
+  /** Whether the message "no Maps without a connection" shows, and which one (a new one restarts it). */
+  avvisoMaps = false;
+  avvisoMapsN = 0;
+
+  chiudiAvvisoMaps = (): void => {
+    if (!this.avvisoMaps) return;
+    this.avvisoMaps = false;
+    this.redraw();
+  };
+
+  /**
+   * Opens directions (or a search) in the maps application; its answer is ignored. A browser
+   * without a connection gets a short message instead of an error page in a new tab.
+   */
   async _apriMaps(farmacia: Farmacia): Promise<void> {
+    if (senzaConnessione()) {
+      if (!this.mounted) return;
+      this.avvisoMaps = true;
+      this.avvisoMapsN += 1;
+      this.redraw();
+      return;
+    }
     try {
       await apriEsterno(indirizzoMaps(mapsBase, farmacia));
     } catch {
