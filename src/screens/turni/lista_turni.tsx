@@ -1,7 +1,8 @@
 import React from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { RefreshControl } from '../../components/ricarica';
 import { Icona } from '../../icons';
 import { colori, conOpacita, misure } from '../../theme';
 import { FarmaciaCard } from './farmacia_card';
