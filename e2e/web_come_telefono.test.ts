@@ -249,6 +249,7 @@ test('the in-app page says the page is open in its tab, and from history offers 
   await shot(page, 'webview-da-storia');
   await page.waitForTimeout(500);
   expect(aperte).toHaveLength(0);
+  await page.clock.fastForward(1100);
   const [terza] = await Promise.all([
     page.waitForEvent('popup'),
     bottone(page, 'Apri pagina').click(),
