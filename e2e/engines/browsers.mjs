@@ -1,6 +1,7 @@
 // Firefox ESR (puppeteer-core over WebDriver BiDi) and WebKitGTK (WebKitWebDriver driving
 // MiniBrowser under Xvfb), both from Debian's packages, behind one small interface:
-//   vai(url), esegui(fn, ...args), clicca(x, y), trascina(x, y, dy), indietro(), foto(path), chiudi()
+//   vai(url), esegui(fn, ...args), clicca(x, y), doppioClic(x, y), trascina(x, y, dy), indietro(),
+//   foto(path), chiudi()
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 
@@ -47,6 +48,10 @@ export async function apriFirefox() {
     vai: (url) => page.goto(url),
     esegui: (fn, ...args) => page.evaluate(fn, ...args),
     clicca: (x, y) => page.mouse.click(x, y),
+    doppioClic: async (x, y) => {
+      await page.mouse.click(x, y);
+      await page.mouse.click(x, y);
+    },
     trascina: async (x, y, dy) => {
       await page.mouse.move(x, y);
       await page.mouse.down();
@@ -159,6 +164,14 @@ export async function apriWebKit({ portaIspettore, portaDriver }) {
           passi(x, y),
           { type: 'pointerDown', button: 0 },
           { type: 'pointerUp', button: 0 },
+        ]),
+      doppioClic: (x, y) =>
+        s.puntatore([
+          passi(x, y),
+          ...[0, 1].flatMap(() => [
+            { type: 'pointerDown', button: 0 },
+            { type: 'pointerUp', button: 0 },
+          ]),
         ]),
       trascina: (x, y, dy) =>
         s.puntatore([

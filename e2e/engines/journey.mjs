@@ -120,13 +120,23 @@ export async function viaggio(d, { appUrl, richieste, svuota, foto }) {
     await vede(esatto("Vuoi uscire dall'app?"));
     await sleep(400);
     await foto('esci');
-    await tocca(esatto('Annulla'));
+    await d.indietro();
     await sparito(esatto("Vuoi uscire dall'app?"));
     await vede(esatto('Locandine del Mese'));
+    await scheda('Esci');
+    await tocca(esatto('Annulla'));
+    await sparito(esatto("Vuoi uscire dall'app?"));
 
-    passo = 'home again';
+    passo = 'one window per tap';
     await scheda('Home');
     await vede(esatto('Orari di apertura'));
+    await svuota();
+    const sito = await vede(esatto('Sito Istituzionale'), 'button');
+    await d.doppioClic(sito.x, sito.y);
+    await attendi('the site opened', async () => (await richieste()).includes('/'));
+    await sleep(1500);
+    const aperture = (await richieste()).filter((p) => p === '/').length;
+    if (aperture !== 1) throw new Error(`${passo}: the site was opened ${aperture} times`);
     if (d.errori.length) throw new Error(`page errors: ${d.errori.join('; ')}`);
   } catch (e) {
     await foto(`errore-${passo.replace(/\W+/g, '-')}`).catch(() => undefined);
