@@ -14,6 +14,13 @@ const dialogoData = (page: Page) => page.getByText('Select date', { exact: true 
 const cartaPoster = (page: Page) =>
   page.getByRole('button', { name: 'SABATO Sabato 04/01/2025 Apri' });
 
+/** Whether the element is what the eye sees at its centre (nothing drawn over it). */
+const inPrimoPiano = (el: Element) => {
+  const r = el.getBoundingClientRect();
+  const sopra = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+  return sopra !== null && (el === sopra || el.contains(sopra));
+};
+
 /** Every window the app opens from now on. */
 function finestre(page: Page): Page[] {
   const aperte: Page[] = [];
@@ -162,11 +169,17 @@ test.describe('without a connection', () => {
       .first()
       .click();
     await expect(page.getByText('Impossibile aprire Maps senza connessione')).toBeVisible();
+    expect(
+      await page.getByText('Impossibile aprire Maps senza connessione').evaluate(inPrimoPiano),
+    ).toBe(true);
     await page.waitForTimeout(400); // the bar's fade
     await shot(page, 'offline-maps');
     await tab(page, 'Locandine').click();
     await cartaPoster(page).click();
     await expect(page.getByText('Impossibile aprire la locandina')).toBeVisible();
+    expect(await page.getByText('Impossibile aprire la locandina').evaluate(inPrimoPiano)).toBe(
+      true,
+    );
     await page.waitForTimeout(400); // the bar's fade
     await shot(page, 'offline-locandina');
     expect(aperte).toHaveLength(0);
@@ -185,7 +198,10 @@ test.describe('exit', () => {
     await tab(page, 'Locandine').click();
     await tab(page, 'Esci').click();
     await bottone(page, 'Esci').click();
-    await expect(page.getByText('Chiudi la scheda per uscire', { exact: true })).toBeVisible();
+    const messaggio = page.getByText('Chiudi la scheda per uscire', { exact: true });
+    await expect(messaggio).toBeVisible();
+    // Drawn in front of the page, not under it.
+    expect(await messaggio.evaluate(inPrimoPiano)).toBe(true);
     await page.waitForTimeout(400); // the bar's fade
     await shot(page, 'esci-scheda');
     await expect(domandaEsci(page)).toHaveCount(0);

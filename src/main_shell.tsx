@@ -174,6 +174,8 @@ export function MainShell() {
           visible={stato.avvisoEsci}
           onDismiss={stato.chiudiAvvisoEsci}
           duration={DURATA_AVVISO_ESCI_MS}
+          // Above the page shown, which is lifted over the hidden ones.
+          wrapperStyle={styles.sopraPagine}
         >
           Chiudi la scheda per uscire
         </Snackbar>
@@ -232,6 +234,7 @@ export function MainShell() {
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: colori.bianco },
   pagine: { flex: 1 },
+  sopraPagine: { zIndex: 2 },
   barra: { backgroundColor: colori.bianco },
   bottoneDialogo: { minHeight: misure.dito, minWidth: misure.dito },
   indicatore: { backgroundColor: conOpacita(colori.verde, 0.15) },
