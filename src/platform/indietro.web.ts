@@ -44,7 +44,8 @@ function alPopstate(e: PopStateEvent): void {
   if (chiusi || d > 0) e.stopImmediatePropagation();
 }
 
-if (typeof window !== 'undefined') {
+// (Asked of globalThis: the bundler reads a bare `typeof window` as a constant of the build.)
+if ('window' in globalThis) {
   // Capture, and registered before the navigation's listener: it runs first.
   window.addEventListener('popstate', alPopstate, true);
 }
