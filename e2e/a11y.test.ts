@@ -269,7 +269,8 @@ test('in-app page', async ({ page }) => {
   ]);
   await popup.close();
   await expect(page.getByRole('button', { name: 'Apri nel browser' })).toBeVisible();
-  await expect(page.getByRole('progressbar', { name: 'Apertura pagina' })).toBeVisible();
+  // Opened in its tab: the page says so and offers to open it again.
+  await expect(page.getByRole('button', { name: 'Apri di nuovo' })).toBeVisible();
   await verifica(page, 'pagina-interna');
   expect(pageErrors(page)).toEqual([]);
 });

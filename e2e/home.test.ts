@@ -156,7 +156,10 @@ test.describe('link cards', () => {
       await expect(popup).toHaveTitle(titolo);
       await popup.close();
       await expect(page.getByText(titolo, { exact: true }).last()).toBeVisible();
-      await expect(page.getByText('Apertura pagina...', { exact: true })).toBeVisible();
+      await expect(
+        page.getByText('Pagina aperta in una nuova scheda', { exact: true }),
+      ).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Apri di nuovo' })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Apri nel browser' })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
       await shot(page, `webview-${percorso.split('/').pop()}`);
@@ -175,6 +178,8 @@ test.describe('link cards', () => {
       card(page, 'Guardie Mediche').click(),
     ]);
     await primo.close();
+    // A second later: not a repeat of the tap that opened the page.
+    await page.clock.fastForward(1100);
     const apri = page.getByRole('button', { name: 'Apri nel browser' });
     await apri.hover();
     await expect(page.getByText('Apri nel browser', { exact: true })).toBeVisible();

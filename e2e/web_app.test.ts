@@ -106,6 +106,8 @@ test.describe('windows the app opens', () => {
       page.getByRole('button', { name: 'Turni Farmacie in Provincia', exact: true }).click(),
     );
     expect(inApp.opener).toBe(false);
+    // A second later: not a repeat of the tap that opened the page.
+    await page.clock.fastForward(1100);
     const f = await finestraDa(context, page, () =>
       page.getByRole('button', { name: 'Apri nel browser' }).click(),
     );
@@ -115,7 +117,9 @@ test.describe('windows the app opens', () => {
       referrer: '',
       referer: undefined,
     });
-    await expect(page.getByText('Apertura pagina...', { exact: true })).toBeVisible();
+    await expect(
+      page.getByText('Pagina aperta in una nuova scheda', { exact: true }),
+    ).toBeVisible();
   });
 });
 
@@ -209,9 +213,18 @@ function contaFinestre(page: Page): { quante(): number } {
   return { quante: () => n };
 }
 
-/** The in-app page is shown, with its title in the bar. */
-async function paginaInApp(page: Page, titolo: string): Promise<void> {
-  await expect(page.getByText('Apertura pagina...', { exact: true })).toBeVisible();
+/** Either text of the in-app page in the browser, once its tab is open or when it is not. */
+const IN_SCHEDA = /^(Pagina aperta|La pagina si apre) in una nuova scheda$/;
+
+/**
+ * The in-app page is shown, with its title in the bar: after a tap, with the page open in its
+ * tab; reached from history or an address, offering to open it.
+ */
+async function paginaInApp(page: Page, titolo: string, aperta = true): Promise<void> {
+  const testo = aperta
+    ? 'Pagina aperta in una nuova scheda'
+    : 'La pagina si apre in una nuova scheda';
+  await expect(page.getByText(testo, { exact: true })).toBeVisible();
   await expect(page.getByText(titolo, { exact: true }).last()).toBeVisible();
 }
 
@@ -236,7 +249,8 @@ test.describe('the in-app page in the browser', () => {
     }
     await page.waitForTimeout(500);
     expect(finestre.quante()).toBe(1);
-    // A new visit opens it again.
+    // A new visit (a second later: not a repeat of the first tap) opens it again.
+    await page.clock.fastForward(1100);
     await page.getByRole('button', { name: 'Back' }).click();
     await card(page, 'Guardie Mediche').click();
     await expect.poll(() => finestre.quante()).toBe(2);
@@ -261,7 +275,7 @@ test.describe('browser history', () => {
     await expect(card(page, 'Guardie Mediche')).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/');
     expect(await scroll()).toBe(120);
-    await expect(page.getByText('Apertura pagina...', { exact: true })).toHaveCount(0);
+    await expect(page.getByText(IN_SCHEDA)).toHaveCount(0);
     await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
     expect(finestre.quante()).toBe(1);
     expect(pageErrors(page)).toEqual([]);
@@ -278,7 +292,7 @@ test.describe('browser history', () => {
     // Back at the app's first entry: one more back leaves the app.
     expect(await page.evaluate(() => history.length)).toBe(prima + 1);
     await page.goForward();
-    await paginaInApp(page, 'Turni Farmacie in Provincia');
+    await paginaInApp(page, 'Turni Farmacie in Provincia', false);
   });
 
   test('back from the shell leaves the app, as on the phone', async ({ page, site }) => {
@@ -318,9 +332,10 @@ test.describe('browser history', () => {
     await page.goBack();
     await expect(card(page, 'Guardie Mediche')).toBeVisible();
     await page.goForward();
-    await paginaInApp(page, 'Guardie Mediche');
+    await paginaInApp(page, 'Guardie Mediche', false);
     await page.waitForTimeout(500);
     expect(finestre.quante()).toBe(1);
+    await page.clock.fastForward(1100);
     const [popup] = await Promise.all([
       page.waitForEvent('popup'),
       page.getByRole('button', { name: 'Apri nel browser' }).click(),
@@ -345,10 +360,10 @@ test.describe('browser history', () => {
         history.pushState(null, '', p);
         dispatchEvent(new PopStateEvent('popstate', { state: null }));
       }, indirizzo);
-      if (titolo) await paginaInApp(page, titolo);
+      if (titolo) await paginaInApp(page, titolo, false);
       else {
         await expect(card(page, 'Guardie Mediche')).toBeVisible();
-        await expect(page.getByText('Apertura pagina...', { exact: true })).toHaveCount(0);
+        await expect(page.getByText(IN_SCHEDA)).toHaveCount(0);
       }
       await page.waitForTimeout(300);
       expect(finestre.quante()).toBe(0);

@@ -110,7 +110,9 @@ test.describe('on a wide window', () => {
       page.getByRole('button', { name: 'Guardie Mediche', exact: true }).click(),
     ]);
     await popup.close();
-    await expect(page.getByText('Apertura pagina...', { exact: true })).toBeVisible();
+    await expect(
+      page.getByText('Pagina aperta in una nuova scheda', { exact: true }),
+    ).toBeVisible();
     await dentroColonna(page.getByRole('button', { name: /^(Back|Apri nel browser)$/ }));
     await shot(page, 'wide-webview');
   });

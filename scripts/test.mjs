@@ -1,5 +1,5 @@
 // `npm test`: the logic layer and the component layer (jest, one run each), then the browser
-// layer (Playwright with the system's Chromium). Prints the totals of all layers as its last
+// layer (Playwright with the system's Chromium, then the smoke journey on Firefox and WebKit). Prints the totals of all layers as its last
 // line. The two jest layers run one after the other: run together in one jest, the component
 // tests (as iOS and as Android) and the logic tests' child processes share the workers, and
 // the component tests' clean-up then at times overruns its time limit.
@@ -72,6 +72,22 @@ if (!chromium) {
     failed += 1;
   }
   if (pwStatus !== 0 && failed === 0) failed += 1;
+}
+
+// Firefox ESR and WebKit: the smoke journey of e2e/engines/ (the export Playwright just built).
+const enginesJson = `${RESULTS}/engines.json`;
+rmSync(enginesJson, { force: true });
+const enginesEnv = { ...process.env, ...(chromium ? { E2E_SKIP_BUILD: '1' } : {}) };
+const enginesStatus =
+  spawnSync('node', ['e2e/engines/run.mjs'], { stdio: 'inherit', env: enginesEnv }).status ?? 1;
+try {
+  const r = JSON.parse(readFileSync(enginesJson, 'utf8'));
+  passed += r.passed;
+  failed += r.failed;
+  skipped += r.skipped;
+  if (enginesStatus !== 0 && r.failed === 0) failed += 1;
+} catch {
+  failed += 1;
 }
 
 console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);

@@ -7,6 +7,7 @@
 //   /images/NewLocandineVm/<Mese><Anno>/<poster>.pdf        a small PDF for each poster of the month
 //   /templates/helix3/images/logo/logo.png                  the site logo
 //   /index.php/cittadino/...                                the two site pages, and / itself
+//   /maps/dir/?destination=..., /maps/search/?query=...     the maps service's two addresses
 // Every answer carries CORS headers. Fault switches, for tests:
 //   POST   /__faults   {"match": "Gennaio2025", "status": 500}   (see `Fault` below)
 //   DELETE /__faults   clears them all
@@ -71,8 +72,37 @@ function page(title) {
   );
 }
 
-/** What the site holds at `path`: { status, type, body } (body: Buffer). */
-export function resolve(path) {
+const escapeHtml = (t) =>
+  t.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? '&#39;',
+  );
+
+/**
+ * The demo's maps service: a small page that shows what the app asked for, directions to the
+ * coordinates or the search text (null: not a maps address).
+ */
+export function mapsPage(path, params) {
+  const via = path.replace(/\/+$/, '');
+  const [titolo, cosa] =
+    via === '/maps/dir'
+      ? ['Indicazioni stradali', `Destinazione: ${params.get('destination') ?? ''}`]
+      : via === '/maps/search'
+        ? ['Ricerca sulla mappa', `Cerca: ${params.get('query') ?? ''}`]
+        : [];
+  if (!titolo) return null;
+  return (
+    `<!doctype html><html lang="it"><head><meta charset="utf-8">` +
+    `<meta name="viewport" content="width=device-width, initial-scale=1"><title>${titolo}</title></head>` +
+    `<body style="font-family:sans-serif;margin:24px"><h1>${titolo}</h1>` +
+    `<p>${escapeHtml(cosa)}</p><p>Servizio mappe di prova.</p></body></html>`
+  );
+}
+
+/** What the site holds at `path` (with the query `params`): { status, type, body } (body: Buffer). */
+export function resolve(path, params = new URLSearchParams()) {
+  const mappa = mapsPage(path, params);
+  if (mappa) return { status: 200, type: 'text/html; charset=utf-8', body: Buffer.from(mappa) };
   if (PAGES[path])
     return { status: 200, type: 'text/html; charset=utf-8', body: Buffer.from(page(PAGES[path])) };
   if (path === '/templates/helix3/images/logo/logo.png')
@@ -154,7 +184,7 @@ export async function startSite({ port = 0, host = '127.0.0.1' } = {}) {
 
     requests.push(url.pathname);
     const fault = faults.find((f) => path.includes(f.match));
-    const answer = resolve(path);
+    const answer = resolve(path, url.searchParams);
     let { status, type, body } = answer;
 
     if (fault) {

@@ -57,6 +57,42 @@ describe('the stand-in site: paths', () => {
   });
 });
 
+describe('the stand-in maps service', () => {
+  it.each([
+    [
+      '/maps/dir/?api=1&destination=43.211,11.502',
+      'Indicazioni stradali',
+      'Destinazione: 43.211,11.502',
+    ],
+    [
+      '/maps/search/?api=1&query=Farmacia%20Centrale%2C%20Via%20Roma%201%2C%20Velmora',
+      'Ricerca sulla mappa',
+      'Cerca: Farmacia Centrale, Via Roma 1, Velmora',
+    ],
+    // what was asked is shown as text, never as markup
+    [
+      '/maps/search/?api=1&query=%3Cscript%3Ealert(1)%3C%2Fscript%3E%20%26%20%22x%22',
+      'Ricerca sulla mappa',
+      'Cerca: &lt;script&gt;alert(1)&lt;/script&gt; &amp; &quot;x&quot;',
+    ],
+    ['/maps/dir?destination=', 'Indicazioni stradali', 'Destinazione: </p>'],
+  ])('%s shows what was asked', async (path, titolo, testo) => {
+    const r = await get(path);
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    const html = await r.text();
+    expect(html).toContain(`<h1>${titolo}</h1>`);
+    expect(html).toContain(testo);
+    expect(html).not.toContain('<script>');
+  });
+
+  it('any other maps path is not found', async () => {
+    const r = await get('/maps/place/?q=x');
+    expect(r.status).toBe(404);
+    await r.arrayBuffer();
+  });
+});
+
 describe('the stand-in rota', () => {
   const lines = rotaText(1, 2025).split('\n');
   const entries = lines.filter((l) => l.includes('#'));

@@ -9,7 +9,7 @@ import { MainShell, MainShellState } from './main_shell';
 import { chiudiApp } from './platform/exit';
 import { tema } from './theme';
 
-jest.mock('./platform/exit', () => ({ chiudiApp: jest.fn() }));
+jest.mock('./platform/exit', () => ({ chiudiApp: jest.fn(() => true) }));
 
 // The three pages are stand-ins that log their drawings, mounts and unmounts and keep a
 // counter of their own, so the tests can tell a kept page from a recreated one.
@@ -71,7 +71,7 @@ beforeEach(() => {
   // Icon fonts count as loaded, so icons draw at once.
   jest.mocked(Font.isLoaded).mockReturnValue(true);
   mockRegistro.length = 0;
-  chiudi.mockReset();
+  chiudi.mockReset().mockReturnValue(true);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -223,6 +223,22 @@ describe('MainShell', () => {
       expect(chiudi).toHaveBeenCalledTimes(1);
       expect(screen.getByTestId('dialogo-esci').props.pointerEvents).toBe('none');
       expect(tab('Home')).toBeSelected();
+      expect(screen.queryByText('Chiudi la scheda per uscire')).toBeNull();
+    });
+
+    it('where the window stays open (a browser tab), a message says how to leave', () => {
+      chiudi.mockReturnValueOnce(false);
+      disegna();
+      fireEvent.press(tab('Locandine'));
+      apriDialogo();
+      fireEvent.press(screen.getByRole('button', { name: 'Esci' }));
+      expect(chiudi).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('Chiudi la scheda per uscire')).toBeTruthy();
+      expect(tab('Locandine')).toBeSelected();
+      expect(pagina('locandine')).toBeVisible();
+      // It goes after its 4 seconds on screen (plus the short fade in and out).
+      for (const passo of [4500, 500]) act(() => jest.advanceTimersByTime(passo));
+      expect(screen.queryByText('Chiudi la scheda per uscire')).toBeNull();
     });
   });
 });
@@ -231,7 +247,7 @@ describe('MainShellState', () => {
   it('closes the dialog before it asks the system to close the app', () => {
     const stato = new MainShellState();
     const aperto: boolean[] = [];
-    chiudi.mockImplementation(() => aperto.push(stato.dialogoEsci));
+    chiudi.mockImplementation(() => aperto.push(stato.dialogoEsci) > 0);
     stato._exit();
     stato.confermaEsci();
     expect(aperto).toEqual([false]);

@@ -5,6 +5,7 @@ import {
   Button,
   Dialog,
   Portal,
+  Snackbar,
   Text,
   TouchableRipple,
 } from 'react-native-paper';
@@ -14,6 +15,7 @@ import { Icona, type NomeIcona } from './icons';
 import { PageState, usePageState } from './page_state';
 import { suWeb } from './platform/detection';
 import { chiudiApp } from './platform/exit';
+import { useIndietroChiude } from './platform/indietro';
 import { suEsc } from './platform/tastiera';
 import { HomeScreen } from './screens/home/home_screen';
 import { LocandineScreen } from './screens/locandine/locandine_screen';
@@ -52,6 +54,9 @@ export const destinazioni: readonly Destinazione[] = [
 
 const INDICE_ESCI = 3;
 
+/** How long the message on how to leave stays, where the browser keeps the window open. */
+const DURATA_AVVISO_ESCI_MS = 4000;
+
 /** State of the tab shell: the page shown and the three pages, created once. */
 export class MainShellState extends PageState {
   /** Page shown and destination selected: 0 Home, 1 Turni, 2 Locandine. Never 3. */
@@ -69,6 +74,9 @@ export class MainShellState extends PageState {
 
   /** Whether the exit confirmation is open. */
   dialogoEsci = false;
+
+  /** Whether the browser refused to close the window, and the app says how to leave. */
+  avvisoEsci = false;
 
   /** A destination of the bar was chosen. */
   scegli(i: number): void {
@@ -100,8 +108,16 @@ export class MainShellState extends PageState {
     if (!this.dialogoEsci) return;
     this.dialogoEsci = false;
     this.redraw();
-    chiudiApp();
+    if (chiudiApp()) return;
+    this.avvisoEsci = true;
+    this.redraw();
   }
+
+  chiudiAvvisoEsci = (): void => {
+    if (!this.avvisoEsci) return;
+    this.avvisoEsci = false;
+    this.redraw();
+  };
 }
 
 // Hidden pages keep their full size, so their lists keep their scroll offsets; they are
@@ -132,6 +148,7 @@ export function MainShell() {
     () => (dialogoAperto ? suEsc(() => stato.annulla()) : undefined),
     [dialogoAperto, stato],
   );
+  useIndietroChiude(dialogoAperto, () => stato.annulla());
   return (
     <View style={styles.shell}>
       <View style={styles.pagine}>
@@ -153,6 +170,15 @@ export function MainShell() {
             </View>
           );
         })}
+        <Snackbar
+          visible={stato.avvisoEsci}
+          onDismiss={stato.chiudiAvvisoEsci}
+          duration={DURATA_AVVISO_ESCI_MS}
+          // Above the page shown, which is lifted over the hidden ones.
+          wrapperStyle={styles.sopraPagine}
+        >
+          Chiudi la scheda per uscire
+        </Snackbar>
       </View>
       <BottomNavigation.Bar
         navigationState={{ index: indice, routes: destinazioni as Destinazione[] }}
@@ -208,6 +234,7 @@ export function MainShell() {
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: colori.bianco },
   pagine: { flex: 1 },
+  sopraPagine: { zIndex: 2 },
   barra: { backgroundColor: colori.bianco },
   bottoneDialogo: { minHeight: misure.dito, minWidth: misure.dito },
   indicatore: { backgroundColor: conOpacita(colori.verde, 0.15) },

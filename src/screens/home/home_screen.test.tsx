@@ -153,6 +153,24 @@ describe('LinkCard taps', () => {
     expect(mApriEsterno).not.toHaveBeenCalled();
   });
 
+  it('a double tap on an in-app card pushes one page; a tap a second later, another', async () => {
+    const ora = jest.spyOn(Date, 'now').mockReturnValue(50_000);
+    render(<App />);
+    const card = await screen.findByRole('button', { name: 'Guardie Mediche' });
+    fireEvent.press(card);
+    ora.mockReturnValue(50_200);
+    fireEvent.press(card);
+    expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['MainShell', 'WebViewScreen']);
+    ora.mockReturnValue(51_300);
+    fireEvent.press(card);
+    expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual([
+      'MainShell',
+      'WebViewScreen',
+      'WebViewScreen',
+    ]);
+    ora.mockRestore();
+  });
+
   it('"Sito Istituzionale" opens the site outside the app and stays on the home page', async () => {
     render(<App />);
     fireEvent.press(await screen.findByRole('button', { name: 'Sito Istituzionale' }));

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import React from 'react';
+import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple } from 'react-native-paper';
 
@@ -12,6 +12,9 @@ import { colori, conOpacita } from '../../theme';
 import { prenotaApertura } from './apertura_in_app';
 import { stiliCard } from './info_card';
 import { senzaAttesa } from './senza_attesa';
+
+/** A second tap on an in-app card within this time is part of the first. */
+const RIPETIZIONE_TAP_MS = 1000;
 
 interface LinkCardProps {
   icona: NomeIcona;
@@ -26,8 +29,14 @@ interface LinkCardProps {
 /** One tappable link to a page of the site. */
 export function LinkCard({ icona, colore, titolo, sottotitolo, url, inApp }: LinkCardProps) {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const ultimaPagina = useRef(-Infinity);
   const _apri = () => {
     if (inApp) {
+      // A double tap pushes one page (the opener already drops a repeated external open).
+      const ora = Date.now();
+      if (ora - ultimaPagina.current >= 0 && ora - ultimaPagina.current < RIPETIZIONE_TAP_MS)
+        return;
+      ultimaPagina.current = ora;
       prenotaApertura(url);
       navigation.push('WebViewScreen', { titolo, url });
     } else senzaAttesa(() => apriEsterno(url));

@@ -1,12 +1,13 @@
 import React, { memo, useEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Appbar, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
-import { AzioneBarra, styles as stiliAzione } from '../../components/azione_barra';
+import { AzioneBarra, Suggerimento, styles as stiliAzione } from '../../components/azione_barra';
+import { Icona } from '../../icons';
 import type { RootScreenProps } from '../../navigation';
 import { suWeb } from '../../platform/detection';
 import { apriEsterno, apriInApp, puoAprire } from '../../platform/url_opener';
-import { colori, tema } from '../../theme';
+import { colori, misure, tema } from '../../theme';
 import { aperturaPrenotata } from './apertura_in_app';
 import { senzaAttesa } from './senza_attesa';
 
@@ -19,13 +20,32 @@ import { senzaAttesa } from './senza_attesa';
 const InAppWeb = memo(function InAppWeb({ url }: { url: string }) {
   const { width, height } = useWindowDimensions();
   const [apre] = useState(() => !suWeb || aperturaPrenotata(url));
+  // In the browser: whether the window has been opened on this visit, once the opening is over.
+  const [esito, setEsito] = useState<EsitoWeb>(apre ? 'in corso' : 'da aprire');
   const build = suWeb ? url : `${url} ${width}x${height}`;
   useEffect(() => {
     if (!apre) return;
+    let vivo = true;
     requestAnimationFrame(() => {
-      void _apriInApp(url);
+      void _apriInApp(url).then((aperta) => {
+        if (vivo && suWeb) setEsito(aperta ? 'aperta' : 'da aprire');
+      });
     });
+    return () => {
+      vivo = false;
+    };
   }, [apre, build, url]);
+  if (suWeb && esito !== 'in corso') {
+    return (
+      <EsitoInScheda
+        aperta={esito === 'aperta'}
+        onApri={() => {
+          setEsito('aperta');
+          senzaAttesa(() => apriInApp(url));
+        }}
+      />
+    );
+  }
   return (
     <View style={styles.attesa}>
       <ActivityIndicator size="large" color={colori.verde} accessibilityLabel="Apertura pagina" />
@@ -34,11 +54,42 @@ const InAppWeb = memo(function InAppWeb({ url }: { url: string }) {
   );
 });
 
-async function _apriInApp(url: string): Promise<void> {
+type EsitoWeb = 'in corso' | 'aperta' | 'da aprire';
+
+/**
+ * In the browser the page opens in a tab of its own, which the app cannot follow: once it is
+ * open the body says so and offers to open it again; a visit that opened nothing (the
+ * browser's back or forward onto the page) offers to open it.
+ */
+function EsitoInScheda({ aperta, onApri }: { aperta: boolean; onApri: () => void }) {
+  return (
+    <View style={styles.attesa}>
+      <Icona nome="open-in-new" size={48} color={colori.verde} />
+      <Text style={styles.testoAttesa} role="status">
+        {aperta ? 'Pagina aperta in una nuova scheda' : 'La pagina si apre in una nuova scheda'}
+      </Text>
+      <Button
+        mode="contained"
+        buttonColor={colori.verde}
+        textColor={colori.bianco}
+        contentStyle={styles.bottone}
+        onPress={onApri}
+      >
+        {aperta ? 'Apri di nuovo' : 'Apri pagina'}
+      </Button>
+    </View>
+  );
+}
+
+/** Opens the page in the in-app view when it can be opened; answers whether it was. */
+async function _apriInApp(url: string): Promise<boolean> {
   try {
-    if (await puoAprire(url)) await apriInApp(url);
+    if (!(await puoAprire(url))) return false;
+    await apriInApp(url);
+    return true;
   } catch {
-    // Nothing opens; the page keeps its waiting display.
+    // Nothing opens; the page keeps its waiting display (in a browser, its button).
+    return false;
   }
 }
 
@@ -49,13 +100,9 @@ export function WebViewScreen({ navigation, route }: RootScreenProps<'WebViewScr
     <View style={styles.pagina}>
       <Appbar.Header style={styles.barra} dark>
         {/* The toolkit's own label and tooltip, in US English like its other labels. */}
-        <Tooltip title="Back">
-          <Appbar.BackAction
-            color={colori.bianco}
-            style={stiliAzione.bottone}
-            onPress={() => navigation.goBack()}
-          />
-        </Tooltip>
+        <Suggerimento titolo="Back" onPress={() => navigation.goBack()}>
+          {(p) => <Appbar.BackAction {...p} color={colori.bianco} style={stiliAzione.bottone} />}
+        </Suggerimento>
         <Appbar.Content title={titolo} color={colori.bianco} titleStyle={styles.titoloBarra} />
         <AzioneBarra
           icona="open-in-new"
@@ -73,5 +120,6 @@ const styles = StyleSheet.create({
   barra: { backgroundColor: colori.verde },
   titoloBarra: { fontWeight: 'bold', color: colori.bianco },
   attesa: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  testoAttesa: { color: colori.grigioTesto, fontSize: 16 },
+  testoAttesa: { color: colori.grigioTesto, fontSize: 16, textAlign: 'center' },
+  bottone: { minHeight: misure.dito },
 });

@@ -1,10 +1,11 @@
 import React from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, IconButton, Snackbar, Text } from 'react-native-paper';
 
 import { CorpoStato } from '../../components/corpo_stato';
 import { ErrorView } from '../../components/error_view';
 import { Loading } from '../../components/loading';
+import { RefreshControl } from '../../components/ricarica';
 import { icona } from '../../icons';
 import { usePageState } from '../../page_state';
 import { mesi } from '../../services/farmacia_service';

@@ -1,4 +1,5 @@
 import { DataPageState } from '../../page_state';
+import { senzaConnessione } from '../../platform/connessione';
 import { apriEsterno } from '../../platform/url_opener';
 import { FarmaciaService, type LocandinaMese } from '../../services/farmacia_service';
 
@@ -89,9 +90,13 @@ export class LocandineScreenState extends DataPageState {
     this.redraw();
   };
 
-  /** Opens a poster's PDF outside the app; a failure shows a short red message. */
+  /**
+   * Opens a poster's PDF outside the app; a failure shows a short red message, and so does a
+   * browser without a connection (rather than an error page in a new tab).
+   */
   _apriPdf = async (locandina: LocandinaMese): Promise<void> => {
     try {
+      if (senzaConnessione()) throw new Error('Nessuna connessione');
       await apriEsterno(locandina.url);
     } catch {
       if (!this.mounted) return;

@@ -4,6 +4,7 @@ import { Chip, IconButton, Text } from 'react-native-paper';
 
 import { icona } from '../../icons';
 import { driverNativo } from '../../platform/detection';
+import { useIndietroChiude } from '../../platform/indietro';
 import { mesi } from '../../services/farmacia_service';
 import { colori, misure } from '../../theme';
 import type { LocandineScreenState } from './locandine_state';
@@ -22,6 +23,7 @@ const TESTO_SCURO = '#212121';
 export function SelettoreMese({ stato }: { stato: LocandineScreenState }) {
   const aperto = stato.selettoreAperto;
   const chiudi = stato.chiudiSelettore;
+  useIndietroChiude(aperto, chiudi);
   // 0 = off screen, 1 = fully up; the backdrop fades with it.
   const [entrata] = useState(() => new Animated.Value(0));
   // How far a finger has dragged the sheet down.

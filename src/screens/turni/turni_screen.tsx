@@ -1,12 +1,13 @@
 import React, { useEffect, useLayoutEffect, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Appbar, Snackbar, Text } from 'react-native-paper';
 
 import { AzioneBarra } from '../../components/azione_barra';
 import { ErrorView } from '../../components/error_view';
 import { Loading } from '../../components/loading';
 import { formatIt } from '../../dates';
 import { usePageState } from '../../page_state';
+import { useIndietroChiude } from '../../platform/indietro';
 import { colori, conOpacita } from '../../theme';
 import { EmptyView } from './empty_view';
 import { ListaTurni } from './lista_turni';
@@ -54,6 +55,10 @@ function DialogoPigro(props: ComponentProps<ModuloDialogo['DialogoData']>) {
   return modulo ? <modulo.DialogoData {...props} /> : null;
 }
 
+/** How long the message that Maps cannot open stays, and its colour (as on the posters tab). */
+const DURATA_AVVISO_MS = 4000;
+const ROSSO_AVVISO = '#F44336';
+
 /**
  * The body of the page: the first rule that holds. Last night's shifts still running stay
  * above whatever stands in place of the date's records (loading, error, empty day).
@@ -91,6 +96,7 @@ export function TurniScreen() {
     s._seguiIlGiorno();
   });
   const oggi = s._isOggi;
+  useIndietroChiude(s.dialogo !== undefined, () => s.chiudiDialogo(undefined));
   useEffect(() => {
     const t = setTimeout(() => caricaDialogoData().catch(() => undefined), PRECARICA_DIALOGO_MS);
     return () => clearTimeout(t);
@@ -122,6 +128,15 @@ export function TurniScreen() {
       <View style={styles.corpo}>
         <Corpo stato={s} />
       </View>
+      <Snackbar
+        key={s.avvisoMapsN}
+        visible={s.avvisoMaps}
+        onDismiss={s.chiudiAvvisoMaps}
+        duration={DURATA_AVVISO_MS}
+        style={styles.avviso}
+      >
+        <Text style={styles.avvisoTesto}>Impossibile aprire Maps senza connessione</Text>
+      </Snackbar>
       {s.dialogo ? <DialogoPigro richiesta={s.dialogo} onRisposta={s.chiudiDialogo} /> : null}
     </View>
   );
@@ -133,4 +148,6 @@ const styles = StyleSheet.create({
   titolo: { color: colori.bianco, fontWeight: 'bold', fontSize: 18 },
   sottotitolo: { color: conOpacita(colori.bianco, 0.85), fontSize: 13, fontWeight: '300' },
   corpo: { flex: 1 },
+  avviso: { backgroundColor: ROSSO_AVVISO },
+  avvisoTesto: { color: colori.bianco },
 });

@@ -12,6 +12,7 @@ import {
   servizioAttivo,
   type Posizione,
 } from '../../platform/location';
+import { senzaConnessione } from '../../platform/connessione';
 import { apriEsterno } from '../../platform/url_opener';
 import { FarmaciaService } from '../../services/farmacia_service';
 import { ancoraDiTurno, statoApertura, type StatoApertura } from '../../services/stato_apertura';
@@ -334,8 +335,28 @@ export class TurniScreenState extends DataPageState {
   /** `_apriMaps` as a lasting action for the list's rows. */
   readonly _apriMapsDi = (farmacia: Farmacia): void => void this._apriMaps(farmacia);
 
-  /** Opens directions (or a search) in the maps application; its answer is ignored. */
+  /** Whether the message "no Maps without a connection" shows, and which one (a new one restarts it). */
+  avvisoMaps = false;
+  avvisoMapsN = 0;
+
+  chiudiAvvisoMaps = (): void => {
+    if (!this.avvisoMaps) return;
+    this.avvisoMaps = false;
+    this.redraw();
+  };
+
+  /**
+   * Opens directions (or a search) in the maps application; its answer is ignored. A browser
+   * without a connection gets a short message instead of an error page in a new tab.
+   */
   async _apriMaps(farmacia: Farmacia): Promise<void> {
+    if (senzaConnessione()) {
+      if (!this.mounted) return;
+      this.avvisoMaps = true;
+      this.avvisoMapsN += 1;
+      this.redraw();
+      return;
+    }
     try {
       await apriEsterno(indirizzoMaps(mapsBase, farmacia));
     } catch {
