@@ -22,7 +22,52 @@ import { LocandineScreen } from './screens/locandine/locandine_screen';
 import { TurniScreen } from './screens/turni/turni_screen';
 import { colori, conOpacita, misure, tema } from './theme';
 
-/** One destination of the bottom bar. */
+/**
+ * One destination of the bottom bar: a page, or the exit command. The bar, the pages, the
+ * exit and the status-bar area all come from `voci`; a new tab is one more row (its icons
+ * must be in the icon font: see `NOMI_ICONE` in icons.tsx).
+ */
+interface Voce {
+  key: string;
+  title: string;
+  /** The icon when selected, and when not. */
+  icone: readonly [NomeIcona, NomeIcona];
+  /** The page, created once with the shell; none for the exit command. */
+  pagina?: () => ReactElement;
+  /**
+   * Whether the page starts with a green title bar, so the shell puts the same green behind
+   * the status bar above it. (Home draws its own gradient header under the status bar.)
+   */
+  barraVerde: boolean;
+}
+
+/** The destinations, left to right. */
+const voci: readonly Voce[] = [
+  {
+    key: 'home',
+    title: 'Home',
+    icone: ['home', 'home-outline'],
+    pagina: () => <HomeScreen key="home" />,
+    barraVerde: false,
+  },
+  {
+    key: 'turni',
+    title: 'Turni Oggi',
+    icone: ['hospital-box', 'hospital-box-outline'],
+    pagina: () => <TurniScreen key="turni" />,
+    barraVerde: true,
+  },
+  {
+    key: 'locandine',
+    title: 'Locandine',
+    icone: ['calendar-month', 'calendar-month-outline'],
+    pagina: () => <LocandineScreen key="locandine" />,
+    barraVerde: true,
+  },
+  { key: 'esci', title: 'Esci', icone: ['exit-to-app', 'exit-to-app'], barraVerde: false },
+];
+
+/** A destination as the bottom bar takes it. */
 interface Destinazione {
   key: string;
   title: string;
@@ -31,46 +76,33 @@ interface Destinazione {
   unfocusedIcon: NomeIcona;
 }
 
-const destinazione = (
-  key: string,
-  title: string,
-  pieno: NomeIcona,
-  vuoto: NomeIcona,
-): Destinazione => ({
-  key,
-  title,
-  accessibilityLabel: title,
-  focusedIcon: pieno,
-  unfocusedIcon: vuoto,
-});
+/** The bar's destinations, left to right; the exit command is never selected. */
+export const destinazioni: readonly Destinazione[] = voci.map((v) => ({
+  key: v.key,
+  title: v.title,
+  accessibilityLabel: v.title,
+  focusedIcon: v.icone[0],
+  unfocusedIcon: v.icone[1],
+}));
 
-/** The four destinations, left to right; the last one is the exit command, never selected. */
-export const destinazioni: readonly Destinazione[] = [
-  destinazione('home', 'Home', 'home', 'home-outline'),
-  destinazione('turni', 'Turni Oggi', 'hospital-box', 'hospital-box-outline'),
-  destinazione('locandine', 'Locandine', 'calendar-month', 'calendar-month-outline'),
-  destinazione('esci', 'Esci', 'exit-to-app', 'exit-to-app'),
-];
-
-const INDICE_ESCI = 3;
+/** The destinations that are pages, with their place on the bar. */
+const conPagina = voci.flatMap((v, i) =>
+  v.pagina ? [{ voce: v, indice: i, crea: v.pagina }] : [],
+);
 
 /** How long the message on how to leave stays, where the browser keeps the window open. */
 const DURATA_AVVISO_ESCI_MS = 4000;
 
-/** State of the tab shell: the page shown and the three pages, created once. */
+/** State of the tab shell: the page shown and the pages, created once. */
 export class MainShellState extends PageState {
-  /** Page shown and destination selected: 0 Home, 1 Turni, 2 Locandine. Never 3. */
+  /** The bar's destination selected, whose page is shown: 0 Home at start; never the exit. */
   _indice = 0;
 
   /**
-   * The three pages. The same elements serve for the whole life of the shell, so a redraw
-   * of the shell never redraws or recreates them.
+   * The pages, in bar order. The same elements serve for the whole life of the shell, so a
+   * redraw of the shell never redraws or recreates them.
    */
-  readonly _pagine: readonly ReactElement[] = [
-    <HomeScreen key="home" />,
-    <TurniScreen key="turni" />,
-    <LocandineScreen key="locandine" />,
-  ];
+  readonly _pagine: readonly ReactElement[] = conPagina.map((p) => p.crea());
 
   /** Whether the exit confirmation is open. */
   dialogoEsci = false;
@@ -80,11 +112,13 @@ export class MainShellState extends PageState {
 
   /** A destination of the bar was chosen. */
   scegli(i: number): void {
-    if (i === INDICE_ESCI) {
+    const voce = Number.isInteger(i) ? voci[i] : undefined;
+    if (!voce) return;
+    if (!voce.pagina) {
       this._exit();
       return;
     }
-    if (!Number.isInteger(i) || i < 0 || i >= this._pagine.length || i === this._indice) return;
+    if (i === this._indice) return;
     this._indice = i;
     this.redraw();
   }
@@ -128,16 +162,15 @@ const stileNascosto: ViewStyle = suWeb ? { display: 'none' } : { opacity: 0, zIn
 const stileMostrato: ViewStyle = { opacity: 1, zIndex: 1 };
 
 /**
- * The status bar's area above each page. The home page draws its gradient header under
- * the status bar and keeps its content out of it by itself; the two data tabs start with
- * their green title bars, so the shell puts the same green behind the status bar above
- * them. (The bottom bar keeps clear of the system's navigation area by itself.)
+ * The status bar's area above a page: green above the pages with a green title bar, nothing
+ * above the others, which keep their content out of it by themselves. (The bottom bar keeps
+ * clear of the system's navigation area by itself.)
  */
-function stileBarraDiStato(i: number, top: number): ViewStyle | null {
-  return i === 0 ? null : { paddingTop: top, backgroundColor: colori.verde };
+function stileBarraDiStato(voce: Voce, top: number): ViewStyle | null {
+  return voce.barraVerde ? { paddingTop: top, backgroundColor: colori.verde } : null;
 }
 
-/** The tab shell: the three live pages, the bottom bar and the exit confirmation. */
+/** The tab shell: the live pages, the bottom bar and the exit confirmation. */
 export function MainShell() {
   const stato = usePageState(() => new MainShellState());
   const { top } = useSafeAreaInsets();
@@ -152,15 +185,16 @@ export function MainShell() {
   return (
     <View style={styles.shell}>
       <View style={styles.pagine}>
-        {stato._pagine.map((pagina, i) => {
+        {stato._pagine.map((pagina, k) => {
+          const { voce, indice: i } = conPagina[k];
           const mostrata = i === indice;
           return (
             <View
               key={pagina.key}
-              testID={`scheda-${destinazioni[i].key}`}
+              testID={`scheda-${voce.key}`}
               style={[
                 StyleSheet.absoluteFill,
-                stileBarraDiStato(i, top),
+                stileBarraDiStato(voce, top),
                 mostrata ? stileMostrato : stileNascosto,
               ]}
               pointerEvents={mostrata ? 'auto' : 'none'}
