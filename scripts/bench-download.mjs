@@ -21,8 +21,8 @@ if (process.argv[2] === '--caso') {
   process.env.EXPO_PUBLIC_BASE_URL = base;
   await import('./run-ts.mjs');
   const { FarmaciaService, leggiRota } = await import('../src/services/farmacia_service.ts');
-  const { decodificaCorpo } = await import('../src/platform/content_type.ts');
-  const { httpGet } = await import('../src/platform/http.ts');
+  const { decodificaCorpo } = await import('../src/net/content_type.ts');
+  const { httpGet } = await import('../src/net/http.ts');
 
   // Warm up the code paths and the connection machinery with a small month.
   await FarmaciaService.fetchTurni(2, 2025);

@@ -8,7 +8,7 @@
 // The app's TypeScript modules load through scripts/run-ts.mjs.
 await import('./run-ts.mjs');
 const { FarmaciaService, leggiRota } = await import('../src/services/farmacia_service.ts');
-const { decodificaCorpo } = await import('../src/platform/content_type.ts');
+const { decodificaCorpo } = await import('../src/net/content_type.ts');
 
 const CONTENT_TYPE = 'text/plain; charset=utf-8';
 const GIRI = 9;

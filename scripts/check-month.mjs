@@ -148,8 +148,8 @@ await import('./run-ts.mjs');
 const { baseUrl } = await import('../src/config.ts');
 const { FarmaciaService, leggiRota, locandineDelMese, mesi } =
   await import('../src/services/farmacia_service.ts');
-const { decodificaCorpo, parseContentType } = await import('../src/platform/content_type.ts');
-const { ErroreRete, httpGet, MAX_REDIRECT } = await import('../src/platform/http.ts');
+const { decodificaCorpo, parseContentType } = await import('../src/net/content_type.ts');
+const { ErroreRete, httpGet, MAX_REDIRECT } = await import('../src/net/http.ts');
 
 const month = /^[0-9]+$/.test(mese)
   ? Number(mese)

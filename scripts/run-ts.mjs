@@ -1,5 +1,5 @@
 // Lets plain Node programs import the app's pure TypeScript modules (models, services,
-// platform/http and platform/content_type, config, errors): .ts files are transpiled on load
+// net/http and net/content_type, config, errors): .ts files are transpiled on load
 // with the installed `typescript` package (types are dropped, not checked), and extensionless
 // relative imports ("../models/farmacia") find their .ts file.
 //

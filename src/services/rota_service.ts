@@ -5,13 +5,13 @@
  * No state and no cache: every call downloads again. Failures of the download are
  * `Eccezione`s whose message is "Errore download turni: " followed by the text form of the
  * cause, e.g. "Errore download turni: Exception: File non trovato (404)"; the other causes
- * and their wording are listed in `platform/http` and `platform/content_type`.
+ * and their wording are listed in `net/http` and `net/content_type`.
  */
 import { baseUrl } from '../config';
 import { Eccezione, testoErrore } from '../errors';
 import { Farmacia, trimWs } from '../models/farmacia';
-import { decodificaCorpo } from '../platform/content_type';
-import { httpGet } from '../platform/http';
+import { decodificaCorpo } from '../net/content_type';
+import { httpGet } from '../net/http';
 import { mesi, testoData } from '../rota_calendar';
 
 /** The folder of the month's rota file and posters, under the site. */
