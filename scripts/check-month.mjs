@@ -150,26 +150,29 @@ const { FarmaciaService, leggiRota, locandineDelMese, mesi } =
   await import('../src/services/farmacia_service.ts');
 const { decodificaCorpo, parseContentType } = await import('../src/net/content_type.ts');
 const { ErroreRete, httpGet, MAX_REDIRECT } = await import('../src/net/http.ts');
+// Rota dates and times are read as the app reads them.
+const { dueCifre, giorniDelMese, leggiOra, testoGiorno } = await import('../src/rota_calendar.ts');
 
 const month = /^[0-9]+$/.test(mese)
   ? Number(mese)
   : mesi.findIndex((n) => n !== '' && n.toLowerCase() === mese.toLowerCase());
 if (month < 1) usoErrato(`mese non valido: ${mese}`);
 
-const ORA = /^([01]\d|2[0-3]):[0-5]\d$/;
-const pad2 = (n) => String(n).padStart(2, '0');
-const dataTesto = (d) => `${pad2(d)}/${pad2(month)}/${String(year).padStart(4, '0')}`;
-const MESE_ANNO = `${pad2(month)}/${year}`;
+/** Whether a time is written exactly HH:MM (the app would also read 20:00:00 as 20:00). */
+const ora = (t) => {
+  const o = leggiOra(t);
+  return o !== undefined && o.hhmm === t ? o : undefined;
+};
+const dataTesto = (d) => testoGiorno(year, month, d);
+const MESE_ANNO = `${dueCifre(month)}/${year}`;
 
-function giorniDelMese() {
-  const t = new Date(0);
-  t.setUTCFullYear(year, month, 0);
-  return t.getUTCDate();
-}
-const ULTIMO = giorniDelMese();
+const ULTIMO = giorniDelMese(year, month);
 const GIORNI = new Map(Array.from({ length: ULTIMO }, (_, k) => [dataTesto(k + 1), k + 1]));
 
-const minuti = (t) => Number(t.slice(0, 2)) * 60 + Number(t.slice(3, 5));
+const minuti = (t) => {
+  const o = ora(t);
+  return o.h * 60 + o.m;
+};
 const SERA = 19 * 60;
 
 /**
@@ -196,7 +199,7 @@ function problemiRiga(f) {
     const errate = [
       [nomeA, dalle],
       [nomeC, alle],
-    ].filter(([, v]) => !ORA.test(v));
+    ].filter(([, v]) => ora(v) === undefined);
     for (const [nome, v] of errate) problemi.push(`${nome} "${v}" non è HH:MM`);
     if (errate.length === 0 && rovesciato(dalle, alle)) {
       problemi.push(`orario rovesciato? ${dalle} → ${alle}`);
