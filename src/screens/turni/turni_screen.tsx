@@ -70,7 +70,7 @@ function Corpo({ stato }: { stato: TurniScreenState }) {
   else if (stato._errore !== null) {
     corpo = <ErrorView messaggio={stato._errore} onRetry={() => void stato._carica()} />;
   } else if (oggi.length === 0) {
-    corpo = <EmptyView data={stato._data} onCambiaData={() => void stato._selezionaData()} />;
+    corpo = <EmptyView data={stato._data} onCambiaData={stato._selezionaData} />;
   }
   // Nothing but the body itself: drawn as the page, not inside a list.
   if (corpo && notte.length === 0 && !adesso) return corpo;
@@ -96,7 +96,7 @@ export function TurniScreen() {
     s._seguiIlGiorno();
   });
   const oggi = s._isOggi;
-  useIndietroChiude(s.dialogo !== undefined, () => s.chiudiDialogo(undefined));
+  useIndietroChiude(s.dialogo !== undefined, () => s.scegliData(undefined));
   useEffect(() => {
     const t = setTimeout(() => caricaDialogoData().catch(() => undefined), PRECARICA_DIALOGO_MS);
     return () => clearTimeout(t);
@@ -116,11 +116,7 @@ export function TurniScreen() {
             </View>
           }
         />
-        <AzioneBarra
-          icona="calendar-month"
-          etichetta="Cambia data"
-          onPress={() => void s._selezionaData()}
-        />
+        <AzioneBarra icona="calendar-month" etichetta="Cambia data" onPress={s._selezionaData} />
         {oggi ? null : (
           <AzioneBarra icona="calendar-today" etichetta="Oggi" onPress={() => void s.oggi()} />
         )}
@@ -137,7 +133,7 @@ export function TurniScreen() {
       >
         <Text style={styles.avvisoTesto}>Impossibile aprire Maps senza connessione</Text>
       </Snackbar>
-      {s.dialogo ? <DialogoPigro richiesta={s.dialogo} onRisposta={s.chiudiDialogo} /> : null}
+      {s.dialogo ? <DialogoPigro richiesta={s.dialogo} onRisposta={s.scegliData} /> : null}
     </View>
   );
 }

@@ -101,11 +101,78 @@ describe('the day change, while the state follows today', () => {
 
   it('leaves a day the user picked as it is', async () => {
     const { s } = await avviaAlle(new Date(2025, 0, 15, 23, 59, 30));
-    const scelta = s._selezionaData();
-    s.chiudiDialogo(new Date(2025, 0, 20, 12));
-    await act(async () => scelta);
+    s._selezionaData();
+    await act(async () => s.scegliData(new Date(2025, 0, 20, 12)));
     act(() => jest.advanceTimersByTime(60_000));
     expect(s._data.getDate()).toBe(20);
     expect(s._isOggi).toBe(false);
+  });
+});
+
+describe('the state on its own: dates, loads and the clock', () => {
+  it('a picked date loads its own month; a cancelled dialog changes nothing', async () => {
+    const { s } = await avviaAlle(new Date(2025, 0, 15, 10));
+    s._selezionaData();
+    expect(s.dialogo?.iniziale).toBe(s._data);
+    expect(s.dialogo?.fine.getTime()).toBe(new Date(2025, 0, 15, 10).getTime() + 90 * 86_400_000);
+    s.scegliData(undefined);
+    expect(s.dialogo).toBeUndefined();
+    expect(fetchTurni).toHaveBeenCalledTimes(1);
+
+    s._selezionaData();
+    await act(async () => s.scegliData(new Date(2025, 2, 3, 18, 30)));
+    expect(s._data).toEqual(new Date(2025, 2, 3));
+    expect(fetchTurni).toHaveBeenLastCalledWith(3, 2025);
+    expect(s._isOggi).toBe(false);
+  });
+
+  it('"Oggi" comes back to today and loads it again', async () => {
+    const { s } = await avviaAlle(new Date(2025, 0, 15, 10));
+    s._selezionaData();
+    await act(async () => s.scegliData(new Date(2025, 1, 20)));
+    await act(async () => s.oggi());
+    expect(s._isOggi).toBe(true);
+    expect(fetchTurni).toHaveBeenLastCalledWith(1, 2025);
+    expect(nomi(s._farmacie)).toEqual(['Farmacia Alba', 'Farmacia Stella']);
+  });
+
+  it("on the 1st, last night comes from the previous month's file", async () => {
+    const fine = rec('31/01/2025#Farmacia Fine#Via Fine 1#21:00#09:00###');
+    const primo = rec('01/02/2025#Farmacia Primo#Via Primo 1#09:00#13:00###');
+    fetchTurni.mockImplementation(async (m: number) => (m === 1 ? [fine] : [primo]));
+    const { s } = await avviaAlle(new Date(2025, 1, 1, 2, 30));
+    expect(fetchTurni.mock.calls).toEqual(
+      expect.arrayContaining([
+        [2, 2025],
+        [1, 2025],
+      ]),
+    );
+    expect(nomi(s._farmacie)).toEqual(['Farmacia Primo']);
+    expect(nomi(s.vista().notte.map((v) => v.farmacia))).toEqual(['Farmacia Fine']);
+  });
+
+  it('drops the late answer of a load that a newer one has overtaken', async () => {
+    let primo!: (l: Farmacia[]) => void;
+    fetchTurni.mockReturnValueOnce(new Promise((ok) => (primo = ok)));
+    const { s } = await avviaAlle(new Date(2025, 0, 15, 10));
+    fetchTurni.mockResolvedValueOnce([SEDICI]);
+    s._selezionaData();
+    await act(async () => s.scegliData(new Date(2025, 0, 16)));
+    expect(nomi(s._farmacie)).toEqual(['Farmacia Sedici']);
+    await act(async () => primo([ALBA]));
+    expect(nomi(s._farmacie)).toEqual(['Farmacia Sedici']);
+    expect(s._loading).toBe(false);
+  });
+
+  it('works the statuses out again at the minute, without a download', async () => {
+    const { s } = await avviaAlle(new Date(2025, 0, 15, 20, 59, 30));
+    const stella = () => s.vista().oggi.find((v) => v.farmacia === STELLA)?.stato?.testo;
+    expect(stella()).toBe('Apre alle 21:00');
+    const ridisegni = jest.fn();
+    s.subscribe(ridisegni);
+    act(() => jest.advanceTimersByTime(30_000));
+    expect(ridisegni).toHaveBeenCalled();
+    expect(stella()).toBe('Aperta ora · chiude alle 09:00');
+    expect(fetchTurni).toHaveBeenCalledTimes(1);
   });
 });

@@ -20,12 +20,11 @@ import { giornoPrima, leggiData, mesi, mezzanotte, stessoGiorno } from '../../ro
 
 const NOVANTA_GIORNI_MS = 90 * 24 * 60 * 60 * 1000;
 
-/** An open date dialog: what it shows and where its answer goes. */
+/** An open date dialog: its first date and the range it offers. */
 export interface RichiestaData {
   iniziale: Date;
   inizio: Date;
   fine: Date;
-  rispondi: (scelta: Date | undefined) => void;
 }
 
 /** Milliseconds from `ora` to the start of the next minute: slots begin and end on one. */
@@ -131,7 +130,7 @@ export class TurniScreenState extends DataPageState {
   override dispose(): void {
     this._fermaOrologio();
     this._primoPiano?.remove();
-    this.chiudiDialogo(undefined);
+    this.dialogo = undefined;
     super.dispose();
   }
 
@@ -234,33 +233,30 @@ export class TurniScreenState extends DataPageState {
     }
   }
 
-  /** Lets the user pick a date within 90 days of now, then reloads. */
-  _selezionaData = async (): Promise<void> => {
+  /** Opens the date dialog, within 90 days of now; its answer comes to `scegliData`. */
+  _selezionaData = (): void => {
     const ora = Date.now();
-    const scelta = await new Promise<Date | undefined>((rispondi) => {
-      this.chiudiDialogo(undefined);
-      this.dialogo = {
-        iniziale: this._data,
-        inizio: new Date(ora - NOVANTA_GIORNI_MS),
-        fine: new Date(ora + NOVANTA_GIORNI_MS),
-        rispondi,
-      };
-      this.redraw();
-    });
-    if (!this.mounted || scelta === undefined || Number.isNaN(scelta.getTime())) return;
+    this.dialogo = {
+      iniziale: this._data,
+      inizio: new Date(ora - NOVANTA_GIORNI_MS),
+      fine: new Date(ora + NOVANTA_GIORNI_MS),
+    };
+    this.redraw();
+  };
+
+  /**
+   * The date dialog's answer: a picked date is shown and loaded; none (cancelled, dismissed,
+   * the back action) changes nothing. Either way the dialog closes.
+   */
+  scegliData = (scelta: Date | undefined): void => {
+    if (!this.dialogo || !this.mounted) return;
+    this.dialogo = undefined;
+    this.redraw();
+    if (scelta === undefined || Number.isNaN(scelta.getTime())) return;
     this._seguiOggi = stessoGiorno(scelta, new Date());
     this._data = mezzanotte(scelta);
     this.redraw();
-    await this._carica();
-  };
-
-  /** Closes the open dialog, if any, with the user's answer (undefined: cancelled). */
-  chiudiDialogo = (scelta: Date | undefined): void => {
-    const d = this.dialogo;
-    if (!d) return;
-    this.dialogo = undefined;
-    if (this.mounted) this.redraw();
-    d.rispondi(scelta);
+    void this._carica();
   };
 
   /** The "Oggi" action: back to today, then reloads. */
