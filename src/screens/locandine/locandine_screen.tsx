@@ -8,6 +8,7 @@ import { Loading } from '../../components/loading';
 import { RefreshControl } from '../../components/ricarica';
 import { icona } from '../../icons';
 import { usePageState } from '../../page_state';
+import type { LocandinaMese } from '../../models/locandina';
 import { mesi } from '../../services/farmacia_service';
 import { colori, conOpacita, misure } from '../../theme';
 import { LocandinaCard } from './locandina_card';
@@ -24,23 +25,29 @@ function nomeMese(mese: number): string {
   return mesi[mese] ?? '';
 }
 
+interface ListaLocandineProps {
+  locandine: readonly LocandinaMese[];
+  /** A card was tapped: open its PDF. */
+  onApri: (locandina: LocandinaMese) => void;
+  /** Pull to refresh: the reload, done once its outcome is shown. */
+  onRicarica: () => Promise<void>;
+}
+
 /** The month's posters, with pull to refresh. */
-function ListaLocandine({ stato }: { stato: LocandineScreenState }) {
+function ListaLocandine({ locandine, onApri, onRicarica }: ListaLocandineProps) {
   return (
     <FlatList
       testID="lista-locandine"
-      data={stato._locandine}
+      data={locandine}
       keyExtractor={(l, i) => `${i}:${l.url}`}
       initialNumToRender={misure.primeCarte}
-      renderItem={({ item }) => (
-        <LocandinaCard locandina={item} onTap={() => void stato._apriPdf(item)} />
-      )}
+      renderItem={({ item }) => <LocandinaCard locandina={item} onTap={() => onApri(item)} />}
       contentContainerStyle={styles.lista}
       refreshControl={
         <RefreshControl
           refreshing={false}
           onRefresh={async () => {
-            await stato._carica();
+            await onRicarica();
           }}
           colors={[colori.verde]}
           tintColor={colori.verde}
@@ -65,7 +72,13 @@ function Corpo({ stato }: { stato: LocandineScreenState }) {
       />
     );
   }
-  return <ListaLocandine stato={stato} />;
+  return (
+    <ListaLocandine
+      locandine={stato._locandine}
+      onApri={(l) => void stato._apriPdf(l)}
+      onRicarica={stato._carica}
+    />
+  );
 }
 
 /** The third tab: the duty posters of one month. */
