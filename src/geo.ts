@@ -13,9 +13,7 @@ const radianti = (gradi: number) => (gradi * Math.PI) / 180;
  * outside these ranges counts as no position at all.
  */
 export function coordinateValide(lat: number | undefined, lng: number | undefined): boolean {
-  return (
-    coordinataValida(lat) && coordinataValida(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180
-  );
+  return numeroFinito(lat) && numeroFinito(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
 }
 
 /**
@@ -110,8 +108,8 @@ export function indirizzoRicerca(base: string, nome: string, indirizzo: string):
   return `${base}/maps/search/?api=1&query=${codificaQuery(`${nome}, ${indirizzo}, Velmora`)}`;
 }
 
-/** A usable coordinate: present and a finite number. */
-export function coordinataValida(x: number | undefined): x is number {
+/** A number that can be used: present and finite (a coordinate on the Earth: `coordinateValide`). */
+export function numeroFinito(x: number | undefined): x is number {
   return typeof x === 'number' && Number.isFinite(x);
 }
 
@@ -124,7 +122,7 @@ export function indirizzoMaps(
   f: { nome: string; indirizzo: string; lat?: number; lng?: number },
 ): string {
   const { lat, lng } = f;
-  if (coordinataValida(lat) && coordinataValida(lng) && coordinateValide(lat, lng)) {
+  if (numeroFinito(lat) && numeroFinito(lng) && coordinateValide(lat, lng)) {
     return indirizzoDirezioni(base, lat, lng);
   }
   return indirizzoRicerca(base, f.nome, f.indirizzo);

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { colori } from '../theme';
-import { styles as stato } from './corpo_stato';
+import { styles as corpoStato } from './corpo_stato';
 
 interface LoadingProps {
   /** Small grey text under the spinner. */
@@ -15,7 +15,7 @@ interface LoadingProps {
 /** While a page's data load: a brand-green spinner, centred. */
 export function Loading({ testo, etichetta }: LoadingProps) {
   return (
-    <View style={stato.centro}>
+    <View style={corpoStato.centro}>
       <ActivityIndicator
         animating
         color={colori.verde}

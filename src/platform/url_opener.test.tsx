@@ -40,9 +40,9 @@ describe('a repeated open of the same address within a second is ignored', () =>
     let rispondi: (v: boolean) => void = () => undefined;
     openURL.mockReturnValueOnce(new Promise<true>((ok) => (rispondi = () => ok(true))));
     const prima = apriEsterno(PDF);
-    await expect(apriEsterno(PDF)).resolves.toBe(true);
+    await expect(apriEsterno(PDF)).resolves.toBeUndefined();
     rispondi(true);
-    await expect(prima).resolves.toBe(true);
+    await expect(prima).resolves.toBeUndefined();
     expect(openURL).toHaveBeenCalledTimes(1);
   });
 
@@ -56,7 +56,7 @@ describe('a repeated open of the same address within a second is ignored', () =>
   it('an open that failed does not hold back the next tap, which may succeed', async () => {
     openURL.mockRejectedValueOnce(new Error('nessuna app'));
     await expect(apriEsterno(PDF)).rejects.toThrow('nessuna app');
-    await expect(apriEsterno(PDF)).resolves.toBe(true);
+    await expect(apriEsterno(PDF)).resolves.toBeUndefined();
     expect(openURL).toHaveBeenCalledTimes(2);
   });
 

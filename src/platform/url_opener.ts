@@ -53,13 +53,12 @@ export function isWebUrl(url: string): boolean {
 }
 
 /** Opens `url` in an external application (browser, maps, PDF viewer). Rejects when it cannot. */
-export async function apriEsterno(url: string): Promise<boolean> {
+export async function apriEsterno(url: string): Promise<void> {
   // On the web expo-linking would replace the app's own page: a new window instead.
   await unaVolta(url, async () => {
     if (suWeb) apriFinestra(url);
     else await Linking.openURL(url);
   });
-  return true;
 }
 
 /** Whether the system has an application for `url`. */

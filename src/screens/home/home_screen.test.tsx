@@ -69,7 +69,7 @@ const flush = () => act(async () => {});
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mApriEsterno.mockResolvedValue(true);
+  mApriEsterno.mockResolvedValue(undefined);
   mApriInApp.mockResolvedValue(undefined);
   mPuoAprire.mockResolvedValue(true);
 });

@@ -60,7 +60,7 @@ beforeEach(() => {
   fetchLocandine.mockReset();
   fetchLocandine.mockResolvedValue(gennaio);
   apri.mockReset();
-  apri.mockResolvedValue(true);
+  apri.mockResolvedValue(undefined);
 });
 
 afterEach(() => {
@@ -179,7 +179,7 @@ describe('LocandineScreenState', () => {
   });
 
   it('shows no message when the opener fails after the page has gone', async () => {
-    const fallisce = rinviata<boolean>();
+    const fallisce = rinviata<void>();
     apri.mockReturnValueOnce(fallisce.promise);
     const s = new LocandineScreenState(new Date(2025, 0, 15));
     const ridisegni = jest.fn();

@@ -1,7 +1,7 @@
 import { AppState, type NativeEventSubscription } from 'react-native';
 
 import { mapsBase } from '../../config';
-import { coordinataValida, distanzaKm, indirizzoMaps } from '../../geo';
+import { numeroFinito, distanzaKm, indirizzoMaps } from '../../geo';
 import type { Farmacia } from '../../models/farmacia';
 import { DataPageState } from '../../page_state';
 import { doveAndareAdesso, stessoAdesso, stesseVoci, type Adesso, type VoceTurno } from './adesso';
@@ -225,7 +225,7 @@ export class TurniScreenState extends DataPageState {
       }
       const p = await posizioneCorrente();
       if (!this.mounted) return;
-      if (!coordinataValida(p?.latitude) || !coordinataValida(p?.longitude)) return;
+      if (!numeroFinito(p?.latitude) || !numeroFinito(p?.longitude)) return;
       this._posizione = { latitude: p.latitude, longitude: p.longitude };
       this.redraw();
     } catch {
@@ -323,7 +323,7 @@ export class TurniScreenState extends DataPageState {
   /** Kilometres from the user to the pharmacy, when both are known. */
   _distanza(farmacia: Farmacia): number | undefined {
     const p = this._posizione;
-    if (!p || !coordinataValida(farmacia.lat) || !coordinataValida(farmacia.lng)) return undefined;
+    if (!p || !numeroFinito(farmacia.lat) || !numeroFinito(farmacia.lng)) return undefined;
     const km = distanzaKm(p.latitude, p.longitude, farmacia.lat, farmacia.lng);
     return Number.isFinite(km) ? km : undefined;
   }
