@@ -14,8 +14,6 @@ import { LocandinaCard } from './locandina_card';
 import { LocandineScreenState } from './locandine_state';
 import { SelettoreMese } from './selettore_mese';
 
-/** Background of the message shown when a poster cannot be opened. */
-const ROSSO_AVVISO = '#F44336';
 /** How long the "cannot open" message stays, in milliseconds. */
 const DURATA_AVVISO_MS = 4000;
 
@@ -157,6 +155,6 @@ const styles = StyleSheet.create({
   corpo: { flex: 1 },
   lista: { padding: misure.margineLista, paddingBottom: 24 },
   bottoneIcona: { width: misure.dito, height: misure.dito },
-  avviso: { backgroundColor: ROSSO_AVVISO },
+  avviso: { backgroundColor: colori.rossoAvviso },
   avvisoTesto: { color: colori.bianco },
 });

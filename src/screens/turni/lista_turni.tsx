@@ -117,7 +117,7 @@ function Conteggio({ n, gps }: { n: number; gps: boolean }) {
 function Nota() {
   return (
     <View style={styles.nota}>
-      <Icona nome="information-outline" size={20} color="#B26A00" />
+      <Icona nome="information-outline" size={20} color={colori.ocra} />
       <Text style={styles.testoNota}>{NOTA_NOTTURNA}</Text>
     </View>
   );
@@ -250,5 +250,5 @@ const styles = StyleSheet.create({
     borderColor: conOpacita(colori.ambra, 0.6),
     backgroundColor: conOpacita(colori.ambra, 0.12),
   },
-  testoNota: { flex: 1, color: '#5D4037', fontSize: 13, lineHeight: 18 },
+  testoNota: { flex: 1, color: colori.marrone, fontSize: 13, lineHeight: 18 },
 });
