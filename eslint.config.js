@@ -12,7 +12,8 @@ module.exports = [
   {
     // Node programs: the stand-in site, scripts and the browser tests' harness.
     files: ['site/**', 'scripts/**', 'e2e/**', '*.config.*', '.ci/**'],
-    languageOptions: { globals: globals.node },
+    // The Node the project runs on reads JSON modules with `with { type: 'json' }`.
+    languageOptions: { globals: globals.node, ecmaVersion: 2025 },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -1,5 +1,8 @@
 import type { MD3Theme } from 'react-native-paper';
 
+// The association's two greens, in a JSON file that the app's configuration (app.config.ts),
+// the scheme generator (scripts/theme-schema.mjs) and the web manifest's test read as well.
+import brand from './brand.json';
 import { schemaVerde } from './theme_schema';
 
 /**
@@ -8,9 +11,9 @@ import { schemaVerde } from './theme_schema';
  */
 export const colori = {
   /** Brand green: theme seed, title bars, buttons, selected states, afternoon shift. */
-  verde: '#198754',
+  verde: brand.verde,
   /** Dark green: intro and home gradients, day shift. */
-  verdeScuro: '#064E3B',
+  verdeScuro: brand.verdeScuro,
   /** The pressed "Salta intro" pill. */
   verdePallido: '#DCE8E2',
   /** Night shift. */
@@ -93,7 +96,8 @@ export const misure = {
   larghezzaMassima: 640,
 } as const;
 
-export const SEED = 0xff198754;
+/** The brand green as an opaque ARGB integer: the seed of the Material scheme. */
+export const SEED = 0xff000000 + parseInt(brand.verde.slice(1), 16);
 
 /** `#RRGGBB` of the low 24 bits of an ARGB integer. */
 export function hexRgb(argb: number): string {
