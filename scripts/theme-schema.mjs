@@ -14,7 +14,7 @@ import brand from '../src/brand.json' with { type: 'json' };
 export const SEED = 0xff000000 + parseInt(brand.verde.slice(1), 16);
 
 /** `#RRGGBB` of the low 24 bits of an ARGB integer. */
-export function hexRgb(argb) {
+function hexRgb(argb) {
   return '#' + (argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase();
 }
 

@@ -87,22 +87,12 @@ export const misure = {
   raggioCard: 14,
   /** Padding around the lists of the data tabs. */
   margineLista: 16,
-  /**
-   * Cards drawn together with a list, about what a phone's screen shows; the rest follow in
-   * batches, so a long list does not hold up its first frame.
-   */
-  primeCarte: 4,
   /** The app's widest column on a wide screen (the web page's own `#root` keeps to it too). */
   larghezzaMassima: 640,
 } as const;
 
 /** The brand green as an opaque ARGB integer: the seed of the Material scheme. */
 export const SEED = 0xff000000 + parseInt(brand.verde.slice(1), 16);
-
-/** `#RRGGBB` of the low 24 bits of an ARGB integer. */
-export function hexRgb(argb: number): string {
-  return '#' + (argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase();
-}
 
 /** `rgba(...)` of a `#RRGGBB` colour at the given opacity (0 to 1). */
 export function conOpacita(hex: string, opacity: number): string {

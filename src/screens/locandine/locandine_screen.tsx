@@ -16,6 +16,11 @@ import { SelettoreMese } from './selettore_mese';
 
 /** How long the "cannot open" message stays, in milliseconds. */
 const DURATA_AVVISO_MS = 4000;
+/**
+ * Posters drawn together with the list, about what a phone's screen shows; the rest follow
+ * in batches, so a long month does not hold up the list's first frame.
+ */
+const PRIME_CARTE = 4;
 
 /** The name of the month shown, or an empty text if the month were ever out of range. */
 function nomeMese(mese: number): string {
@@ -29,7 +34,7 @@ function ListaLocandine({ stato }: { stato: LocandineScreenState }) {
       testID="lista-locandine"
       data={stato._locandine}
       keyExtractor={(l, i) => `${i}:${l.url}`}
-      initialNumToRender={misure.primeCarte}
+      initialNumToRender={PRIME_CARTE}
       renderItem={({ item }) => (
         <LocandinaCard locandina={item} onTap={() => void stato._apriPdf(item)} />
       )}

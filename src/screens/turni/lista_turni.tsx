@@ -18,6 +18,12 @@ const NOTA_NOTTURNA =
 
 const TITOLO_NOTTE = 'Ancora di turno dalla notte';
 
+/**
+ * Pharmacy cards drawn together with the list, about what a phone's screen shows; the rest
+ * follow in batches, so a long list does not hold up its first frame.
+ */
+const PRIME_CARTE = 4;
+
 /** One row of the list. Last night's cards are rows like today's, so both are virtualised. */
 type Riga =
   | { tipo: 'adesso'; adesso: Adesso }
@@ -177,7 +183,7 @@ export const ListaTurni = memo(function ListaTurni(props: ListaTurniProps) {
       keyExtractor={chiave}
       renderItem={disegna}
       // A screenful: the box, last night's heading and first card, the count, today's first cards.
-      initialNumToRender={misure.primeCarte + 4}
+      initialNumToRender={PRIME_CARTE + 4}
       contentContainerStyle={styles.lista}
       refreshControl={
         onRefresh ? (
