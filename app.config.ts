@@ -1,7 +1,11 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-const BRAND_GREEN = '#198754';
-const DARK_GREEN = '#064E3B';
+// The same greens as the app's theme (src/theme.ts). The configuration is loaded by plain
+// Node, which can read JSON but not the app's TypeScript modules.
+import brand from './src/brand.json';
+
+const BRAND_GREEN = brand.verde;
+const DARK_GREEN = brand.verdeScuro;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,

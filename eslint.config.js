@@ -24,7 +24,8 @@ module.exports = [
   {
     // Node programs: the stand-in site, scripts and the browser tests' harness.
     files: ['site/**', 'scripts/**', 'e2e/**', '*.config.*', '.ci/**'],
-    languageOptions: { globals: globals.node },
+    // The Node the project runs on reads JSON modules with `with { type: 'json' }`.
+    languageOptions: { globals: globals.node, ecmaVersion: 2025 },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -66,5 +67,25 @@ module.exports = [
     files: ['src/screens/**', 'src/components/**', 'src/main*.tsx', 'src/resto*.ts'],
     ignores: TEST,
     rules: proibiti('pages reach the site through services/, never net/ directly', nostro('net')),
+  },
+  {
+    // The views take every colour from src/theme.ts (and its generated scheme), so that a
+    // colour has one name and one place; tests may spell out the values they expect.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/theme.ts', 'src/theme_schema.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+          'Literal[value=/(rgb|hsl)a?\\(/i]',
+          'TemplateElement[value.raw=/(rgb|hsl)a?\\(/i]',
+          "Literal[value='transparent']",
+        ].map((selector) => ({
+          selector,
+          message: 'A colour belongs in src/theme.ts: use a token of `colori` (or `tema.colors`).',
+        })),
+      ],
+    },
   },
 ];

@@ -1,7 +1,9 @@
 import { getConfig } from '@expo/config';
 import { execFile } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import brand from '../src/brand.json';
 import { libraryProblems, manifestProblems } from './android-manifest.mjs';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS config plugin
@@ -42,6 +44,15 @@ describe('app configuration', () => {
     });
     expect(exp.backgroundColor).toBe('#064E3B');
     expect(exp.plugins).toContain('./plugins/with-android-manifest.js');
+  });
+
+  it('gives the web manifest and the web page the greens of the app', () => {
+    const leggi = (file: string) => readFileSync(resolve(__dirname, '../public', file), 'utf8');
+    const manifest = JSON.parse(leggi('manifest.webmanifest'));
+    expect(manifest.theme_color).toBe(brand.verde);
+    expect(manifest.background_color).toBe(brand.verdeScuro);
+    // The page's own colour until the app draws: the intro's dark green.
+    expect(leggi('index.html')).toMatch(new RegExp(`background-color: ${brand.verdeScuro};`, 'i'));
   });
 });
 

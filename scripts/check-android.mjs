@@ -39,6 +39,8 @@ const work = mkdtempSync(join(tmpdir(), 'prebuild-'));
 try {
   for (const f of [
     'app.config.ts',
+    // The brand colours that the configuration reads.
+    'src/brand.json',
     'package.json',
     'tsconfig.json',
     'index.ts',

@@ -8,11 +8,13 @@ import {
   SchemeTonalSpot,
 } from '@material/material-color-utilities';
 
-/** The brand green, the one seed of the scheme. */
-export const SEED = 0xff198754;
+import brand from '../src/brand.json' with { type: 'json' };
+
+/** The brand green (the app's theme reads the same file), the one seed of the scheme. */
+export const SEED = 0xff000000 + parseInt(brand.verde.slice(1), 16);
 
 /** `#RRGGBB` of the low 24 bits of an ARGB integer. */
-export function hexRgb(argb) {
+function hexRgb(argb) {
   return '#' + (argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase();
 }
 

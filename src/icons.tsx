@@ -6,7 +6,7 @@ import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
 
 import glifiSubset from '../assets/fonts/app-icons.json';
-import { tema } from './theme';
+import { colori, tema } from './theme';
 
 /**
  * Every icon name the app draws, its own and those of the toolkit's components it shows.
@@ -170,7 +170,7 @@ export function IconaApp({ name, color, size, direction, testID, allowFontScalin
 }
 
 const styles = StyleSheet.create({
-  icona: { backgroundColor: 'transparent' },
+  icona: { backgroundColor: colori.trasparente },
 });
 
 /**

@@ -1,19 +1,34 @@
 import type { MD3Theme } from 'react-native-paper';
 
+// The association's two greens, in a JSON file that the app's configuration (app.config.ts),
+// the scheme generator (scripts/theme-schema.mjs) and the web manifest's test read as well.
+import brand from './brand.json';
 import { schemaVerde } from './theme_schema';
 
-/** Colours that carry meaning across the app. */
+/**
+ * Every colour the views draw. A view names one of these (or Paper's `tema.colors`), at most
+ * at a lower opacity through `conOpacita`; the lint refuses colour literals anywhere else.
+ */
 export const colori = {
   /** Brand green: theme seed, title bars, buttons, selected states, afternoon shift. */
-  verde: '#198754',
+  verde: brand.verde,
   /** Dark green: intro and home gradients, day shift. */
-  verdeScuro: '#064E3B',
+  verdeScuro: brand.verdeScuro,
+  /** The pressed "Salta intro" pill. */
+  verdePallido: '#DCE8E2',
   /** Night shift. */
   indaco: '#1A237E',
   /** Background of the two data tabs. */
   sfondo: '#F6F8FA',
   bianco: '#FFFFFF',
+  /** The intro's bullets and motto, the night-service note's frame. */
   ambra: '#FFC107',
+  /** "Apre alle …", and the "open now" box when none is open. */
+  ambraScuro: '#8A4B00',
+  /** The icon of the night-service note. */
+  ocra: '#B26A00',
+  /** The text of the night-service note. */
+  marrone: '#5D4037',
   /** Secondary text: addresses, messages, captions. */
   grigio: '#6B7280',
   /** Body text of the home cards. */
@@ -24,12 +39,42 @@ export const colori = {
   grigioTenue: '#ECEFF1',
   /** Headings on white. */
   testoScuro: '#111827',
+  /** The month sheet's title and its unselected chips. */
+  grigioScuro: '#212121',
+  /** The grab handle of the month sheet. */
+  grigioMedio: '#BDBDBD',
+  /** The site's logo while it loads. */
+  grigioSegnaposto: '#EEEEEE',
   /** Tags and the "Maps" button. */
   blu: '#1565C0',
   bluTenue: '#E3F2FD',
+  /** Home: the association's card. */
+  bluOrdine: '#0D6EFD',
+  /** Home: the link to the association's site. */
+  violaSito: '#6F42C1',
+  /** Home: the link to the province's duty pages. */
+  arancioTurni: '#FD7E14',
+  /** Home: the link to the out-of-hours doctors. */
+  rossoGuardie: '#DC3545',
+  /** Posters: a weekday holiday. */
+  arancioFestivo: '#CC6600',
+  /** Posters: a Saturday. */
+  bluSabato: '#003399',
+  /** Posters: a Sunday. */
+  rossoDomenica: '#CC0000',
+  /** The "Apri" badge of every poster. */
+  rossoPdf: '#D32F2F',
+  /** The message bar of a failure (a PDF or a maps app that did not open). */
+  rossoAvviso: '#F44336',
+  /** The date dialog's secondary colour. */
+  turchese: '#03DAC6',
+  /** The date dialog's error colour. */
+  rossoErrore: '#B00020',
   /** Thin borders of the cards. */
   bordo: '#E5E7EB',
+  /** Text on white in the date dialog, and the base of shadows and scrims. */
   nero: '#000000',
+  trasparente: 'transparent',
 } as const;
 
 /** Sizes shared across pages, in dp. */
@@ -42,26 +87,22 @@ export const misure = {
   raggioCard: 14,
   /** Padding around the lists of the data tabs. */
   margineLista: 16,
-  /**
-   * Cards drawn together with a list, about what a phone's screen shows; the rest follow in
-   * batches, so a long list does not hold up its first frame.
-   */
-  primeCarte: 4,
   /** The app's widest column on a wide screen (the web page's own `#root` keeps to it too). */
   larghezzaMassima: 640,
 } as const;
 
-export const SEED = 0xff198754;
-
-/** `#RRGGBB` of the low 24 bits of an ARGB integer. */
-export function hexRgb(argb: number): string {
-  return '#' + (argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase();
-}
+/** The brand green as an opaque ARGB integer: the seed of the Material scheme. */
+export const SEED = 0xff000000 + parseInt(brand.verde.slice(1), 16);
 
 /** `rgba(...)` of a `#RRGGBB` colour at the given opacity (0 to 1). */
 export function conOpacita(hex: string, opacity: number): string {
   const n = parseInt(hex.slice(1), 16);
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
+}
+
+/** A soft black shadow below a shape, as a `boxShadow` value. */
+export function ombra(y: number, sfocatura: number, opacity: number): string {
+  return `0px ${y}px ${sfocatura}px ${conOpacita(colori.nero, opacity)}`;
 }
 
 /**

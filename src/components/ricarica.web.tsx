@@ -3,6 +3,7 @@ import { StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { Icona } from '../icons';
+import { colori, ombra } from '../theme';
 
 /** How far the indicator travels (half the drag) before a release reloads, and at most. */
 const SOGLIA_PX = 64;
@@ -188,9 +189,9 @@ const styles = StyleSheet.create({
     width: DIAMETRO,
     height: DIAMETRO,
     borderRadius: DIAMETRO / 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colori.bianco,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.3)',
+    boxShadow: ombra(2, 6, 0.3),
   },
 });

@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { baseUrl } from '../../config';
-import { colori, conOpacita, tema } from '../../theme';
+import { colori, conOpacita, ombra, tema } from '../../theme';
 import { InfoCard } from './info_card';
 import { LinkCard } from './link_card';
 import { LogoSito } from './logo_sito';
@@ -76,7 +76,7 @@ export function HomeScreen() {
           />
           <InfoCard
             icona="city"
-            colore="#0D6EFD"
+            colore={colori.bluOrdine}
             titolo="Ordine Provinciale dei Farmacisti"
             testo={
               'Città di Velmora e Provincia\nPer emergenze notturne presentare la ricetta\nDiritto addizionale notturno: €7,50'
@@ -84,7 +84,7 @@ export function HomeScreen() {
           />
           <LinkCard
             icona="web"
-            colore="#6F42C1"
+            colore={colori.violaSito}
             titolo="Sito Istituzionale"
             sottotitolo={hostSito}
             url={baseUrl}
@@ -92,7 +92,7 @@ export function HomeScreen() {
           />
           <LinkCard
             icona="city"
-            colore="#FD7E14"
+            colore={colori.arancioTurni}
             titolo={paginaTurni.titolo}
             sottotitolo="Consulta i turni nelle farmacie della provincia"
             url={paginaTurni.url}
@@ -100,7 +100,7 @@ export function HomeScreen() {
           />
           <LinkCard
             icona="medical-bag"
-            colore="#DC3545"
+            colore={colori.rossoGuardie}
             titolo={paginaGuardie.titolo}
             sottotitolo="Servizio di continuità assistenziale"
             url={paginaGuardie.url}
@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
     backgroundColor: colori.bianco,
     padding: 12,
     marginBottom: 12,
-    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.25)',
+    boxShadow: ombra(4, 12, 0.25),
   },
   logoOrdine: { width: '100%', height: '100%' },
   nome: {

@@ -9,7 +9,6 @@ import { driverNativo } from '../../platform/detection';
 import { colori } from '../../theme';
 
 const ALTEZZA_SEGNAPOSTO = 120;
-const GRIGIO_SEGNAPOSTO = '#EEEEEE';
 
 type FaseLogo = 'caricamento' | 'errore' | 'pronto';
 
@@ -123,6 +122,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  caricamentoLogo: { backgroundColor: GRIGIO_SEGNAPOSTO },
+  caricamentoLogo: { backgroundColor: colori.grigioSegnaposto },
   erroreLogo: { backgroundColor: colori.verdeScuro, alignSelf: 'stretch', marginTop: 8 },
 });

@@ -8,9 +8,6 @@ import { Icona, type NomeIcona } from '../../icons';
 import { TipoLocandina, type LocandinaMese } from '../../services/farmacia_service';
 import { colori, conOpacita, misure } from '../../theme';
 
-/** The "Apri" badge of every card. */
-const ROSSO_PDF = '#D32F2F';
-
 /** What a card looks like for each kind of poster. */
 interface Aspetto {
   colore: string;
@@ -28,19 +25,19 @@ const aspetti: Record<TipoLocandina, Aspetto> = {
     grassetto: false,
   },
   [TipoLocandina.festivo]: {
-    colore: '#CC6600',
+    colore: colori.arancioFestivo,
     icona: 'star',
     etichetta: 'FESTIVO',
     grassetto: true,
   },
   [TipoLocandina.sabato]: {
-    colore: '#003399',
+    colore: colori.bluSabato,
     icona: 'white-balance-sunny',
     etichetta: 'SABATO',
     grassetto: true,
   },
   [TipoLocandina.domenica]: {
-    colore: '#CC0000',
+    colore: colori.rossoDomenica,
     icona: 'weather-night',
     etichetta: 'DOMENICA',
     grassetto: true,
@@ -118,7 +115,7 @@ const styles = StyleSheet.create({
   apri: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: ROSSO_PDF,
+    backgroundColor: colori.rossoPdf,
     borderRadius: 8,
     paddingHorizontal: 8,
     paddingVertical: 6,

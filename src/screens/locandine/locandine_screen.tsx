@@ -15,10 +15,13 @@ import { LocandinaCard } from './locandina_card';
 import { LocandineScreenState } from './locandine_state';
 import { SelettoreMese } from './selettore_mese';
 
-/** Background of the message shown when a poster cannot be opened. */
-const ROSSO_AVVISO = '#F44336';
 /** How long the "cannot open" message stays, in milliseconds. */
 const DURATA_AVVISO_MS = 4000;
+/**
+ * Posters drawn together with the list, about what a phone's screen shows; the rest follow
+ * in batches, so a long month does not hold up the list's first frame.
+ */
+const PRIME_CARTE = 4;
 
 /** The name of the month shown, or an empty text if the month were ever out of range. */
 function nomeMese(mese: number): string {
@@ -40,7 +43,7 @@ function ListaLocandine({ locandine, onApri, onRicarica }: ListaLocandineProps) 
       testID="lista-locandine"
       data={locandine}
       keyExtractor={(l, i) => `${i}:${l.url}`}
-      initialNumToRender={misure.primeCarte}
+      initialNumToRender={PRIME_CARTE}
       renderItem={({ item }) => <LocandinaCard locandina={item} onTap={() => onApri(item)} />}
       contentContainerStyle={styles.lista}
       refreshControl={
@@ -170,6 +173,6 @@ const styles = StyleSheet.create({
   corpo: { flex: 1 },
   lista: { padding: misure.margineLista, paddingBottom: 24 },
   bottoneIcona: { width: misure.dito, height: misure.dito },
-  avviso: { backgroundColor: ROSSO_AVVISO },
+  avviso: { backgroundColor: colori.rossoAvviso },
   avvisoTesto: { color: colori.bianco },
 });

@@ -6,14 +6,13 @@ import { icona } from '../../icons';
 import { driverNativo } from '../../platform/detection';
 import { useIndietroChiude } from '../../platform/indietro';
 import { mesi } from '../../services/farmacia_service';
-import { colori, misure } from '../../theme';
+import { colori, conOpacita, misure } from '../../theme';
 import type { LocandineScreenState } from './locandine_state';
 
 /** A drag of the sheet longer than this (or a quick flick down) closes it. */
 const SOGLIA_CHIUSURA_PX = 80;
 /** How far below its place the sheet starts when it slides up (and ends when it goes). */
 const CORSA_SHEET_PX = 480;
-const TESTO_SCURO = '#212121';
 
 /**
  * The month and year selector, a bottom sheet over the page. It reads the year and the
@@ -143,12 +142,15 @@ export function SelettoreMese({ stato }: { stato: LocandineScreenState }) {
                   mode="flat"
                   selected={scelto}
                   showSelectedCheck={false}
-                  selectedColor={scelto ? colori.bianco : TESTO_SCURO}
+                  selectedColor={scelto ? colori.bianco : colori.grigioScuro}
                   style={[
                     styles.chip,
                     { backgroundColor: scelto ? colori.verde : colori.grigioTenue },
                   ]}
-                  textStyle={[styles.chipTesto, { color: scelto ? colori.bianco : TESTO_SCURO }]}
+                  textStyle={[
+                    styles.chipTesto,
+                    { color: scelto ? colori.bianco : colori.grigioScuro },
+                  ]}
                   onPress={() => stato.scegliMese(m)}
                 >
                   {nome}
@@ -164,7 +166,7 @@ export function SelettoreMese({ stato }: { stato: LocandineScreenState }) {
 
 const styles = StyleSheet.create({
   contenitore: { flex: 1, justifyContent: 'flex-end' },
-  sfondo: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  sfondo: { backgroundColor: conOpacita(colori.nero, 0.4) },
   sheet: {
     width: '100%',
     // The app's own width on a wide window (public/index.html): the sheet stays under it.
@@ -177,8 +179,8 @@ const styles = StyleSheet.create({
     paddingBottom: 28,
   },
   maniglia: { alignItems: 'center', paddingVertical: 14 },
-  manigliaBarra: { width: 36, height: 4, borderRadius: 2, backgroundColor: '#BDBDBD' },
-  titolo: { fontSize: 18, fontWeight: 'bold', color: TESTO_SCURO },
+  manigliaBarra: { width: 36, height: 4, borderRadius: 2, backgroundColor: colori.grigioMedio },
+  titolo: { fontSize: 18, fontWeight: 'bold', color: colori.grigioScuro },
   rigaAnno: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -188,7 +190,7 @@ const styles = StyleSheet.create({
   anno: {
     fontSize: 30,
     fontWeight: 'bold',
-    color: TESTO_SCURO,
+    color: colori.grigioScuro,
     minWidth: 96,
     textAlign: 'center',
   },

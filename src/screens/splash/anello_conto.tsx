@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colori } from '../../theme';
+import { colori, conOpacita } from '../../theme';
 import { SECONDI_INTRO } from './splash_state';
 import { Testo as Text } from './testo';
 
@@ -76,7 +76,7 @@ const cerchio = {
 
 const styles = StyleSheet.create({
   anello: { width: DIAMETRO_ANELLO, height: DIAMETRO_ANELLO },
-  traccia: { ...cerchio, left: 0, borderColor: 'rgba(255, 255, 255, 0.24)' },
+  traccia: { ...cerchio, left: 0, borderColor: conOpacita(colori.bianco, 0.24) },
   taglio: {
     position: 'absolute',
     top: 0,
@@ -90,8 +90,8 @@ const styles = StyleSheet.create({
     ...cerchio,
     borderTopColor: colori.bianco,
     borderRightColor: colori.bianco,
-    borderBottomColor: 'transparent',
-    borderLeftColor: 'transparent',
+    borderBottomColor: colori.trasparente,
+    borderLeftColor: colori.trasparente,
   },
   // Each half-ring is centred on the ring, whichever clip holds it.
   mezzoDestra: { left: -META },

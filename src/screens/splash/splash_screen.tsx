@@ -7,7 +7,7 @@ import { nomePresidente } from '../../config';
 import { Icona } from '../../icons';
 import { Animated } from '../../platform/animated';
 import { usePageState } from '../../page_state';
-import { colori, misure } from '../../theme';
+import { colori, conOpacita, misure, ombra } from '../../theme';
 import { AnelloConto } from './anello_conto';
 import { SplashScreenState, type NavigazioneIntro } from './splash_state';
 import { Testo as Text } from './testo';
@@ -112,7 +112,7 @@ export function SplashScreen({ navigation }: { navigation: NavigazioneIntro }) {
   );
 }
 
-const biancoVelato = 'rgba(255, 255, 255, 0.8)';
+const biancoVelato = conOpacita(colori.bianco, 0.8);
 
 const styles = StyleSheet.create({
   schermo: { flex: 1 },
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
     backgroundColor: colori.bianco,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 6px 16px rgba(0, 0, 0, 0.28)',
+    boxShadow: ombra(6, 16, 0.28),
   },
   logo: { width: 84, height: 84 },
   ente: {
@@ -142,8 +142,8 @@ const styles = StyleSheet.create({
     marginVertical: 20,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.35)',
-    backgroundColor: 'rgba(255, 255, 255, 0.12)',
+    borderColor: conOpacita(colori.bianco, 0.35),
+    backgroundColor: conOpacita(colori.bianco, 0.12),
     overflow: 'hidden',
   },
   pannelloContenuto: { padding: 18 },
@@ -184,7 +184,7 @@ const styles = StyleSheet.create({
     borderRadius: misure.dito / 2,
     backgroundColor: colori.bianco,
   },
-  saltaPremuto: { backgroundColor: '#DCE8E2' },
+  saltaPremuto: { backgroundColor: colori.verdePallido },
   saltaTesto: {
     color: colori.verdeScuro,
     fontSize: 14,

@@ -19,7 +19,7 @@ function _tipoColor(etichetta: string): string {
 /** Colour of the open-now line. The words say it all; the colour only helps the eye. */
 const COLORE_STATO: Record<TipoStato, string> = {
   aperta: colori.verde,
-  apre: '#8A4B00',
+  apre: colori.ambraScuro,
   concluso: colori.grigio,
 };
 

@@ -18,6 +18,12 @@ const NOTA_NOTTURNA =
 
 const TITOLO_NOTTE = 'Ancora di turno dalla notte';
 
+/**
+ * Pharmacy cards drawn together with the list, about what a phone's screen shows; the rest
+ * follow in batches, so a long list does not hold up its first frame.
+ */
+const PRIME_CARTE = 4;
+
 /** One row of the list. Last night's cards are rows like today's, so both are virtualised. */
 type Riga =
   | { tipo: 'adesso'; adesso: Adesso }
@@ -117,7 +123,7 @@ function Conteggio({ n, gps }: { n: number; gps: boolean }) {
 function Nota() {
   return (
     <View style={styles.nota}>
-      <Icona nome="information-outline" size={20} color="#B26A00" />
+      <Icona nome="information-outline" size={20} color={colori.ocra} />
       <Text style={styles.testoNota}>{NOTA_NOTTURNA}</Text>
     </View>
   );
@@ -177,7 +183,7 @@ export const ListaTurni = memo(function ListaTurni(props: ListaTurniProps) {
       keyExtractor={chiave}
       renderItem={disegna}
       // A screenful: the box, last night's heading and first card, the count, today's first cards.
-      initialNumToRender={misure.primeCarte + 4}
+      initialNumToRender={PRIME_CARTE + 4}
       contentContainerStyle={styles.lista}
       refreshControl={
         onRefresh ? (
@@ -250,5 +256,5 @@ const styles = StyleSheet.create({
     borderColor: conOpacita(colori.ambra, 0.6),
     backgroundColor: conOpacita(colori.ambra, 0.12),
   },
-  testoNota: { flex: 1, color: '#5D4037', fontSize: 13, lineHeight: 18 },
+  testoNota: { flex: 1, color: colori.marrone, fontSize: 13, lineHeight: 18 },
 });

@@ -8,8 +8,6 @@ import type { Farmacia } from '../../models/farmacia';
 import { colori, conOpacita, misure } from '../../theme';
 import type { Adesso, RigaAdesso } from './adesso';
 
-const AMBRA_SCURO = '#8A4B00';
-
 function Riga({ riga, onMaps }: { riga: RigaAdesso; onMaps: (f: Farmacia) => void }) {
   const { farmacia, quando, distanza } = riga;
   const km = distanza !== undefined && Number.isFinite(distanza) ? testoDistanza(distanza) : '';
@@ -47,7 +45,7 @@ export function RiquadroAdesso({
   adesso: Adesso;
   onMaps: (f: Farmacia) => void;
 }) {
-  const colore = adesso.aperte ? colori.verde : AMBRA_SCURO;
+  const colore = adesso.aperte ? colori.verde : colori.ambraScuro;
   return (
     <View
       role="region"

@@ -55,9 +55,8 @@ function DialogoPigro(props: ComponentProps<ModuloDialogo['DialogoData']>) {
   return modulo ? <modulo.DialogoData {...props} /> : null;
 }
 
-/** How long the message that Maps cannot open stays, and its colour (as on the posters tab). */
+/** How long the message that Maps cannot open stays (as on the posters tab). */
 const DURATA_AVVISO_MS = 4000;
-const ROSSO_AVVISO = '#F44336';
 
 /**
  * The body of the page: the first rule that holds. Last night's shifts still running stay
@@ -144,6 +143,6 @@ const styles = StyleSheet.create({
   titolo: { color: colori.bianco, fontWeight: 'bold', fontSize: 18 },
   sottotitolo: { color: conOpacita(colori.bianco, 0.85), fontSize: 13, fontWeight: '300' },
   corpo: { flex: 1 },
-  avviso: { backgroundColor: ROSSO_AVVISO },
+  avviso: { backgroundColor: colori.rossoAvviso },
   avvisoTesto: { color: colori.bianco },
 });
