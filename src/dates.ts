@@ -2,8 +2,9 @@ import { format } from 'date-fns/format';
 import { it } from 'date-fns/locale/it';
 
 /**
- * Italian date-format data. The locale tables are part of the bundle, so they are
- * available as soon as this module is loaded, before the root is installed.
+ * Italian date-format data. The locale tables are part of the program: they are there as
+ * soon as this module is, which comes with the rest of the app (on the web, its own chunk),
+ * before any page writes a date. The intro writes none.
  */
 export const localeIt = it;
 
