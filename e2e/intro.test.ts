@@ -192,7 +192,7 @@ test.describe('intro before the rest of the app has arrived', () => {
     let rilascia!: () => void;
     const via = new Promise<void>((ok) => (rilascia = ok));
     const chieste: string[] = [];
-    await page.route(/\/_expo\/static\/js\/web\/main_stack-[^/]+\.js$/, async (route) => {
+    await page.route(/\/_expo\/static\/js\/web\/main_stack-[^/]+\.js(?:\?.*)?$/, async (route) => {
       chieste.push(route.request().url());
       await via;
       await route.continue();
@@ -262,7 +262,7 @@ test.describe('intro before the rest of the app has arrived', () => {
     page,
   }) => {
     let richieste = 0;
-    await page.route(/\/_expo\/static\/js\/web\/main_stack-[^/]+\.js$/, async (route) => {
+    await page.route(/\/_expo\/static\/js\/web\/main_stack-[^/]+\.js(?:\?.*)?$/, async (route) => {
       richieste++;
       if (richieste === 1) await route.abort('connectionreset');
       else await route.continue();

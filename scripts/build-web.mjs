@@ -9,7 +9,7 @@ import { writeServiceWorker } from './web-shell.mjs';
 export function buildWeb(outDir, baseUrl, mapsBase = baseUrl) {
   exportApp('web', outDir, baseUrl, mapsBase);
   // The offline shell lists the files of this export, so it is written after it.
-  writeServiceWorker(outDir);
+  writeServiceWorker(outDir, baseUrl);
 }
 
 export function exportApp(platform, outDir, baseUrl, mapsBase = baseUrl) {
