@@ -99,8 +99,13 @@ export function SplashScreen({ navigation }: { navigation: NavigazioneIntro }) {
             <Pressable
               role="button"
               aria-label="Salta intro"
+              // Once taken, the tap shows so while the shell is on its way.
+              aria-busy={stato.lasciata}
               onPress={() => stato._vai()}
-              style={({ pressed }) => [styles.salta, pressed && styles.saltaPremuto]}
+              style={({ pressed }) => [
+                styles.salta,
+                (pressed || stato.lasciata) && styles.saltaPremuto,
+              ]}
             >
               <Icona nome="skip-forward" size={18} color={colori.verdeScuro} />
               <Text style={styles.saltaTesto}>Salta intro</Text>

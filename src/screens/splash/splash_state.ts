@@ -97,6 +97,13 @@ export class SplashScreenState extends PageState {
     this._fermaTimer();
     if (!this._mostrata) return;
     this._navigazione.replace('MainShell');
+    // The button shows at once that the tap was taken.
+    this.redraw();
+  }
+
+  /** The intro has asked to be replaced; it stays on screen until the shell is there. */
+  get lasciata(): boolean {
+    return !this._navigazione.isFocused();
   }
 
   private _fermaTimer(): void {
