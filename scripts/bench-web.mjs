@@ -98,7 +98,7 @@ function androidBytes(dir) {
 }
 
 /** Exports a bare page with one text, with this project's toolchain. */
-function buildFloor(outDir) {
+async function buildFloor(outDir) {
   const work = mkdtempSync(join(tmpdir(), 'floor-'));
   try {
     symlinkSync(resolve('node_modules'), join(work, 'node_modules'));
@@ -118,7 +118,8 @@ function buildFloor(outDir) {
     const cwd = process.cwd();
     process.chdir(work);
     try {
-      buildWeb(resolve(cwd, outDir), SITE);
+      // (A page with one text: there is no intro to write into it.)
+      await buildWeb(resolve(cwd, outDir), SITE, SITE, { intro: false });
     } finally {
       process.chdir(cwd);
     }
@@ -323,8 +324,8 @@ async function main() {
     return;
   }
   console.log('bench-web: building the app (web and Android) and the floor page...');
-  buildWeb('dist-bench', SITE);
-  buildFloor('dist-floor');
+  await buildWeb('dist-bench', SITE);
+  await buildFloor('dist-floor');
   exportApp('android', 'dist-bench-android', SITE);
   const app = sizes('dist-bench');
   const floor = sizes('dist-floor');

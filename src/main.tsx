@@ -5,6 +5,7 @@ import React, {
   startTransition,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -22,6 +23,7 @@ import { AvvioFallito } from './avvio_fallito';
 import { Animated } from './platform/animated';
 import { driverNativo, suWeb } from './platform/detection';
 import { avviata, indirizzoDellIntro } from './platform/indirizzo';
+import { paginaSostituita, trascorsoDallInizio } from './platform/inizio_pagina';
 import { attesaRiprova, caricaResto } from './resto';
 import { SplashScreen } from './screens/splash/splash_screen';
 import { DURATA_ANIMAZIONE_MS, type NavigazioneIntro } from './screens/splash/splash_state';
@@ -95,11 +97,14 @@ export function MyApp() {
   const [introVia, setIntroVia] = useState(false);
   const chiesta = useRef(false);
   const finePassaggio = useCallback(() => setIntroVia(true), []);
+  // Before the first paint of the app's drawing, which has just replaced the page's own.
+  useLayoutEffect(paginaSostituita, []);
 
   const [richiesto, setRichiesto] = useState(ATTESA_RESTO_MS === 0);
   useEffect(() => {
     if (richiesto) return;
-    const t = setTimeout(() => setRichiesto(true), ATTESA_RESTO_MS);
+    // (The entrance is timed from the intro's first frame, which the page may have painted.)
+    const t = setTimeout(() => setRichiesto(true), ATTESA_RESTO_MS - trascorsoDallInizio());
     return () => clearTimeout(t);
   }, [richiesto]);
 
