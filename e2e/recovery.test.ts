@@ -308,6 +308,10 @@ test.describe('publishing a new version', () => {
     await shot(page, 'recovery-publishing');
 
     pubblica(v2dir, sito);
+    // "Riprova" loads the page again from the server, past the worker's copies.
+    await page.getByRole('button', { name: 'Riprova' }).click();
+    await salta(page).click();
+    await shellFunziona(page);
     for (let visita = 0; visita < 3; visita++) {
       await page.goto(APP + '/');
       await salta(page).click();
