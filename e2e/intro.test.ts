@@ -339,6 +339,24 @@ test.describe('the intro drawn by the page itself', () => {
     expect(errori).toEqual([]);
   });
 
+  test('"Salta intro" tapped on the page\'s frame before the app runs is taken at once', async ({
+    page,
+  }) => {
+    await page.route(/\/_expo\/static\/js\/web\/index-[^/]+\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const salta = page.locator('#intro-statico [aria-label="Salta intro"]');
+    await expect(salta).toBeVisible();
+    const box = (await salta.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    // It shows that it was taken, and the shell follows once the app runs, long before the
+    // countdown's end at five seconds.
+    await expect(salta).toHaveAttribute('aria-busy', 'true');
+    await expect(tabHome(page)).toBeVisible({ timeout: 3000 });
+  });
+
   test('the fade goes on from the page to the app along its curve, never starting again', async ({
     page,
   }) => {

@@ -243,9 +243,12 @@ async function tapToShell(browser, url, { kbit, latency }) {
   const intro = segnale(page, 'intro', 60000);
   await page.goto(url);
   await intro;
+  // Where the button is (on the page's own frame of the intro, or the app's), then a tap
+  // there at 1 s, whether or not the app is running yet.
+  const box = await page.getByRole('button', { name: 'Salta intro' }).boundingBox();
   await page.waitForTimeout(1000);
   const shell = segnale(page, 'shell', 60000);
-  await page.getByRole('button', { name: 'Salta intro' }).click();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await shell;
   const m = await page.evaluate(() => window.__marks);
   await context.close();

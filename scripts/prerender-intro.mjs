@@ -4,7 +4,8 @@
 // markup and styles are copied as the app drew them. The copy fades in and swings its logo
 // as the app does (CSS animations with the app's curves, from the page's first paint); the
 // app times its own animation and countdown from that moment, and replaces the copy with its
-// own drawing of the same frame when it starts.   node scripts/prerender-intro.mjs OUTDIR
+// own drawing of the same frame when it starts. A tap on the copy's "Salta intro" is kept
+// for the app.   node scripts/prerender-intro.mjs OUTDIR
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
@@ -80,7 +81,11 @@ export async function prerenderIntro(outDir) {
       // are pinned to that moment too (a browser may start them a few frames later).
       '<script>window.__introInizio = performance.now();' +
       'document.getAnimations().forEach(function (a) { a.startTime = document.timeline.currentTime; });' +
-      '</script>';
+      // A tap on "Salta intro" before the app runs is kept for it, and shows at once.
+      `document.getElementById('${ID_COPIA}').addEventListener('click', function (e) {` +
+      'var b = e.target.closest(\'[aria-label="Salta intro"]\');' +
+      "if (b) { window.__saltaIntro = true; b.setAttribute('aria-busy', 'true'); b.style.backgroundColor = '#DCE8E2'; }" +
+      '});</script>';
     writeFileSync(
       pagina,
       html

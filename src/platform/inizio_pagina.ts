@@ -5,3 +5,8 @@ export function trascorsoDallInizio(): number {
 
 /** The phone's app has no page of its own to replace. */
 export function paginaSostituita(): void {}
+
+/** The phone draws its intro itself: no tap can come before it. */
+export function saltoDallaPagina(): boolean {
+  return false;
+}

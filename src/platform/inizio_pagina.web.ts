@@ -16,3 +16,11 @@ export function trascorsoDallInizio(): number {
 export function paginaSostituita(): void {
   document.getElementById('intro-stili')?.remove();
 }
+
+/** Whether "Salta intro" was tapped on the page's frame, before the app ran (asked once). */
+export function saltoDallaPagina(): boolean {
+  const w = window as { __saltaIntro?: boolean };
+  const toccato = w.__saltaIntro === true;
+  w.__saltaIntro = false;
+  return toccato;
+}

@@ -4,7 +4,7 @@ import { campiona, easeIn, elasticOutLogo } from '../../curves';
 import { PageState } from '../../page_state';
 import { Animated } from '../../platform/animated';
 import { driverNativo } from '../../platform/detection';
-import { trascorsoDallInizio } from '../../platform/inizio_pagina';
+import { saltoDallaPagina, trascorsoDallInizio } from '../../platform/inizio_pagina';
 
 /** How long the content's fade-in and the logo's swing take, in milliseconds. */
 export const DURATA_ANIMAZIONE_MS = 2400;
@@ -90,6 +90,11 @@ export class SplashScreenState extends PageState {
 
   override initState(): void {
     this._ctrl.forward();
+    // "Salta intro" tapped on the page's own frame, before the app ran: taken now.
+    if (saltoDallaPagina()) {
+      this._vai();
+      return;
+    }
     // The ticks fall on whole seconds from the intro's first frame.
     const dentroIlSecondo = trascorsoDallInizio() % 1000;
     if (dentroIlSecondo === 0) {
