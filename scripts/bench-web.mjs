@@ -241,7 +241,8 @@ async function tapToShell(browser, url, { kbit, latency }) {
   });
   await page.addInitScript(PROBE);
   const intro = segnale(page, 'intro', 60000);
-  await page.goto(url);
+  // Not waiting for the page's load, which on a slow network comes long after the intro.
+  await page.goto(url, { waitUntil: 'commit' });
   await intro;
   // Where the button is (on the page's own frame of the intro, or the app's), then a tap
   // there at 1 s, whether or not the app is running yet.
