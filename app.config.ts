@@ -53,6 +53,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     './plugins/with-android-manifest.js',
+    // The system's start screen in the intro's colours, with our emblem: it gives way to the
+    // intro's dark green, never to a white frame.
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: DARK_GREEN,
+        image: './assets/images/logo_ordine.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+      },
+    ],
     [
       'expo-location',
       {

@@ -12,7 +12,7 @@ type Closer = { close(): Promise<void> };
 
 /** Builds the web export against the stand-in site and serves both for the run. */
 export default async function globalSetup() {
-  const { buildWeb } = await load<{ buildWeb(o: string, b: string, m: string): void }>(
+  const { buildWeb } = await load<{ buildWeb(o: string, b: string, m: string): Promise<void> }>(
     'scripts/build-web.mjs',
   );
   const { startSite } = await load<{ startSite(o: { port: number }): Promise<Closer> }>(
@@ -21,7 +21,7 @@ export default async function globalSetup() {
   const { startStatic } = await load<{
     startStatic(o: { dir: string; port: number }): Promise<Closer>;
   }>('site/static.mjs');
-  if (process.env.E2E_SKIP_BUILD !== '1') buildWeb(DIST_DIR, SITE_URL, MAPS_URL);
+  if (process.env.E2E_SKIP_BUILD !== '1') await buildWeb(DIST_DIR, SITE_URL, MAPS_URL);
   const site = await startSite({ port: SITE_PORT });
   const app = await startStatic({ dir: resolve(DIST_DIR), port: APP_PORT });
   return async () => {

@@ -192,7 +192,7 @@ test.describe('intro before the rest of the app has arrived', () => {
     let rilascia!: () => void;
     const via = new Promise<void>((ok) => (rilascia = ok));
     const chieste: string[] = [];
-    await page.route(/\/_expo\/static\/js\/web\/main_stack-[^/]+\.js$/, async (route) => {
+    await page.route(/\/_expo\/static\/js\/web\/main_stack-[^/]+\.js(?:\?.*)?$/, async (route) => {
       chieste.push(route.request().url());
       await via;
       await route.continue();
@@ -262,7 +262,7 @@ test.describe('intro before the rest of the app has arrived', () => {
     page,
   }) => {
     let richieste = 0;
-    await page.route(/\/_expo\/static\/js\/web\/main_stack-[^/]+\.js$/, async (route) => {
+    await page.route(/\/_expo\/static\/js\/web\/main_stack-[^/]+\.js(?:\?.*)?$/, async (route) => {
       richieste++;
       if (richieste === 1) await route.abort('connectionreset');
       else await route.continue();
@@ -272,5 +272,132 @@ test.describe('intro before the rest of the app has arrived', () => {
     await expect(tabHome(page)).toBeVisible();
     expect(richieste).toBe(2);
     await expect(page.getByText('Salta intro', { exact: true })).toHaveCount(0);
+  });
+});
+
+test.describe('the intro drawn by the page itself', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  /** Where the intro's title, welcome, ring and button are drawn. */
+  const riquadri = (page: Page) =>
+    Promise.all(
+      [
+        visibile(page, 'DIZIVE DUD UZUROVUZAD'),
+        visibile(page, 'Benvenuti'),
+        page.getByRole('button', { name: 'Salta intro' }),
+        page.getByRole('progressbar', { name: '5', exact: true }),
+      ].map((l) => l.boundingBox()),
+    );
+
+  test('without JavaScript the page shows the intro, with the Italian note over its foot', async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({
+      javaScriptEnabled: false,
+      viewport: { width: 412, height: 860 },
+    });
+    const page = await context.newPage();
+    await page.goto('/');
+    for (const testo of ['DIZIVE DUD UZUROVUZAD', 'Provincia di Velmora', 'Benvenuti'])
+      await expect(visibile(page, testo)).toBeVisible();
+    await expect(page.getByText(/occorre attivare JavaScript/)).toBeVisible();
+    await page.waitForTimeout(2500);
+    await shot(page, 'intro-no-javascript');
+    await context.close();
+  });
+
+  test("the app takes the page's frame over where it is: same places, no layout shift", async ({
+    browser,
+    page,
+  }) => {
+    const senzaJs = await browser.newContext({
+      javaScriptEnabled: false,
+      viewport: { width: 412, height: 860 },
+    });
+    const statica = await senzaJs.newPage();
+    await statica.goto('/');
+    const prima = await riquadri(statica);
+    await senzaJs.close();
+
+    await page.addInitScript(() => {
+      const w = window as unknown as { __spostamenti: number };
+      w.__spostamenti = 0;
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries())
+          w.__spostamenti += (e as unknown as { value: number }).value;
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    const errori = await apriFermo(page);
+    // The app's own drawing has replaced the page's.
+    await expect(page.locator('#intro-statico')).toHaveCount(0);
+    await expect(anello(page, 5)).toBeVisible();
+    expect(await riquadri(page)).toEqual(prima);
+    await page.clock.runFor(3000);
+    expect(
+      await page.evaluate(() => (window as unknown as { __spostamenti: number }).__spostamenti),
+    ).toBe(0);
+    expect(errori).toEqual([]);
+  });
+
+  test('"Salta intro" tapped on the page\'s frame before the app runs is taken at once', async ({
+    page,
+  }) => {
+    await page.route(/\/_expo\/static\/js\/web\/index-[^/]+\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const salta = page.locator('#intro-statico [aria-label="Salta intro"]');
+    await expect(salta).toBeVisible();
+    const box = (await salta.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    // It shows that it was taken, and the shell follows once the app runs, long before the
+    // countdown's end at five seconds.
+    await expect(salta).toHaveAttribute('aria-busy', 'true');
+    await expect(tabHome(page)).toBeVisible({ timeout: 3000 });
+  });
+
+  test('the fade goes on from the page to the app along its curve, never starting again', async ({
+    page,
+  }) => {
+    // The app's script comes late: the page's frame plays meanwhile.
+    await page.route(/\/_expo\/static\/js\/web\/index-[^/]+\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 1000));
+      await route.continue();
+    });
+    // (Not waiting for the page's load, which waits for that script.)
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('#intro-statico')).toBeAttached();
+    // Opacity against the ease-in curve at the time since the page's frame was painted.
+    const scarto = () =>
+      page.evaluate(() => {
+        const w = window as unknown as { __introInizio: number };
+        const el = document.querySelector('[data-testid="intro-contenuto"]')!;
+        const t = Math.min(1, (performance.now() - w.__introInizio) / 2400);
+        // The ease-in Bézier (0.42, 0, 1, 1), solved for x = t.
+        let a = 0;
+        let b = 1;
+        for (let i = 0; i < 40; i++) {
+          const u = (a + b) / 2;
+          const x = 3 * (1 - u) ** 2 * u * 0.42 + 3 * (1 - u) * u * u + u ** 3;
+          if (x < t) a = u;
+          else b = u;
+        }
+        const u = (a + b) / 2;
+        const atteso = 3 * (1 - u) * u * u + u ** 3;
+        return {
+          statica: document.getElementById('intro-statico') !== null,
+          scarto: Math.abs(Number(getComputedStyle(el).opacity) - atteso),
+        };
+      });
+    await page.waitForTimeout(500);
+    const dallaPagina = await scarto();
+    expect(dallaPagina.statica).toBe(true);
+    expect(dallaPagina.scarto).toBeLessThan(0.05);
+    await expect(page.locator('#intro-statico')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    const dallApp = await scarto();
+    expect(dallApp.statica).toBe(false);
+    expect(dallApp.scarto).toBeLessThan(0.05);
   });
 });

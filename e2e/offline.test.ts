@@ -80,7 +80,7 @@ async function shellPronta(page: Page, shell: Shell): Promise<void> {
     .poll(() =>
       page.evaluate(async () => {
         if (!navigator.serviceWorker.controller) return null;
-        return caches.keys();
+        return (await caches.keys()).filter((k) => k.startsWith('app-shell-'));
       }),
     )
     .toEqual([`app-shell-${shell.version}`]);
@@ -105,14 +105,15 @@ test.describe('offline shell', () => {
     await server.serve(dir);
     await openApp(page, { url: SHELL_URL });
     await shellPronta(page, shell);
-    // Only the app's own files are stored: neither the rota nor the site's logo.
-    const origini = await page.evaluate(async () => {
+    // Only the app's own files are stored, and of the site its logo alone: never the rota.
+    const altrove = await page.evaluate(async () => {
       const tutte: string[] = [];
       for (const k of await caches.keys())
-        for (const r of await (await caches.open(k)).keys()) tutte.push(new URL(r.url).origin);
-      return [...new Set(tutte)];
+        for (const r of await (await caches.open(k)).keys())
+          if (new URL(r.url).origin !== location.origin) tutte.push(r.url);
+      return tutte;
     });
-    expect(origini).toEqual([new URL(SHELL_URL).origin]);
+    expect(altrove).toEqual([site.url + '/templates/helix3/images/logo/logo.png']);
     const rotaOnline = (await site.requests()).filter((p) => p.endsWith('.txt')).length;
     expect(rotaOnline).toBeGreaterThan(0);
 

@@ -105,3 +105,39 @@ export function libraryProblems(mainXml, libraries) {
   }
   return problems;
 }
+
+/** The intro's dark green, which the system's start screen must show. */
+export const START_SCREEN_COLOUR = '#064E3B';
+
+/**
+ * What is wrong with the generated start screen: its background colour and the window's
+ * behind the app (res/values/colors.xml) must be the intro's dark green, and the start theme
+ * (res/values/styles.xml) must draw it, with our emblem, and hand over to the app's theme.
+ */
+export function startScreenProblems(coloursXml, stylesXml) {
+  const problems = [];
+  const colore = (nome) =>
+    new RegExp(`<color name="${nome}">([^<]*)</color>`).exec(coloursXml)?.[1]?.trim();
+  for (const [nome, cosa] of [
+    ['splashscreen_background', 'start screen colour'],
+    ['activityBackground', 'window colour behind the app'],
+  ]) {
+    const c = colore(nome);
+    if (c?.toUpperCase() !== START_SCREEN_COLOUR)
+      problems.push(`${cosa} ${c ?? 'missing'}, not ${START_SCREEN_COLOUR}`);
+  }
+  const app = /<style name="AppTheme"[\s\S]*?<\/style>/.exec(stylesXml)?.[0] ?? '';
+  if (!/name="android:windowBackground">@color\/activityBackground</.test(app))
+    problems.push('the window behind the app is not drawn in its colour');
+  const theme = /<style name="Theme\.App\.SplashScreen"[\s\S]*?<\/style>/.exec(stylesXml)?.[0];
+  if (!theme) problems.push('no start screen theme');
+  else {
+    if (!/name="windowSplashScreenBackground">@color\/splashscreen_background</.test(theme))
+      problems.push('the start screen theme does not draw its colour');
+    if (!/name="windowSplashScreenAnimatedIcon">@drawable\//.test(theme))
+      problems.push('the start screen shows no emblem');
+    if (!/name="postSplashScreenTheme">@style\/AppTheme</.test(theme))
+      problems.push('the start screen does not hand over to the app theme');
+  }
+  return problems;
+}

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import brand from '../src/brand.json';
-import { libraryProblems, manifestProblems } from './android-manifest.mjs';
+import { libraryProblems, manifestProblems, startScreenProblems } from './android-manifest.mjs';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS config plugin
 const { applyManifest } = require('../plugins/with-android-manifest.js');
@@ -194,6 +194,36 @@ describe('Android manifest', () => {
     ]);
   });
 
+  it("checks that the start screen and the window behind the app are the intro's dark green", () => {
+    const colori = (fondo: string, finestra = '#064E3B') =>
+      `<resources><color name="splashscreen_background">${fondo}</color>` +
+      `<color name="activityBackground">${finestra}</color></resources>`;
+    const stili = (
+      icona = '<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>',
+    ) =>
+      '<resources><style name="AppTheme" parent="X">' +
+      '<item name="android:windowBackground">@color/activityBackground</item></style>' +
+      '<style name="Theme.App.SplashScreen" parent="Theme.SplashScreen">' +
+      '<item name="windowSplashScreenBackground">@color/splashscreen_background</item>' +
+      `${icona}<item name="postSplashScreenTheme">@style/AppTheme</item></style></resources>`;
+    const casi: [string, string, string[]][] = [
+      [colori('#064e3b'), stili(), []],
+      [colori('#ffffff'), stili(), ['start screen colour #ffffff, not #064E3B']],
+      [
+        colori('#064E3B', '#FFFFFF'),
+        stili(),
+        ['window colour behind the app #FFFFFF, not #064E3B'],
+      ],
+      [colori('#064E3B'), stili(''), ['the start screen shows no emblem']],
+      [
+        colori('#064E3B'),
+        '<resources/>',
+        ['the window behind the app is not drawn in its colour', 'no start screen theme'],
+      ],
+    ];
+    for (const [c, s, problemi] of casi) expect(startScreenProblems(c, s)).toEqual(problemi);
+  });
+
   it('holds for the manifest that expo prebuild generates from this configuration', async () => {
     const { code, out } = await new Promise<{ code: number; out: string }>((ok) =>
       execFile(
@@ -205,6 +235,7 @@ describe('Android manifest', () => {
       ),
     );
     expect(out).toContain('Android manifest: internet and coarse location only');
+    expect(out).toContain("start screen in the intro's dark green with the emblem");
     expect(code).toBe(0);
   }, 120_000);
 });

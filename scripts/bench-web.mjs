@@ -6,8 +6,11 @@
 //   the shell's first drawing to the duty list shown against the stand-in site;
 // - frames over 50 ms during the intro animation and during the hand-over to the shell,
 //   when the two data tabs start loading beneath the fade;
+// - from a tap on "Salta intro" 1 s into the intro to the shell on screen, on two networks
+//   throttled in the browser;
 // - Lighthouse (mobile profile, its default simulated throttling) on the export served
-//   compressed: performance, accessibility and best practices.
+//   compressed: performance, accessibility, best practices, first contentful paint and
+//   total blocking time.
 // Everything is served on loopback. It prints figures and budgets; it never fails on a figure.
 //   node scripts/bench-web.mjs     (BENCH_RUNS cold starts, LIGHTHOUSE_RUNS audits; CHROME_PATH)
 import {
@@ -44,13 +47,24 @@ const BUDGET = {
   initialJsGzipKb: 150,
   allJsGzipKb: 380,
   assetsMb: 2.5,
-  introVsFloor: 1.5,
+  introVsFloor: 1.0,
+  // "Salta intro" tapped 1 s after the intro's text: the shell on screen within this.
+  skipFastMs: 300,
+  skipSlowMs: 800,
   shellToListMs: 120,
   longFrames: 0,
   androidMb: 3.0,
-  performance: 95,
+  performance: 100,
   accessibility: 100,
   bestPractices: 100,
+  fcpS: 1.0,
+  tbtMs: 100,
+};
+
+/** Networks of the tap's figures: throughput in kbit/s, latency in ms. */
+const RETI = {
+  fast: { kbit: 1600, latency: 150 },
+  slow: { kbit: 700, latency: 300 },
 };
 
 const gzipKb = (file) => gzipSync(readFileSync(file), { level: 9 }).length / 1024;
@@ -84,7 +98,7 @@ function androidBytes(dir) {
 }
 
 /** Exports a bare page with one text, with this project's toolchain. */
-function buildFloor(outDir) {
+async function buildFloor(outDir) {
   const work = mkdtempSync(join(tmpdir(), 'floor-'));
   try {
     symlinkSync(resolve('node_modules'), join(work, 'node_modules'));
@@ -104,7 +118,8 @@ function buildFloor(outDir) {
     const cwd = process.cwd();
     process.chdir(work);
     try {
-      buildWeb(resolve(cwd, outDir), SITE);
+      // (A page with one text: there is no intro to write into it.)
+      await buildWeb(resolve(cwd, outDir), SITE, SITE, { intro: false });
     } finally {
       process.chdir(cwd);
     }
@@ -126,6 +141,7 @@ const PROBE = () => {
     w.__marks[k] = performance.now();
     console.log(`__mark ${k}`);
   };
+  addEventListener('pointerdown', () => w.__marks.tap ?? mark('tap'), true);
   const check = () => {
     const m = w.__marks;
     const text = document.body?.textContent ?? '';
@@ -207,6 +223,39 @@ async function coldStart(browser, url, { app }) {
   return out;
 }
 
+/**
+ * From a tap on "Salta intro", 1 s after the intro's text appeared, to the shell on screen, on
+ * a network throttled in the browser (`kbit` kbit/s both ways, `latency` ms per request).
+ */
+async function tapToShell(browser, url, { kbit, latency }) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const bytes = (kbit * 1000) / 8;
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency,
+    downloadThroughput: bytes,
+    uploadThroughput: bytes,
+  });
+  await page.addInitScript(PROBE);
+  const intro = segnale(page, 'intro', 60000);
+  // Not waiting for the page's load, which on a slow network comes long after the intro.
+  await page.goto(url, { waitUntil: 'commit' });
+  await intro;
+  // Where the button is (on the page's own frame of the intro, or the app's), then a tap
+  // there at 1 s, whether or not the app is running yet.
+  const box = await page.getByRole('button', { name: 'Salta intro' }).boundingBox();
+  await page.waitForTimeout(1000);
+  const shell = segnale(page, 'shell', 60000);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await shell;
+  const m = await page.evaluate(() => window.__marks);
+  await context.close();
+  return m.shell - m.tap;
+}
+
 /** Chromium for the measurements: CHROME_PATH (as Lighthouse reads it), else the system's. */
 const chromiumPath = () => process.env.CHROME_PATH || findChromium();
 
@@ -279,8 +328,8 @@ async function main() {
     return;
   }
   console.log('bench-web: building the app (web and Android) and the floor page...');
-  buildWeb('dist-bench', SITE);
-  buildFloor('dist-floor');
+  await buildWeb('dist-bench', SITE);
+  await buildFloor('dist-floor');
   exportApp('android', 'dist-bench-android', SITE);
   const app = sizes('dist-bench');
   const floor = sizes('dist-floor');
@@ -291,6 +340,7 @@ async function main() {
   const floorServer = await startStatic({ dir: resolve('dist-floor'), port: PORT + 2 });
   const runsApp = [];
   const runsFloor = [];
+  const taps = { fast: [], slow: [] };
   let lhApp = null;
   let lhFloor = null;
   try {
@@ -300,6 +350,9 @@ async function main() {
         runsFloor.push(await coldStart(browser, floorServer.url, { app: false }));
         runsApp.push(await coldStart(browser, appServer.url, { app: true }));
       }
+      for (const [rete, condizioni] of Object.entries(RETI))
+        for (let i = 0; i < Math.min(RUNS, 3); i++)
+          taps[rete].push(await tapToShell(browser, appServer.url, condizioni));
     } finally {
       await browser.close();
     }
@@ -344,6 +397,13 @@ async function main() {
   console.log(
     `${'countdown end -> shell shown'.padEnd(36)} ${fmt(med(runsApp, 'handOver')).padStart(7)} ms`,
   );
+  for (const [rete, budget] of [
+    ['fast', BUDGET.skipFastMs],
+    ['slow', BUDGET.skipSlowMs],
+  ]) {
+    const { kbit, latency } = RETI[rete];
+    row(`tap at 1 s -> shell, ${kbit} kbit/s ${latency} ms`, median(taps[rete]), 'ms', budget);
+  }
   row('frames > 50 ms, intro animation', med(runsApp, 'longIntro'), '', BUDGET.longFrames);
   row('frames > 50 ms, hand-over fade', med(runsApp, 'longHandOver'), '', BUDGET.longFrames);
   // In millions of bytes, as app stores give sizes.
@@ -354,11 +414,15 @@ async function main() {
     row('performance', lhApp.performance, '', BUDGET.performance, opts);
     row('accessibility', lhApp.accessibility, '', BUDGET.accessibility, opts);
     row('best practices', lhApp.bestPractices, '', BUDGET.bestPractices, opts);
+    row('first contentful paint', lhApp.fcp / 1000, 's', BUDGET.fcpS, {
+      against: lhFloor.fcp / 1000,
+    });
+    row('total blocking time', lhApp.tbt, 'ms', BUDGET.tbtMs);
     const s = (ms) => `${(ms / 1000).toFixed(1)} s`;
     console.log(
-      `first contentful paint ${s(lhApp.fcp)}, largest ${s(lhApp.lcp)}, total blocking ` +
-        `${Math.round(lhApp.tbt)} ms; the floor: performance ${lhFloor.performance}, ` +
-        `first contentful paint ${s(lhFloor.fcp)}`,
+      `largest contentful paint ${s(lhApp.lcp)}; the floor: performance ${lhFloor.performance}, ` +
+        `accessibility ${lhFloor.accessibility}, best practices ${lhFloor.bestPractices}, ` +
+        `total blocking time ${Math.round(lhFloor.tbt)} ms`,
     );
     if (lhApp.failed.length) console.log(`audits below 0.9: ${lhApp.failed.join(', ')}`);
   } else {

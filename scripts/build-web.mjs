@@ -4,12 +4,15 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
 
+import { prerenderIntro } from './prerender-intro.mjs';
 import { writeServiceWorker } from './web-shell.mjs';
 
-export function buildWeb(outDir, baseUrl, mapsBase = baseUrl) {
+/** Exports the web app; with `intro` (the app's own build) its first frame goes into the page. */
+export async function buildWeb(outDir, baseUrl, mapsBase = baseUrl, { intro = true } = {}) {
   exportApp('web', outDir, baseUrl, mapsBase);
+  if (intro) await prerenderIntro(outDir);
   // The offline shell lists the files of this export, so it is written after it.
-  writeServiceWorker(outDir);
+  writeServiceWorker(outDir, baseUrl);
 }
 
 export function exportApp(platform, outDir, baseUrl, mapsBase = baseUrl) {
@@ -38,6 +41,6 @@ export function exportApp(platform, outDir, baseUrl, mapsBase = baseUrl) {
 
 if (process.argv[1]?.endsWith('build-web.mjs')) {
   const [outDir, baseUrl, mapsBase] = process.argv.slice(2);
-  buildWeb(outDir, baseUrl, mapsBase);
+  await buildWeb(outDir, baseUrl, mapsBase);
   console.log(`exported ${outDir} against ${baseUrl}`);
 }

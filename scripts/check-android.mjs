@@ -2,14 +2,15 @@
 // that its manifest holds only what the app uses: node scripts/check-android.mjs
 //
 // Fails (exit 1) on a permission or a <queries> entry that no code uses, backups left on,
-// cleartext traffic allowed, or a permission that a native library would merge in without
-// the main manifest removing it.
+// cleartext traffic allowed, a permission that a native library would merge in without
+// the main manifest removing it, or a system start screen not in the intro's dark green
+// (the window behind the app too, so no white frame comes between it and the intro).
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
-import { libraryProblems, manifestProblems } from './android-manifest.mjs';
+import { libraryProblems, manifestProblems, startScreenProblems } from './android-manifest.mjs';
 
 const root = resolve('.');
 const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
@@ -61,14 +62,20 @@ try {
   }
   const xml = readFileSync(join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   const libraries = libraryManifests();
-  const problems = [...manifestProblems(xml), ...libraryProblems(xml, libraries)];
+  const res = (f) => readFileSync(join(work, 'android/app/src/main/res/values', f), 'utf8');
+  const problems = [
+    ...manifestProblems(xml),
+    ...libraryProblems(xml, libraries),
+    ...startScreenProblems(res('colors.xml'), res('styles.xml')),
+  ];
   if (problems.length) {
     console.error('Android manifest problems:\n- ' + problems.join('\n- '));
     process.exitCode = 1;
   } else {
     console.log(
       'Android manifest: internet and coarse location only, backups off, cleartext off, ' +
-        `queries for https and Custom Tabs only; ${libraries.length} library manifests checked.`,
+        `queries for https and Custom Tabs only; ${libraries.length} library manifests checked; ` +
+        "start screen in the intro's dark green with the emblem.",
     );
   }
 } finally {

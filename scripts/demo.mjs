@@ -11,7 +11,7 @@ const APP_PORT = Number(process.env.DEMO_APP_PORT ?? 8788);
 const siteUrl = `http://127.0.0.1:${SITE_PORT}`;
 
 console.log('Building the web app against the stand-in site...');
-buildWeb('dist-demo', siteUrl, siteUrl);
+await buildWeb('dist-demo', siteUrl, siteUrl);
 const site = await startSite({ port: SITE_PORT });
 const app = await startStatic({ dir: resolve('dist-demo'), port: APP_PORT });
 console.log(`\nStand-in site: ${site.url}`);

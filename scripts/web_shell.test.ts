@@ -11,7 +11,10 @@ function esporta(dir: string, bundle = 'console.log(1)') {
     mkdirSync(join(dir, p, '..'), { recursive: true });
     writeFileSync(join(dir, p), body);
   };
-  file('index.html', '<!doctype html><script src="/_expo/static/js/web/index-abc.js"></script>');
+  file(
+    'index.html',
+    '<!doctype html><head></head><script src="/_expo/static/js/web/index-abc.js"></script>',
+  );
   file('_expo/static/js/web/index-abc.js', bundle);
   file('assets/node_modules/@react-navigation/elements/back-icon@2x.png', 'png');
   file('manifest.webmanifest', '{}');
@@ -50,15 +53,35 @@ describe('offline shell of a web export', () => {
 
   it('writes a worker that parses and carries the list and the version', () => {
     esporta(dir);
-    const { version, files } = writeServiceWorker(dir);
+    const { version, files, logo } = writeServiceWorker(dir, 'https://sito.example/');
     const ascoltati: string[] = [];
     const self = { addEventListener: (tipo: string) => ascoltati.push(tipo), location: {} };
     const ctx: Record<string, unknown> = { self, caches: {} };
     const sorgente = readFileSync(join(dir, 'sw.js'), 'utf8');
     runInNewContext(`${sorgente}\n;globalThis.__shell = SHELL; globalThis.__cache = CACHE;`, ctx);
-    expect(ctx.__shell).toEqual({ version, files });
+    expect(ctx.__shell).toEqual({ version, files, logo });
+    expect(logo).toBe('https://sito.example/templates/helix3/images/logo/logo.png');
     expect(ctx.__cache).toBe(`app-shell-${version}`);
     expect(ascoltati.sort()).toEqual(['activate', 'fetch', 'install']);
+  });
+
+  it('has the page preload the chunks it does not load itself, once', () => {
+    esporta(dir);
+    writeFileSync(join(dir, '_expo/static/js/web/main_stack-def.js'), 'console.log(3)');
+    writeServiceWorker(dir);
+    writeServiceWorker(dir);
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    expect(html.match(/<link rel="preload"[^>]*>/g)).toEqual([
+      '<link rel="preload" as="script" href="/_expo/static/js/web/main_stack-def.js" fetchpriority="low" />',
+    ]);
+  });
+
+  it("changes its version with the worker's own code", () => {
+    esporta(dir);
+    const prima = shellOf(dir).version;
+    const codice = readFileSync(join('scripts', 'service-worker.js'), 'utf8');
+    expect(shellOf(dir, undefined, codice).version).toBe(prima);
+    expect(shellOf(dir, undefined, codice + '\n// changed\n').version).not.toBe(prima);
   });
 
   it('refuses a folder that is no export', () => {

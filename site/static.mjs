@@ -1,6 +1,14 @@
 // Serves a static web export, with index.html for every path that is not a file. Text
 // (HTML, scripts, styles, JSON, SVG) goes out compressed as any real host sends it: brotli
 // where the browser asks for it, else gzip, else as it is.
+//
+// Fault switches, for tests (`fault(f)`, `clearFaults()`): each applies to the requests whose
+// path contains `f.match`:
+// - status: answer with this status and no body;
+// - html: answer 200 with the export's index.html (as a host that sends its page for a file
+//   it lacks);
+// - cut: send the headers and half of the file, then drop the connection;
+// - hang: send nothing, ever (until the server closes).
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -50,6 +58,7 @@ export function scegliCodifica(accept) {
 
 export async function startStatic({ dir, port = 0, host = '127.0.0.1' }) {
   const root = resolvePath(dir);
+  let faults = [];
   // Compressed copies, made once per file version and coding.
   const compressi = new Map();
   const compresso = (file, info, codifica) => {
@@ -75,7 +84,23 @@ export async function startStatic({ dir, port = 0, host = '127.0.0.1' }) {
       res.writeHead(403).end();
       return;
     }
+    const fault = faults.find((f) => path.includes(f.match));
+    if (fault?.hang) return;
+    if (fault?.status) {
+      res.writeHead(fault.status).end();
+      return;
+    }
+    if (fault?.html) file = join(root, 'index.html');
     let info = await stat(file).catch(() => null);
+    if (fault?.cut && info?.isFile()) {
+      const corpo = await readFile(file);
+      res.writeHead(200, {
+        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+        'Content-Length': corpo.length,
+      });
+      res.write(corpo.subarray(0, corpo.length >> 1), () => res.destroy());
+      return;
+    }
     if (!info || info.isDirectory()) {
       file = join(root, 'index.html');
       info = await stat(file).catch(() => null);
@@ -120,6 +145,10 @@ export async function startStatic({ dir, port = 0, host = '127.0.0.1' }) {
   return {
     url: `http://${host}:${actual}`,
     port: actual,
+    fault: (f) => faults.push(f),
+    clearFaults: () => {
+      faults = [];
+    },
     // Gone at once, as a host that goes down: open connections (a browser's keep-alive ones,
     // a download under way) are dropped rather than waited for.
     close: () =>

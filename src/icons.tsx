@@ -1,11 +1,11 @@
 // The app's icons: MaterialCommunityIcons names drawn from a font that holds only the glyphs
 // the app uses (assets/fonts/app-icons.ttf, built by scripts/subset-icons.mjs).
-import createIconSet from '@expo/vector-icons/createIconSet';
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
 
 import glifiSubset from '../assets/fonts/app-icons.json';
+import { FAMIGLIA_ICONE, Glifo } from './glifo';
 import { colori, tema } from './theme';
 
 /**
@@ -72,10 +72,7 @@ export const icona = (nome: NomeIcona): NomeIcona => nome;
 /** Name → code point of the subset font (generated next to it). */
 export const glifi: Readonly<Record<string, number>> = glifiSubset;
 
-/** The font family the subset is registered under. */
-export const FAMIGLIA_ICONE = 'app-icons';
-
-const Glifo = createIconSet(glifi, FAMIGLIA_ICONE, require('../assets/fonts/app-icons.ttf'));
+export { FAMIGLIA_ICONE };
 
 /** Icons only decorate: the control holding one carries the name screen readers say. */
 const nascosto = {

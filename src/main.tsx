@@ -5,6 +5,7 @@ import React, {
   startTransition,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -18,10 +19,12 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { AvvioFallito } from './avvio_fallito';
 import { Animated } from './platform/animated';
 import { driverNativo, suWeb } from './platform/detection';
-import { indirizzoDellIntro } from './platform/indirizzo';
-import { caricaResto } from './resto';
+import { avviata, indirizzoDellIntro } from './platform/indirizzo';
+import { paginaSostituita, trascorsoDallInizio } from './platform/inizio_pagina';
+import { attesaRiprova, caricaResto } from './resto';
 import { SplashScreen } from './screens/splash/splash_screen';
 import { DURATA_ANIMAZIONE_MS, type NavigazioneIntro } from './screens/splash/splash_state';
 
@@ -30,12 +33,18 @@ import { DURATA_ANIMAZIONE_MS, type NavigazioneIntro } from './screens/splash/sp
 // chunk of their own; on the phone one bundle holds everything and the load is immediate.
 
 /**
- * When the rest starts loading. On the web its chunk, once arrived, runs in one long stretch
- * that would stall the intro's entrance, so it comes when the entrance is over (or at once if
- * "Salta intro" is tapped first), still well before the countdown ends. On the phone the
- * intro animates on the native side, and the rest comes at once.
+ * When the rest runs. On the web the page downloads its chunk with itself, but running it
+ * is one long stretch that would stall the intro's entrance, so it runs when the entrance is
+ * over (or at once if "Salta intro" is tapped first), still well before the countdown ends.
+ * On the phone the intro animates on the native side, and the rest comes at once.
  */
 const ATTESA_RESTO_MS = suWeb ? DURATA_ANIMAZIONE_MS : 0;
+
+/**
+ * How long the intro, asked to leave, waits for a rest that does not arrive before the page
+ * says so (the rest is still asked for meanwhile, and taken if it comes).
+ */
+export const ATTESA_AVVIO_MS = 15_000;
 
 /**
  * Insets and frame for the first drawing. The browser reports its insets only after the
@@ -88,11 +97,14 @@ export function MyApp() {
   const [introVia, setIntroVia] = useState(false);
   const chiesta = useRef(false);
   const finePassaggio = useCallback(() => setIntroVia(true), []);
+  // Before the first paint of the app's drawing, which has just replaced the page's own.
+  useLayoutEffect(paginaSostituita, []);
 
   const [richiesto, setRichiesto] = useState(ATTESA_RESTO_MS === 0);
   useEffect(() => {
     if (richiesto) return;
-    const t = setTimeout(() => setRichiesto(true), ATTESA_RESTO_MS);
+    // (The entrance is timed from the intro's first frame, which the page may have painted.)
+    const t = setTimeout(() => setRichiesto(true), ATTESA_RESTO_MS - trascorsoDallInizio());
     return () => clearTimeout(t);
   }, [richiesto]);
 
@@ -100,14 +112,16 @@ export function MyApp() {
     if (!richiesto) return;
     let vivo = true;
     let attesa: ReturnType<typeof setTimeout> | undefined;
+    let falliti = 0;
     const prova = () => {
       caricaResto().then(
         (m) => {
           if (vivo) startTransition(() => setStack(() => m.StackApp));
         },
         () => {
-          // A chunk that did not arrive (a dropped connection) is asked for again.
-          if (vivo) attesa = setTimeout(prova, 1000);
+          // A chunk that did not arrive whole is asked for again, less and less often.
+          falliti += 1;
+          if (vivo) attesa = setTimeout(prova, attesaRiprova(falliti));
         },
       );
     };
@@ -130,6 +144,15 @@ export function MyApp() {
     }),
     [],
   );
+
+  // Asked to leave, and still no rest after a while: the page says so, with "Riprova".
+  const [bloccato, setBloccato] = useState(false);
+  const inAttesa = uscita && Stack === null;
+  useEffect(() => {
+    if (!inAttesa) return;
+    const t = setTimeout(() => setBloccato(true), ATTESA_AVVIO_MS);
+    return () => clearTimeout(t);
+  }, [inAttesa]);
 
   const passaggio = uscita && Stack !== null;
   // On the web the shell is drawn hidden as soon as its code is there, while the intro plays,
@@ -156,6 +179,7 @@ export function MyApp() {
           </Dissolvenza>
         </Activity>
       ) : null}
+      {bloccato && inAttesa ? <AvvioFallito /> : null}
     </SafeAreaProvider>
   );
 }
@@ -165,6 +189,7 @@ export function MyApp() {
  * come with the rest of the app, which is in place before the first page that writes a date.
  */
 export function main(): void {
+  avviata();
   indirizzoDellIntro();
   registerRootComponent(MyApp);
 }

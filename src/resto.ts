@@ -12,3 +12,6 @@ export function caricaResto(): Promise<Resto> {
     ok(resto);
   });
 }
+
+/** The wait before the n-th new request for the rest (the bundle never needs one). */
+export const attesaRiprova = (n: number): number => Math.min(1000 * 2 ** (n - 1), 8000);

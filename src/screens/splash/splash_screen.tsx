@@ -28,7 +28,10 @@ const logo = require('../../../assets/images/logo_ordine.png');
 const Testata = memo(function Testata({ scala }: { scala: SplashScreenState['_scaleAnim'] }) {
   return (
     <View style={styles.testata}>
-      <Animated.View style={[styles.cerchio, { transform: [{ scale: scala }] }]}>
+      <Animated.View
+        testID="intro-logo"
+        style={[styles.cerchio, { transform: [{ scale: scala }] }]}
+      >
         <Image
           source={logo}
           style={styles.logo}
@@ -91,7 +94,10 @@ export function SplashScreen({ navigation }: { navigation: NavigazioneIntro }) {
     <View style={StyleSheet.absoluteFill}>
       <LinearGradient colors={sfumatura} start={alto} end={basso} style={StyleSheet.absoluteFill} />
       <SafeAreaView style={styles.schermo} edges={bordi}>
-        <Animated.View style={[styles.contenuto, { opacity: stato._fadeAnim }]}>
+        <Animated.View
+          testID="intro-contenuto"
+          style={[styles.contenuto, { opacity: stato._fadeAnim }]}
+        >
           <Testata scala={stato._scaleAnim} />
           <Pannello />
           <View style={styles.piede}>
@@ -99,8 +105,13 @@ export function SplashScreen({ navigation }: { navigation: NavigazioneIntro }) {
             <Pressable
               role="button"
               aria-label="Salta intro"
+              // Once taken, the tap shows so while the shell is on its way.
+              aria-busy={stato.lasciata}
               onPress={() => stato._vai()}
-              style={({ pressed }) => [styles.salta, pressed && styles.saltaPremuto]}
+              style={({ pressed }) => [
+                styles.salta,
+                (pressed || stato.lasciata) && styles.saltaPremuto,
+              ]}
             >
               <Icona nome="skip-forward" size={18} color={colori.verdeScuro} />
               <Text style={styles.saltaTesto}>Salta intro</Text>

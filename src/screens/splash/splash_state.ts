@@ -4,6 +4,7 @@ import { campiona, easeIn, elasticOutLogo } from '../../curves';
 import { PageState } from '../../page_state';
 import { Animated } from '../../platform/animated';
 import { driverNativo } from '../../platform/detection';
+import { saltoDallaPagina, trascorsoDallInizio } from '../../platform/inizio_pagina';
 
 /** How long the content's fade-in and the logo's swing take, in milliseconds. */
 export const DURATA_ANIMAZIONE_MS = 2400;
@@ -15,18 +16,33 @@ export const SECONDI_INTRO = 5;
  * `durata` milliseconds, linearly. Curves derive the animated values from it.
  */
 export class ControlloreAnimazione {
-  readonly progresso = new Animated.Value(0);
+  readonly progresso: Animated.Value;
   private _corsa: Animated.CompositeAnimation | null = null;
 
-  constructor(readonly durata: number) {}
+  /**
+   * `trascorso` tells how far into its run the animation already is when it starts, in
+   * milliseconds (on the web, the page may have painted the intro before the app ran).
+   */
+  constructor(
+    readonly durata: number,
+    private readonly _trascorso: () => number = () => 0,
+  ) {
+    this.progresso = new Animated.Value(this._punto());
+  }
 
-  /** Runs the progress forward from 0. */
+  private _punto(): number {
+    return Math.min(1, this._trascorso() / this.durata);
+  }
+
+  /** Runs the progress forward from 0 (or from where the time already gone puts it). */
   forward(): void {
     this._corsa?.stop();
-    this.progresso.setValue(0);
+    const da = this._punto();
+    this.progresso.setValue(da);
+    if (da >= 1) return;
     this._corsa = Animated.timing(this.progresso, {
       toValue: 1,
-      duration: this.durata,
+      duration: this.durata * (1 - da),
       easing: Easing.linear,
       useNativeDriver: driverNativo,
       // The intro's animation must not hold back work queued after interactions.
@@ -59,12 +75,13 @@ const scalaLogo = (() => {
 
 /** State of the intro: the animation and the countdown. */
 export class SplashScreenState extends PageState {
-  _ctrl = new ControlloreAnimazione(DURATA_ANIMAZIONE_MS);
+  // Timed from the intro's first frame, which on the web the page may have painted already.
+  _ctrl = new ControlloreAnimazione(DURATA_ANIMAZIONE_MS, trascorsoDallInizio);
   // Native drivers interpolate linearly between given points, so the curves travel as fine
   // tables of their values.
   _fadeAnim = this._ctrl.progresso.interpolate(campiona(easeIn, 60));
   _scaleAnim = this._ctrl.progresso.interpolate(scalaLogo);
-  _secondi = SECONDI_INTRO;
+  _secondi = Math.max(1, SECONDI_INTRO - Math.floor(trascorsoDallInizio() / 1000));
   _timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(private readonly _navigazione: NavigazioneIntro) {
@@ -73,7 +90,21 @@ export class SplashScreenState extends PageState {
 
   override initState(): void {
     this._ctrl.forward();
-    this._timer = setInterval(() => this._tick(), 1000);
+    // "Salta intro" tapped on the page's own frame, before the app ran: taken now.
+    if (saltoDallaPagina()) {
+      this._vai();
+      return;
+    }
+    // The ticks fall on whole seconds from the intro's first frame.
+    const dentroIlSecondo = trascorsoDallInizio() % 1000;
+    if (dentroIlSecondo === 0) {
+      this._timer = setInterval(() => this._tick(), 1000);
+      return;
+    }
+    this._timer = setTimeout(() => {
+      this._timer = setInterval(() => this._tick(), 1000);
+      this._tick();
+    }, 1000 - dentroIlSecondo);
   }
 
   /** The intro is still the page on show (not yet replaced, not yet gone). */
@@ -97,6 +128,13 @@ export class SplashScreenState extends PageState {
     this._fermaTimer();
     if (!this._mostrata) return;
     this._navigazione.replace('MainShell');
+    // The button shows at once that the tap was taken.
+    this.redraw();
+  }
+
+  /** The intro has asked to be replaced; it stays on screen until the shell is there. */
+  get lasciata(): boolean {
+    return !this._navigazione.isFocused();
   }
 
   private _fermaTimer(): void {

@@ -1,0 +1,55 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ricaricaDaCapo } from './platform/ricarica';
+import { colori } from './theme';
+
+// What the page shows when the app cannot start: the rest of its code did not arrive. The
+// same words are in the page itself (public/index.html), for an entry script that fails.
+
+export const TITOLO_AVVIO_FALLITO = "L'app non si è avviata";
+export const TESTO_AVVIO_FALLITO =
+  "Una parte dell'app non è arrivata dal server. Controlla la connessione e tocca Riprova.";
+
+/** The message over the whole screen, with "Riprova", which loads the page again. */
+export function AvvioFallito() {
+  return (
+    <View style={styles.schermo} role="alert" testID="avvio-fallito">
+      <Text role="heading" style={styles.titolo}>
+        {TITOLO_AVVIO_FALLITO}
+      </Text>
+      <Text style={styles.testo}>{TESTO_AVVIO_FALLITO}</Text>
+      <Pressable
+        role="button"
+        aria-label="Riprova"
+        onPress={ricaricaDaCapo}
+        style={({ pressed }) => [styles.bottone, pressed && styles.premuto]}
+      >
+        <Text style={styles.bottoneTesto}>Riprova</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  schermo: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colori.verdeScuro,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 16,
+  },
+  titolo: { color: colori.bianco, fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
+  testo: { color: colori.bianco, fontSize: 16, lineHeight: 24, textAlign: 'center' },
+  bottone: {
+    backgroundColor: colori.bianco,
+    borderRadius: 24,
+    paddingHorizontal: 28,
+    paddingVertical: 12,
+    minHeight: 48,
+    justifyContent: 'center',
+  },
+  premuto: { opacity: 0.7 },
+  bottoneTesto: { color: colori.verdeScuro, fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,84 @@
+// One glyph of the app's icon font, in the browser. The font is a file the page downloads;
+// until it has arrived a glyph draws as an empty square of its size (never as a box in a
+// fallback font), and a download that fails is asked for again, less and less often.
+import { Asset } from 'expo-asset';
+import React, { useSyncExternalStore } from 'react';
+import { Text, View, type StyleProp, type TextStyle } from 'react-native';
+
+import glifiSubset from '../assets/fonts/app-icons.json';
+import { attesaRiprova } from './resto';
+
+/** The font family the subset is registered under. */
+export const FAMIGLIA_ICONE = 'app-icons';
+
+const glifi: Readonly<Record<string, number>> = glifiSubset;
+
+let pronta = false;
+let avviata = false;
+const ascoltatori = new Set<() => void>();
+
+/** Loads the font into the page, trying again after each failure until it arrives. */
+async function caricaFont(): Promise<void> {
+  const uri = Asset.fromModule(require('../assets/fonts/app-icons.ttf')).uri;
+  for (let n = 0; ; n++) {
+    try {
+      // After a failure the address carries the count, so it passes every cache.
+      const face = new FontFace(
+        FAMIGLIA_ICONE,
+        `url("${n === 0 ? uri : `${uri}?tentativo=${n}`}")`,
+      );
+      await face.load();
+      (document.fonts as FontFaceSet & { add(f: FontFace): void }).add(face);
+      pronta = true;
+      for (const a of ascoltatori) a();
+      return;
+    } catch {
+      await new Promise((ok) => setTimeout(ok, attesaRiprova(n + 1)));
+    }
+  }
+}
+
+function iscrivi(a: () => void): () => void {
+  ascoltatori.add(a);
+  if (!avviata) {
+    avviata = true;
+    void caricaFont();
+  }
+  return () => ascoltatori.delete(a);
+}
+
+const fontPronta = () => pronta;
+
+interface Props {
+  name: string;
+  color?: string;
+  size?: number;
+  style?: StyleProp<TextStyle>;
+  allowFontScaling?: boolean;
+  testID?: string;
+  pointerEvents?: 'none';
+  selectable?: boolean;
+}
+
+export function Glifo({ name, color, size = 24, style, testID, ...resto }: Props) {
+  const caricata = useSyncExternalStore(iscrivi, fontPronta, fontPronta);
+  if (!caricata) return <View testID={testID} style={{ width: size, height: size }} {...resto} />;
+  return (
+    <Text
+      testID={testID}
+      style={[
+        {
+          color,
+          fontSize: size,
+          fontFamily: FAMIGLIA_ICONE,
+          fontWeight: 'normal',
+          fontStyle: 'normal',
+        },
+        style,
+      ]}
+      {...resto}
+    >
+      {String.fromCodePoint(glifi[name])}
+    </Text>
+  );
+}
