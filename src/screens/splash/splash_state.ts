@@ -60,7 +60,8 @@ export class ControlloreAnimazione {
 
 /**
  * What the intro asks of the root: whether it is still the page on show, and to be
- * replaced by the shell.
+ * replaced by the shell. The shell is the only page the intro ever gives way to, so the
+ * type of `replace`'s page allows that one alone and the root needs nothing more from it.
  */
 export interface NavigazioneIntro {
   isFocused(): boolean;
