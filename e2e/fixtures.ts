@@ -80,6 +80,15 @@ export async function openApp(
   }
 }
 
+/** The page as the browser shows or hides it (a tab in the background, a phone locked). */
+export function visibilita(page: Page, stato: 'hidden' | 'visible'): Promise<void> {
+  return page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+    Object.defineProperty(document, 'hidden', { value: s === 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, stato);
+}
+
 /** Uncaught errors the page has thrown since `openApp`. */
 export function pageErrors(page: Page): string[] {
   return erroriPagina.get(page) ?? [];

@@ -9,6 +9,7 @@ import {
   shot,
   test,
   type SiteControl,
+  visibilita,
 } from './fixtures';
 
 // Where to go now, at any hour: the duty tab follows the clock past midnight, and the box at
@@ -83,15 +84,9 @@ test.describe('today follows the clock', () => {
 
   test('back after ten hours in the background', async ({ page }) => {
     await apriTurni(page, ora('2025-01-14T22:00:00'));
-    const visibile = (stato: 'hidden' | 'visible') =>
-      page.evaluate((s) => {
-        Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
-        Object.defineProperty(document, 'hidden', { value: s === 'hidden', configurable: true });
-        document.dispatchEvent(new Event('visibilitychange'));
-      }, stato);
-    await visibile('hidden');
+    await visibilita(page, 'hidden');
     await page.clock.setSystemTime(ora('2025-01-15T08:00:00'));
-    await visibile('visible');
+    await visibilita(page, 'visible');
     await atteso15(page);
     expect(pageErrors(page)).toEqual([]);
   });

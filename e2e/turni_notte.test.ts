@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { audit, expect, gravi, openApp, pageErrors, shot, test } from './fixtures';
+import { audit, expect, gravi, openApp, pageErrors, shot, test, visibilita } from './fixtures';
 
 // The duty tab at every hour: each card says whether it is open now, after midnight last
 // night's shift comes first, and a month whose file holds no rota says so.
@@ -105,16 +105,10 @@ test('by day: who is open, who opens later, whose shift is over; no night sectio
 test('back in the foreground the statuses are worked out again at once', async ({ page }) => {
   await apriTurni(page, ora('2025-01-15T12:59:50'));
   await expect(card(page, 'Farmacia Valdorcia').getByText('Apre alle 13:00')).toBeVisible();
-  const visibile = (stato: 'hidden' | 'visible') =>
-    page.evaluate((s) => {
-      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
-      Object.defineProperty(document, 'hidden', { value: s === 'hidden', configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, stato);
-  await visibile('hidden');
+  await visibilita(page, 'hidden');
   // Away for an hour; no timer fires meanwhile.
   await page.clock.setSystemTime(ora('2025-01-15T14:00:05'));
-  await visibile('visible');
+  await visibilita(page, 'visible');
   await expect(
     card(page, 'Farmacia Valdorcia').getByText('Aperta ora · chiude alle 16:30'),
   ).toBeVisible();
