@@ -11,7 +11,7 @@
  * Pure functions of a record and a clock reading; no React, no timers.
  */
 import type { Farmacia } from '../models/farmacia';
-import { leggiData, leggiOra } from '../rota_calendar';
+import { leggiData, leggiOra, type GiornoRota } from '../rota_calendar';
 
 export type TipoStato = 'aperta' | 'apre' | 'concluso';
 
@@ -44,9 +44,9 @@ const lette = new WeakMap<Farmacia, Letto | null>();
 function letto(f: Farmacia): Letto | undefined {
   let l = lette.get(f);
   if (l === undefined) {
-    const elenco = leggiFasce(f);
-    const g = elenco && leggiData(f.data)!;
-    l = g
+    const g = leggiData(f.data);
+    const elenco = g && leggiFasce(f, g);
+    l = elenco
       ? {
           elenco,
           inizioGiorno: new Date(g.y, g.m - 1, g.d).getTime(),
@@ -59,12 +59,11 @@ function letto(f: Farmacia): Letto | undefined {
 }
 
 /**
- * The record's slots as instants, in start order, or undefined when any time it gives is
- * missing or unreadable. No opening time at all is no slot at all: undefined too.
+ * The record's slots as instants on its day, in start order, or undefined when any time it
+ * gives is missing or unreadable. No opening time at all is no slot at all: undefined too.
  */
-function leggiFasce(f: Farmacia): Fascia[] | undefined {
-  const giorno = leggiData(f.data);
-  if (!giorno || f.apertura === '') return undefined;
+function leggiFasce(f: Farmacia, giorno: GiornoRota): Fascia[] | undefined {
+  if (f.apertura === '') return undefined;
   const coppie: [string, string][] = [[f.apertura, f.chiusura]];
   // As in the hours text, the second slot exists only with its opening time.
   if (f.apertura2 !== '') coppie.push([f.apertura2, f.chiusura2]);
