@@ -1,3 +1,3 @@
-import { main } from './src/main';
+import { avvia } from './src/avvio';
 
-main();
+avvia();

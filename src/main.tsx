@@ -191,5 +191,7 @@ export function MyApp() {
 export function main(): void {
   avviata();
   indirizzoDellIntro();
-  registerRootComponent(MyApp);
+  // In the browser the page shows the intro's first frame already: the app draws its own in
+  // short slices, between which the page keeps animating and answering, and then swaps it in.
+  startTransition(() => registerRootComponent(MyApp));
 }

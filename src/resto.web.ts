@@ -1,6 +1,12 @@
+import { eseguiATappe } from './platform/tappe';
+
 // Where the rest of the app comes from (see main.tsx). On the web it is a chunk of its own:
-// the page preloads it with itself (a download, nothing run), and it runs when asked for.
+// the page preloads it with itself (a download, nothing run), and it runs when asked for, a
+// slice at a time.
 type Resto = typeof import('./main_stack');
+
+/** The rest's first module, whose modules run in slices once its chunk is in. */
+const RADICE = require.resolveWeak('./main_stack');
 
 /** How long one request for a chunk may take before it counts as failed. */
 export const LIMITE_CHUNK_MS = 10_000;
@@ -36,7 +42,13 @@ function caricaChunk(percorso: string): Promise<void> {
     };
     const limite = setTimeout(() => fine('time-out'), LIMITE_CHUNK_MS);
     addEventListener('error', errore);
-    script.onload = () => fine(erroreEsecuzione);
+    script.onload = () => {
+      if (erroreEsecuzione !== null) return fine(erroreEsecuzione);
+      // It has arrived whole: its modules run before the import takes them, so that their
+      // first use is quick (the time limit is for the download alone).
+      clearTimeout(limite);
+      void eseguiATappe(RADICE).then(() => fine(null));
+    };
     script.onerror = () => fine('not loaded');
     script.src = src;
     document.head.appendChild(script);
