@@ -2,6 +2,7 @@
 // - the full MaterialCommunityIcons set (a 1.3 MB font and its whole glyph map, which
 //   react-native-paper requires for its own icons) replaced by the app's subset in
 //   src/icons.tsx;
+// - one copy of the `color` library for all the packages that use it;
 // - a small script run before any module is defined, which on the web keeps each module's
 //   dependencies (src/platform/registro_moduli.js) so that the app can run its modules a
 //   slice at a time;
@@ -37,8 +38,14 @@ const interazioni = path.resolve(__dirname, 'src/platform/interaction_manager.we
 const daInterazioni = /@react-navigation[\\/]stack[\\/].*InteractionManager/;
 const tuttoRnw = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
 
+// The toolkit, its date picker and the navigation each ask for their own major version of
+// the small `color` library (and its helpers), with the same interface for what they use:
+// one copy serves them all.
+const colore = path.resolve(__dirname, 'node_modules/color/index.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (setCompleti.has(moduleName)) return { type: 'sourceFile', filePath: icone };
+  if (moduleName === 'color') return { type: 'sourceFile', filePath: colore };
   if (
     platform === 'web' &&
     tuttoRnw.has(moduleName) &&
