@@ -224,7 +224,9 @@ test.describe('intro before the rest of the app has arrived', () => {
     requestAnimationFrame(guarda);
   };
 
-  test('"Salta intro" waits on the intro, as it was, then the shell fades in; no blank frame', async ({
+  const guscioStatico = (page: Page) => page.locator('#guscio-statico');
+
+  test('"Salta intro" before the rest: the page\'s frame of the shell fades in at once, then the app takes it over; no blank frame', async ({
     page,
   }) => {
     const errori: string[] = [];
@@ -235,20 +237,26 @@ test.describe('intro before the rest of the app has arrived', () => {
     const salta = page.getByRole('button', { name: 'Salta intro' });
     await expect(salta).toBeVisible();
     await salta.click();
-    const alTocco = await page.getByTestId('anello-conto').getAttribute('aria-label');
     // The tap asks for the rest at once, if the intro had not yet.
     await expect.poll(() => resto.chieste.length).toBe(1);
-    // Two seconds on: still the intro, whole, its countdown stopped where the tap left it.
+    // The shell's first frame, from the page itself, over the intro (which screen readers
+    // no longer read), and it stays while the rest is missing.
+    await expect(guscioStatico(page)).toBeVisible();
+    await expect(tabHome(page)).toBeVisible();
+    await expect(page.getByText('Orari di apertura', { exact: true })).toBeVisible();
+    await expect(page.locator('#root')).toHaveAttribute('aria-hidden', 'true');
     await page.waitForTimeout(2000);
-    await expect(tabHome(page)).toHaveCount(0);
-    await expect(page.getByText('Benvenuti', { exact: true })).toBeVisible();
-    await expect(anello(page, Number(alTocco))).toBeVisible();
-    await shot(page, 'intro-waiting-for-the-rest');
+    await expect(guscioStatico(page)).toBeVisible();
+    await expect(guscioStatico(page)).toHaveCSS('opacity', '1');
+    await shot(page, 'guscio-statico-in-attesa');
 
     resto.rilascia();
-    await expect(tabHome(page)).toBeVisible();
     await expect(page.getByText('Salta intro', { exact: true })).toHaveCount(0);
+    await expect(guscioStatico(page)).toHaveCount(0);
+    await expect(page.locator('#root')).not.toHaveAttribute('aria-hidden', 'true');
     await expect(tabHome(page)).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('tab', { name: 'Turni Oggi' }).click();
+    await expect(page.getByText('4 farmacie di turno')).toBeVisible();
     const { vuoti, fotogrammi } = await page.evaluate(() => {
       const w = window as unknown as { __vuoti: number; __fotogrammi: number };
       return { vuoti: w.__vuoti, fotogrammi: w.__fotogrammi };
@@ -256,6 +264,25 @@ test.describe('intro before the rest of the app has arrived', () => {
     expect(fotogrammi).toBeGreaterThan(30);
     expect(vuoti).toBe(0);
     expect(errori).toEqual([]);
+  });
+
+  test("a destination tapped on the page's frame of the shell is where the app's shell opens", async ({
+    page,
+  }) => {
+    const resto = await trattieniResto(page);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Salta intro' }).click();
+    const locandine = guscioStatico(page).getByRole('tab', { name: 'Locandine' });
+    await locandine.click();
+    // It shows that the tap was taken.
+    await expect(locandine).toHaveAttribute('aria-busy', 'true');
+    resto.rilascia();
+    await expect(guscioStatico(page)).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Locandine' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(page.getByRole('heading', { name: 'Locandine del Mese' })).toBeVisible();
   });
 
   test('a chunk that does not arrive is asked for again, and the hand-over follows', async ({
@@ -269,9 +296,10 @@ test.describe('intro before the rest of the app has arrived', () => {
     });
     await page.goto('/');
     await page.getByRole('button', { name: 'Salta intro' }).click();
-    await expect(tabHome(page)).toBeVisible();
-    expect(richieste).toBe(2);
+    // (Meanwhile the page shows its own frame of the shell.)
     await expect(page.getByText('Salta intro', { exact: true })).toHaveCount(0);
+    await expect(tabHome(page)).toHaveAttribute('aria-selected', 'true');
+    expect(richieste).toBe(2);
   });
 });
 
@@ -351,10 +379,13 @@ test.describe('the intro drawn by the page itself', () => {
     await expect(salta).toBeVisible();
     const box = (await salta.boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    // It shows that it was taken, and the shell follows once the app runs, long before the
-    // countdown's end at five seconds.
+    // It shows that it was taken, and the shell's frame from the page comes in while the
+    // app's script is still on its way; the app's own shell follows once it runs, long before
+    // the countdown's end at five seconds.
     await expect(salta).toHaveAttribute('aria-busy', 'true');
-    await expect(tabHome(page)).toBeVisible({ timeout: 3000 });
+    await expect(page.locator('#guscio-statico')).toBeVisible();
+    await expect(page.locator('#guscio-statico')).toHaveCount(0, { timeout: 5000 });
+    await expect(tabHome(page)).toHaveAttribute('aria-selected', 'true');
   });
 
   test('the fade goes on from the page to the app along its curve, never starting again', async ({

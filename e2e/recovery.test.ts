@@ -140,13 +140,15 @@ test.describe('chunks that do not arrive whole', () => {
       });
       await openApp(page, { url: APP, skipIntro: false });
       await salta(page).click();
-      // The tap is taken at once, and the intro stays whole while the rest is missing.
-      await expect(salta(page)).toHaveAttribute('aria-busy', 'true');
+      // The tap is taken at once, and the page's own frame of the shell stays over the intro
+      // while the rest is missing.
+      await expect(page.locator('#guscio-statico')).toBeVisible();
       if (attesa) await page.waitForTimeout(attesa);
       else await expect.poll(() => chieste.some((q) => q.startsWith('?tentativo='))).toBe(true);
-      await expect(page.getByText('Benvenuti', { exact: true })).toBeVisible();
+      await expect(page.locator('#guscio-statico')).toBeVisible();
       s.clearFaults();
       await shellFunziona(page);
+      await expect(page.locator('#guscio-statico')).toHaveCount(0);
       // Each new request had an address of its own, so no cache could answer it.
       const nuove = chieste.filter((q) => q !== '');
       expect(new Set(nuove).size).toBe(nuove.length);
@@ -168,6 +170,9 @@ test.describe('chunks that do not arrive whole', () => {
     const avviso = page.getByRole('alert');
     await expect(avviso).toContainText("L'app non si è avviata");
     await expect(avviso).toContainText('Controlla la connessione e tocca Riprova.');
+    // The page's frame of the shell has made way for the message.
+    await expect(page.locator('#guscio-statico')).toHaveCount(0);
+    await expect(avviso).toBeInViewport();
     await shot(page, 'recovery-rest-missing');
     s.clearFaults();
     await page.getByRole('button', { name: 'Riprova' }).click();

@@ -38,6 +38,96 @@ const ANIMAZIONI =
   `@keyframes intro-entrata{from{opacity:0}to{opacity:1}}` +
   `@keyframes intro-scala{${fotogrammiScala()}}`;
 
+/** How long the shell takes to fade in over the intro, as in the app. */
+const DISSOLVENZA_MS = 600;
+
+/**
+ * The shell's first frame (Home, as the app draws it after "Salta intro"), for the page to
+ * show at once on that tap while the rest of the app is still on its way. Only what is on
+ * screen is kept; the site's answers never come (the logo stays loading), and the icon font
+ * is declared so that the glyphs draw once it has arrived. The app takes the frame over when
+ * its own shell is drawn (src/platform/guscio_statico.web.ts).
+ */
+async function catturaGuscio(browser, url) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    serviceWorkers: 'block',
+    locale: 'it-IT',
+  });
+  try {
+    const page = await context.newPage();
+    // Everything not of the export (the association's site) stays unanswered.
+    await page.route(
+      (u) => !u.href.startsWith(url),
+      () => {},
+    );
+    await page.goto(url + '/');
+    await page.getByRole('button', { name: 'Salta intro' }).click();
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await page.getByText('Salta intro', { exact: true }).waitFor({ state: 'detached' });
+    await page.evaluate(() => document.fonts.ready);
+    const { markup, css } = await page.evaluate(() => {
+      const css = [];
+      for (const foglio of document.styleSheets) {
+        if (foglio.ownerNode?.id !== 'react-native-stylesheet') continue;
+        for (const regola of foglio.cssRules) css.push(regola.cssText);
+      }
+      const font = performance
+        .getEntriesByType('resource')
+        .find((e) => /\/app-icons\.[0-9a-f]+\.ttf/.test(e.name));
+      if (font)
+        css.push(
+          `@font-face{font-family:app-icons;src:url("${new URL(font.name).pathname}");font-display:block}`,
+        );
+      // A copy of what is on screen: hidden pages and closed parts are left out.
+      const radice = document.getElementById('root');
+      const via = [];
+      for (const el of radice.querySelectorAll('*'))
+        if (!el.checkVisibility() && el.parentElement?.checkVisibility()) via.push(el);
+      via.forEach((el) => el.setAttribute('data-copia-via', ''));
+      const copia = radice.cloneNode(true);
+      via.forEach((el) => el.removeAttribute('data-copia-via'));
+      copia.querySelectorAll('[data-copia-via]').forEach((el) => el.remove());
+      return { markup: copia.innerHTML, css: css.join('\n') };
+    });
+    const stile =
+      `#${ID_GUSCIO}{position:fixed;inset:0;z-index:1;display:flex;max-width:640px;margin:0 auto;` +
+      `animation:guscio-entrata ${DISSOLVENZA_MS}ms linear both}` +
+      '@keyframes guscio-entrata{from{opacity:0}to{opacity:1}}';
+    return (
+      `<template id="${ID_GUSCIO}-pagina"><div id="${ID_GUSCIO}">` +
+      `<style>${css}\n${stile}</style>${markup}</div></template>` +
+      // Shown over the intro by "Salta intro" until the app's own shell is drawn; the app
+      // asks for it and lets it go through `window.__guscioStatico`.
+      '<script>window.__guscioStatico = (function () {' +
+      'var mostrato = null, scelta = null;' +
+      'return {' +
+      'mostra: function () {' +
+      `if (mostrato !== null) return; var t = document.getElementById('${ID_GUSCIO}-pagina'); if (!t) return;` +
+      'document.body.appendChild(t.content.cloneNode(true));' +
+      // A destination tapped meanwhile is kept for the app's shell, and shows it was taken.
+      `document.getElementById('${ID_GUSCIO}').addEventListener('click', function (e) {` +
+      'var d = e.target.closest(\'[role="tab"]\'); if (!d) return;' +
+      "scelta = d.getAttribute('aria-label'); d.setAttribute('aria-busy', 'true'); });" +
+      `mostrato = performance.now(); document.getElementById('root').setAttribute('aria-hidden', 'true');` +
+      '},' +
+      'mostratoDa: function () { return mostrato === null ? null : performance.now() - mostrato; },' +
+      'scelta: function () { var s = scelta; scelta = null; return s; },' +
+      'togli: function () {' +
+      `var g = document.getElementById('${ID_GUSCIO}'); if (g) g.remove();` +
+      `mostrato = null; document.getElementById('root').removeAttribute('aria-hidden');` +
+      '}' +
+      '};' +
+      '})();</script>'
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+/** Where the shell's first frame sits in the page when it is shown. */
+export const ID_GUSCIO = 'guscio-statico';
+
 /** Renders the intro of the export in OUTDIR and writes it into its index.html. */
 export async function prerenderIntro(outDir) {
   const { chromium } = require('playwright-core');
@@ -75,6 +165,7 @@ export async function prerenderIntro(outDir) {
       return { markup: document.getElementById('root').innerHTML, css: css.join('\n') };
     });
     await context.close();
+    const guscio = await catturaGuscio(browser, server.url);
     const copia =
       `<div id="${ID_COPIA}" style="display:contents">${markup}</div>` +
       // The page's start, for the app's clock: the moment the copy is parsed; its animations
@@ -84,13 +175,13 @@ export async function prerenderIntro(outDir) {
       // A tap on "Salta intro" before the app runs is kept for it, and shows at once.
       `document.getElementById('${ID_COPIA}').addEventListener('click', function (e) {` +
       'var b = e.target.closest(\'[aria-label="Salta intro"]\');' +
-      "if (b) { window.__saltaIntro = true; b.setAttribute('aria-busy', 'true'); b.style.backgroundColor = '#DCE8E2'; }" +
+      "if (b) { window.__saltaIntro = true; b.setAttribute('aria-busy', 'true'); b.style.backgroundColor = '#DCE8E2'; if (window.__guscioStatico) window.__guscioStatico.mostra(); }" +
       '});</script>';
     writeFileSync(
       pagina,
       html
         .replace('</head>', `<style id="intro-stili">${css}\n${ANIMAZIONI}</style>\n</head>`)
-        .replace('<div id="root"></div>', `<div id="root">${copia}</div>`),
+        .replace('<div id="root"></div>', `<div id="root">${copia}</div>${guscio}`),
     );
   } finally {
     await browser.close();

@@ -22,6 +22,11 @@ import {
 import { AvvioFallito } from './avvio_fallito';
 import { Animated } from './platform/animated';
 import { driverNativo, suWeb } from './platform/detection';
+import {
+  guscioStaticoDa,
+  mostraGuscioStatico,
+  togliGuscioStatico,
+} from './platform/guscio_statico';
 import { avviata, indirizzoDellIntro } from './platform/indirizzo';
 import { paginaSostituita, trascorsoDallInizio } from './platform/inizio_pagina';
 import { attesaRiprova, caricaResto } from './resto';
@@ -63,13 +68,18 @@ const metricheIniziali: Metrics = initialWindowMetrics ?? {
 /** How long the shell takes to fade in over the intro. */
 export const DURATA_DISSOLVENZA_MS = 600;
 
-/** A page that comes in over what is beneath it, its opacity going linearly from 0 to 1. */
+/**
+ * A page that comes in over what is beneath it, its opacity going linearly from 0 to 1. On
+ * the web the page's own frame of the shell may have started that fade already: this one
+ * then takes only the time left of it.
+ */
 function Dissolvenza({ children, onFine }: { children: ReactNode; onFine: () => void }) {
   const [opacita] = useState(() => new Animated.Value(0));
   useEffect(() => {
+    const giaPassati = guscioStaticoDa() ?? 0;
     const corsa = Animated.timing(opacita, {
       toValue: 1,
-      duration: DURATA_DISSOLVENZA_MS,
+      duration: Math.max(0, DURATA_DISSOLVENZA_MS - giaPassati),
       easing: Easing.linear,
       useNativeDriver: driverNativo,
       isInteraction: false,
@@ -96,7 +106,11 @@ export function MyApp() {
   const [uscita, setUscita] = useState(false);
   const [introVia, setIntroVia] = useState(false);
   const chiesta = useRef(false);
-  const finePassaggio = useCallback(() => setIntroVia(true), []);
+  const finePassaggio = useCallback(() => {
+    setIntroVia(true);
+    // The app's shell is on screen, whole: the page's frame of it is not needed any more.
+    togliGuscioStatico();
+  }, []);
   // Before the first paint of the app's drawing, which has just replaced the page's own.
   useLayoutEffect(paginaSostituita, []);
 
@@ -150,9 +164,15 @@ export function MyApp() {
   const inAttesa = uscita && Stack === null;
   useEffect(() => {
     if (!inAttesa) return;
+    // Meanwhile the page shows its own frame of the shell, if it has one.
+    mostraGuscioStatico();
     const t = setTimeout(() => setBloccato(true), ATTESA_AVVIO_MS);
     return () => clearTimeout(t);
   }, [inAttesa]);
+  const fermo = bloccato && inAttesa;
+  useEffect(() => {
+    if (fermo) togliGuscioStatico();
+  }, [fermo]);
 
   const passaggio = uscita && Stack !== null;
   // On the web the shell is drawn hidden as soon as its code is there, while the intro plays,
@@ -179,7 +199,7 @@ export function MyApp() {
           </Dissolvenza>
         </Activity>
       ) : null}
-      {bloccato && inAttesa ? <AvvioFallito /> : null}
+      {fermo ? <AvvioFallito /> : null}
     </SafeAreaProvider>
   );
 }
