@@ -34,6 +34,8 @@ export async function eseguiATappe(radice: number): Promise<void> {
   const grafo = g.__dipendenze;
   const richiedi = g.__r;
   if (!grafo || !richiedi) return;
+  // The task that asked (a script's own run, as a rule) is long enough already.
+  await cedi();
   let inizio = performance.now();
   for (const id of ordineDiEsecuzione(grafo, radice, eseguiti)) {
     if (performance.now() - inizio > FETTA_MS) {
