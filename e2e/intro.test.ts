@@ -248,6 +248,8 @@ test.describe('intro before the rest of the app has arrived', () => {
     await page.waitForTimeout(2000);
     await expect(guscioStatico(page)).toBeVisible();
     await expect(guscioStatico(page)).toHaveCSS('opacity', '1');
+    // Its icons, once their font has arrived.
+    await expect(guscioStatico(page).locator('[data-glifo]').first()).toBeVisible();
     await shot(page, 'guscio-statico-in-attesa');
 
     resto.rilascia();
@@ -270,8 +272,14 @@ test.describe('intro before the rest of the app has arrived', () => {
     page,
   }) => {
     const resto = await trattieniResto(page);
+    // (No icon font either: the frame's glyphs stay hidden, never boxes of another font.)
+    await page.route(/\.ttf(?:\?.*)?$/, (r) => r.abort());
     await page.goto('/');
     await page.getByRole('button', { name: 'Salta intro' }).click();
+    await expect(guscioStatico(page)).toBeVisible();
+    await expect(guscioStatico(page).locator('[data-glifo]')).not.toHaveCount(0);
+    for (const glifo of await guscioStatico(page).locator('[data-glifo]').all())
+      await expect(glifo).toBeHidden();
     const locandine = guscioStatico(page).getByRole('tab', { name: 'Locandine' });
     await locandine.click();
     // It shows that the tap was taken.
@@ -283,6 +291,35 @@ test.describe('intro before the rest of the app has arrived', () => {
       'true',
     );
     await expect(page.getByRole('heading', { name: 'Locandine del Mese' })).toBeVisible();
+  });
+
+  test("during the last of the fade, taps go to the app's shell beneath the page's frame", async ({
+    page,
+  }) => {
+    const resto = await trattieniResto(page);
+    await page.clock.install();
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Salta intro' }).click();
+    await expect(guscioStatico(page)).toBeVisible();
+    // Time stands still: the app's shell is drawn beneath, the fade not yet over.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+    resto.rilascia();
+    await expect(guscioStatico(page)).toHaveClass(/lasciato/);
+    await expect(guscioStatico(page)).toHaveAttribute('aria-hidden', 'true');
+    await expect(page.locator('#root')).not.toHaveAttribute('aria-hidden', 'true');
+    // Where the frame draws its tab, a tap now reaches the app's page, not the frame.
+    const box = (await guscioStatico(page).locator('[aria-label="Turni Oggi"]').boundingBox())!;
+    const sotto = await page.evaluate(
+      ([x, y]) => {
+        const e = document.elementFromPoint(x, y);
+        return e?.closest('#guscio-statico') ? 'cornice' : e?.closest('#root') ? 'app' : 'altro';
+      },
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(sotto).toBe('app');
+    await page.clock.resume();
+    await expect(guscioStatico(page)).toHaveCount(0);
+    await expect(tabHome(page)).toHaveAttribute('aria-selected', 'true');
   });
 
   test('a chunk that does not arrive is asked for again, and the hand-over follows', async ({

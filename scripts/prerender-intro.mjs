@@ -85,15 +85,23 @@ async function catturaGuscio(browser, url) {
       for (const el of radice.querySelectorAll('*'))
         if (!el.checkVisibility() && el.parentElement?.checkVisibility()) via.push(el);
       via.forEach((el) => el.setAttribute('data-copia-via', ''));
+      // The icons' glyphs, kept hidden in the copy until the icon font has arrived.
+      const glifi = [...radice.querySelectorAll('*')].filter((el) =>
+        getComputedStyle(el).fontFamily.includes('app-icons'),
+      );
+      glifi.forEach((el) => el.setAttribute('data-glifo', ''));
       const copia = radice.cloneNode(true);
       via.forEach((el) => el.removeAttribute('data-copia-via'));
+      glifi.forEach((el) => el.removeAttribute('data-glifo'));
       copia.querySelectorAll('[data-copia-via]').forEach((el) => el.remove());
       return { markup: copia.innerHTML, css: css.join('\n') };
     });
     const stile =
       `#${ID_GUSCIO}{position:fixed;inset:0;z-index:1;display:flex;max-width:640px;margin:0 auto;` +
       `animation:guscio-entrata ${DISSOLVENZA_MS}ms linear both}` +
-      '@keyframes guscio-entrata{from{opacity:0}to{opacity:1}}';
+      '@keyframes guscio-entrata{from{opacity:0}to{opacity:1}}' +
+      `#${ID_GUSCIO}:not(.icone-pronte) [data-glifo]{visibility:hidden}` +
+      `#${ID_GUSCIO}.lasciato,#${ID_GUSCIO}.lasciato *{pointer-events:none!important}`;
     return (
       `<template id="${ID_GUSCIO}-pagina"><div id="${ID_GUSCIO}">` +
       `<style>${css}\n${stile}</style>${markup}</div></template>` +
@@ -105,14 +113,23 @@ async function catturaGuscio(browser, url) {
       'mostra: function () {' +
       `if (mostrato !== null) return; var t = document.getElementById('${ID_GUSCIO}-pagina'); if (!t) return;` +
       'document.body.appendChild(t.content.cloneNode(true));' +
+      // Its icons show once their font is there (never as boxes of another font).
+      `var g = document.getElementById('${ID_GUSCIO}');` +
+      "if (document.fonts) document.fonts.load('24px app-icons').then(function (f) { if (f.length) g.classList.add('icone-pronte'); }, function () {});" +
       // A destination tapped meanwhile is kept for the app's shell, and shows it was taken.
-      `document.getElementById('${ID_GUSCIO}').addEventListener('click', function (e) {` +
+      "g.addEventListener('click', function (e) {" +
       'var d = e.target.closest(\'[role="tab"]\'); if (!d) return;' +
       "scelta = d.getAttribute('aria-label'); d.setAttribute('aria-busy', 'true'); });" +
       `mostrato = performance.now(); document.getElementById('root').setAttribute('aria-hidden', 'true');` +
       '},' +
       'mostratoDa: function () { return mostrato === null ? null : performance.now() - mostrato; },' +
       'scelta: function () { var s = scelta; scelta = null; return s; },' +
+      // The app's shell is drawn beneath: taps and screen readers go to it.
+      'lascia: function () {' +
+      `var g = document.getElementById('${ID_GUSCIO}'); if (!g) return;` +
+      "g.inert = true; g.classList.add('lasciato'); g.setAttribute('aria-hidden', 'true');" +
+      "document.getElementById('root').removeAttribute('aria-hidden');" +
+      '},' +
       'togli: function () {' +
       `var g = document.getElementById('${ID_GUSCIO}'); if (g) g.remove();` +
       `mostrato = null; document.getElementById('root').removeAttribute('aria-hidden');` +

@@ -24,6 +24,7 @@ import { Animated } from './platform/animated';
 import { driverNativo, suWeb } from './platform/detection';
 import {
   guscioStaticoDa,
+  lasciaGuscioStatico,
   mostraGuscioStatico,
   togliGuscioStatico,
 } from './platform/guscio_statico';
@@ -175,6 +176,10 @@ export function MyApp() {
   }, [fermo]);
 
   const passaggio = uscita && Stack !== null;
+  // (After the shell's own start, which takes a tab tapped on the page's frame.)
+  useLayoutEffect(() => {
+    if (passaggio) lasciaGuscioStatico();
+  }, [passaggio]);
   // On the web the shell is drawn hidden as soon as its code is there, while the intro plays,
   // so the hand-over only shows it: the drawing would otherwise stall the fade. Nothing of it
   // starts (no load, no timer) until it is shown. On the phone the fade runs on the native

@@ -3,6 +3,7 @@
 // let go when the app's own shell is drawn beneath it.
 type Guscio = {
   mostra(): void;
+  lascia(): void;
   togli(): void;
   mostratoDa(): number | null;
   scelta(): string | null;
@@ -13,6 +14,14 @@ const guscio = (): Guscio | undefined => (window as { __guscioStatico?: Guscio }
 /** Shows the page's frame of the shell (if it has one, and it is not on show already). */
 export function mostraGuscioStatico(): void {
   guscio()?.mostra();
+}
+
+/**
+ * The app's shell is drawn beneath the page's frame, which stays on top until the fade is
+ * over: taps and screen readers now go to the app's.
+ */
+export function lasciaGuscioStatico(): void {
+  guscio()?.lascia();
 }
 
 /** Takes the page's frame of the shell away. */
