@@ -42,7 +42,8 @@ function iscrivi(a: () => void): () => void {
   ascoltatori.add(a);
   if (!avviata) {
     avviata = true;
-    void caricaFont();
+    // In a task of its own: the page is busy putting its first drawing on screen.
+    setTimeout(() => void caricaFont(), 0);
   }
   return () => ascoltatori.delete(a);
 }
