@@ -10,8 +10,12 @@ type Globale = {
   __r?: (id: number) => unknown;
 };
 
-/** Work done in one go before the page gets its turn. */
-const FETTA_MS = 4;
+/**
+ * Work done in one go before the page gets its turn: short enough for a slow phone (four
+ * times slower, a slice stays well under the 50 ms that counts as a long task), long enough
+ * that the intro's frames in between do not stretch the rest's start past the countdown.
+ */
+const FETTA_MS = 8;
 
 /** Modules already run (or tried) by this file. */
 const eseguiti = new Set<number>();
