@@ -38,6 +38,14 @@ const ANIMAZIONI =
   `@keyframes intro-entrata{from{opacity:0}to{opacity:1}}` +
   `@keyframes intro-scala{${fotogrammiScala()}}`;
 
+/** The rules of the toolkit's own style sheet, as the page holds them (run in the page). */
+function regoleDelToolkit() {
+  const foglio = [...document.styleSheets].find(
+    (f) => f.ownerNode?.id === 'react-native-stylesheet',
+  );
+  return foglio ? [...foglio.cssRules].map((r) => r.cssText) : [];
+}
+
 /** How long the shell takes to fade in over the intro, as in the app. */
 const DISSOLVENZA_MS = 600;
 
@@ -66,19 +74,8 @@ async function catturaGuscio(browser, url) {
     await page.getByRole('tab', { name: 'Home' }).waitFor();
     await page.getByText('Salta intro', { exact: true }).waitFor({ state: 'detached' });
     await page.evaluate(() => document.fonts.ready);
-    const { markup, css } = await page.evaluate(() => {
-      const css = [];
-      for (const foglio of document.styleSheets) {
-        if (foglio.ownerNode?.id !== 'react-native-stylesheet') continue;
-        for (const regola of foglio.cssRules) css.push(regola.cssText);
-      }
-      const font = performance
-        .getEntriesByType('resource')
-        .find((e) => /\/app-icons\.[0-9a-f]+\.ttf/.test(e.name));
-      if (font)
-        css.push(
-          `@font-face{font-family:app-icons;src:url("${new URL(font.name).pathname}");font-display:block}`,
-        );
+    const css = await page.evaluate(regoleDelToolkit);
+    const markup = await page.evaluate(() => {
       // A copy of what is on screen: hidden pages and closed parts are left out.
       const radice = document.getElementById('root');
       const via = [];
@@ -94,8 +91,16 @@ async function catturaGuscio(browser, url) {
       via.forEach((el) => el.removeAttribute('data-copia-via'));
       glifi.forEach((el) => el.removeAttribute('data-glifo'));
       copia.querySelectorAll('[data-copia-via]').forEach((el) => el.remove());
-      return { markup: copia.innerHTML, css: css.join('\n') };
+      return copia.innerHTML;
     });
+    const font = await page.evaluate(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name).pathname)
+          .find((p) => /\/app-icons\.[0-9a-f]+\.ttf$/.test(p)) ?? null,
+    );
+    if (font) css.push(`@font-face{font-family:app-icons;src:url("${font}");font-display:block}`);
     const stile =
       `#${ID_GUSCIO}{position:fixed;inset:0;z-index:1;display:flex;max-width:640px;margin:0 auto;` +
       `animation:guscio-entrata ${DISSOLVENZA_MS}ms linear both}` +
@@ -104,7 +109,7 @@ async function catturaGuscio(browser, url) {
       `#${ID_GUSCIO}.lasciato,#${ID_GUSCIO}.lasciato *{pointer-events:none!important}`;
     return (
       `<template id="${ID_GUSCIO}-pagina"><div id="${ID_GUSCIO}">` +
-      `<style>${css}\n${stile}</style>${markup}</div></template>` +
+      `<style>${css.join('\n')}\n${stile}</style>${markup}</div></template>` +
       // Shown over the intro by "Salta intro" until the app's own shell is drawn; the app
       // asks for it and lets it go through `window.__guscioStatico`.
       '<script>window.__guscioStatico = (function () {' +
@@ -172,15 +177,8 @@ export async function prerenderIntro(outDir) {
     await page.clock.pauseAt(new Date('2025-01-15T09:00:00Z'));
     await page.goto(server.url + '/');
     await page.getByRole('button', { name: 'Salta intro' }).waitFor();
-    const { markup, css } = await page.evaluate(() => {
-      const css = [];
-      // The toolkit's own sheet (the page's own styles are in it already).
-      for (const foglio of document.styleSheets) {
-        if (foglio.ownerNode?.id !== 'react-native-stylesheet') continue;
-        for (const regola of foglio.cssRules) css.push(regola.cssText);
-      }
-      return { markup: document.getElementById('root').innerHTML, css: css.join('\n') };
-    });
+    const css = (await page.evaluate(regoleDelToolkit)).join('\n');
+    const markup = await page.evaluate(() => document.getElementById('root').innerHTML);
     await context.close();
     const guscio = await catturaGuscio(browser, server.url);
     const copia =
