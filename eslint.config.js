@@ -40,6 +40,7 @@ module.exports = [
       'src/net/**',
       'src/services/**',
       'src/rota_calendar.ts',
+      'src/fuso_velmora.ts',
       'src/errors.ts',
       'src/config.ts',
       'src/geo.ts',

@@ -98,13 +98,65 @@ export function tagliaOra(time: string): string {
   return time.slice(0, end);
 }
 
-const ORA = /^([01]\d|2[0-3]):([0-5]\d)$/;
+/** A time of day as the rota gives it, read: minutes from the day's start, and HH:MM. */
+export interface OraLetta {
+  /** 0 to 1439; 1440 for an end at 24:00 (the end of that day). */
+  minuti: number;
+  /** The time written HH:MM ("09:30" for 9.30), as the statuses write it. */
+  hhmm: string;
+  /** Written otherwise than HH:MM (9:30, 09.30, 09:00:00): read, but worth a word to the staff. */
+  insolita: boolean;
+}
 
-/** The HH:MM of a time text (cut as the card cuts it: 20:00:00 is 20:00), or undefined. */
-export function leggiOra(testo: string): { h: number; m: number; hhmm: string } | undefined {
-  const hhmm = tagliaOra(testo);
-  const r = ORA.exec(hhmm);
-  return r ? { h: Number(r[1]), m: Number(r[2]), hhmm } : undefined;
+/** H:MM or HH:MM, with ":" or "." (the same one again before optional seconds). */
+const FORMA_ORA = /^(\d{1,2})([:.])(\d{2})(?:\2(\d{2}))?$/;
+
+/**
+ * Reads a time of the rota: 9:00, 09:00, 9.30, 09.30, 09:00:00, with spaces around; `24:00`
+ * too when `fine` (an end: the end of that day). Anything else is unreadable (undefined) and
+ * never guessed: 12:345, 25:00, 12:60, 9, words.
+ */
+export function leggiOra(testo: string, fine = false): OraLetta | undefined {
+  if (testo.length > 32) return undefined;
+  const t = testo.trim();
+  const r = FORMA_ORA.exec(t);
+  if (!r) return undefined;
+  const h = Number(r[1]);
+  const m = Number(r[3]);
+  const s = r[4] === undefined ? 0 : Number(r[4]);
+  if (m > 59 || s > 59) return undefined;
+  if (h > 23 && !(fine && h === 24 && m === 0 && s === 0)) return undefined;
+  const hhmm = `${dueCifre(h)}:${r[3]}`;
+  return { minuti: h * 60 + m, hhmm, insolita: hhmm !== t };
+}
+
+/** One slot read from the rota: its start and its end, as times of its day. */
+export interface FasciaLetta {
+  inizio: OraLetta;
+  /** At or before the start (not 24:00): on the next day. */
+  fine: OraLetta;
+}
+
+/** "09:00 - 13:00" (or "09:00-13:00") written whole in the opening column. */
+const DUE_ORE = /^(.+?)\s*[-\u2013]\s*(.+)$/;
+
+/**
+ * Reads one slot from its opening and closing columns: two times, or both written in the
+ * opening column ("09:00 - 13:00") with the closing one empty. Undefined when unreadable.
+ */
+export function leggiFascia(apertura: string, chiusura: string): FasciaLetta | undefined {
+  let a = apertura;
+  let c = chiusura;
+  if (c.trim() === '') {
+    if (a.length > 64) return undefined;
+    const r = DUE_ORE.exec(a.trim());
+    if (!r) return undefined;
+    a = r[1];
+    c = r[2];
+  }
+  const inizio = leggiOra(a);
+  const fine = leggiOra(c, true);
+  return inizio && fine ? { inizio, fine } : undefined;
 }
 
 export function stessoGiorno(a: Date, b: Date): boolean {
@@ -123,4 +175,9 @@ export function mezzanotte(d: Date): Date {
 /** The calendar day before `d`, at its local midnight. */
 export function giornoPrima(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() - 1);
+}
+
+/** The calendar day after `d`, at its local midnight. */
+export function giornoDopo(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1);
 }

@@ -1,56 +1,78 @@
 /**
- * Whether a pharmacy on duty is open at a given moment, from its one or two time slots
- * (`apertura`–`chiusura`, `apertura2`–`chiusura2`) on the date of its record.
+ * Whether a pharmacy on duty is open at a given moment, from the one or two time slots of its
+ * records (`apertura`–`chiusura`, `apertura2`–`chiusura2`).
  *
- * A slot runs from its start to its end on the record's date; one whose end is not later
- * than its start (20:00 → 09:00, 21:00 → 00:00, 00:00 → 00:00) runs past midnight, to its
- * end on the next day. Times are read as the HH:MM the card shows (the first five
- * characters, so 20:00:00 is 20:00). A record with a missing or unreadable time, or an
- * unreadable date, has no status at all: better no line than a wrong one.
+ * A slot runs from its start to its end on the record's date; one whose end is not later than
+ * its start (20:00 → 09:00, 21:00 → 00:00, 08:00 → 08:00) runs past midnight, to its end on the
+ * next day, and an end of 24:00 is the end of the record's day. Times are Velmora's wall clock
+ * (see `fuso_velmora.ts`), read by `leggiFascia`. A record whose hours cannot be read, or whose
+ * date cannot, has no status at all: better no line than a wrong one.
  *
- * Pure functions of a record and a clock reading; no React, no timers.
+ * Slots of one pharmacy (the same name and address) that touch or overlap are one opening,
+ * within a record and across records and days: a 24-hour duty on two days closes on the third
+ * morning, and a line given twice in the file is one opening.
+ *
+ * Pure functions of records and a clock reading; no React, no timers.
  */
+import { giornoVelmora, istanteVelmora } from '../fuso_velmora';
 import type { Farmacia } from '../models/farmacia';
-import { leggiData, leggiOra, type GiornoRota } from '../rota_calendar';
+import {
+  giornoSettimana,
+  giornoUtc,
+  leggiData,
+  leggiFascia,
+  leggiOra,
+  type GiornoRota,
+} from '../rota_calendar';
 
-export type TipoStato = 'aperta' | 'apre' | 'concluso';
+export type TipoStato = 'aperta' | 'apre' | 'concluso' | 'incerto';
 
 export interface StatoApertura {
   tipo: TipoStato;
-  /** The line the card shows: "Aperta ora · chiude alle 09:00", "Apre alle 20:00", "Turno concluso". */
+  /**
+   * The line the card shows: "Aperta ora · chiude alle 09:00", "Aperta ora · chiude domani
+   * alle 08:00", "Apre alle 20:00", "Turno concluso".
+   */
   testo: string;
-  /** The HH:MM it closes at (open) or opens at (opens later); none once the shift is over. */
+  /** The HH:MM it closes at (open) or opens at (opens later); none otherwise. */
   ora?: string;
+  /** The same for the "open now" box: "fino alle 08:00 di domani", "apre alle 20:00". */
+  quando?: string;
+  /** The instant of that closing or opening. */
+  istante?: number;
 }
 
-/** One slot as two instants, with its start and end as the card writes them ("09:00"). */
-interface Fascia {
-  inizio: Date;
-  fine: Date;
+/** A slot, or an opening made of slots, as two instants and its times as HH:MM. */
+export interface Apertura {
+  inizio: number;
+  fine: number;
   apre: string;
   chiude: string;
 }
 
-/** A record as the clock reads it: its slots, and its own day's start and end. */
-interface Letto {
-  elenco: Fascia[];
+/** A record as the clock reads it. */
+interface Lettura {
   inizioGiorno: number;
   fineGiorno: number;
+  /** Its slots in start order; undefined when its hours cannot be read. */
+  fasce: Apertura[] | undefined;
+  /** Minutes of the day at which its last slot starts, when that much can be read. */
+  ultimoInizio: number | undefined;
 }
 
 /** Records never change: each is read once, however often the clock asks. */
-const lette = new WeakMap<Farmacia, Letto | null>();
+const lette = new WeakMap<Farmacia, Lettura | null>();
 
-function letto(f: Farmacia): Letto | undefined {
+function lettura(f: Farmacia): Lettura | undefined {
   let l = lette.get(f);
   if (l === undefined) {
     const g = leggiData(f.data);
-    const elenco = g && leggiFasce(f, g);
-    l = elenco
+    l = g
       ? {
-          elenco,
-          inizioGiorno: new Date(g.y, g.m - 1, g.d).getTime(),
-          fineGiorno: new Date(g.y, g.m - 1, g.d + 1).getTime(),
+          inizioGiorno: istanteVelmora(g.y, g.m, g.d, 0),
+          fineGiorno: istanteVelmora(g.y, g.m, g.d + 1, 0),
+          fasce: leggiFasce(f, g),
+          ultimoInizio: ultimoInizio(f),
         }
       : null;
     lette.set(f, l);
@@ -58,85 +80,179 @@ function letto(f: Farmacia): Letto | undefined {
   return l ?? undefined;
 }
 
-/**
- * The record's slots as instants on its day, in start order, or undefined when any time it
- * gives is missing or unreadable. No opening time at all is no slot at all: undefined too.
- */
-function leggiFasce(f: Farmacia, giorno: GiornoRota): Fascia[] | undefined {
-  if (f.apertura === '') return undefined;
-  const coppie: [string, string][] = [[f.apertura, f.chiusura]];
+/** The record's slots (one, or two with `apertura2`), or undefined when any cannot be read. */
+function coppie(f: Farmacia): [string, string][] {
+  const out: [string, string][] = [[f.apertura, f.chiusura]];
   // As in the hours text, the second slot exists only with its opening time.
-  if (f.apertura2 !== '') coppie.push([f.apertura2, f.chiusura2]);
-  const out: Fascia[] = [];
-  for (const [a, c] of coppie) {
-    const inizio = leggiOra(a);
-    const fine = leggiOra(c);
-    if (!inizio || !fine) return undefined;
-    const { y, d } = giorno;
-    const mo = giorno.m - 1;
-    const oltre = fine.h * 60 + fine.m <= inizio.h * 60 + inizio.m;
+  if (f.apertura2 !== '') out.push([f.apertura2, f.chiusura2]);
+  return out;
+}
+
+function leggiFasce(f: Farmacia, g: GiornoRota): Apertura[] | undefined {
+  if (f.apertura === '') return undefined;
+  const out: Apertura[] = [];
+  for (const [a, c] of coppie(f)) {
+    const fascia = leggiFascia(a, c);
+    if (!fascia) return undefined;
+    const { inizio, fine } = fascia;
+    const oltre = fine.minuti <= inizio.minuti;
     out.push({
-      inizio: new Date(y, mo, d, inizio.h, inizio.m),
-      fine: new Date(y, mo, oltre ? d + 1 : d, fine.h, fine.m),
+      inizio: istanteVelmora(g.y, g.m, g.d, inizio.minuti),
+      fine: istanteVelmora(g.y, g.m, oltre ? g.d + 1 : g.d, fine.minuti, true),
       apre: inizio.hhmm,
       chiude: fine.hhmm,
     });
   }
-  return out.sort((x, z) => x.inizio.getTime() - z.inizio.getTime());
+  return out.sort((x, z) => x.inizio - z.inizio);
 }
 
-/**
- * The slot running at `ora`, with slots that touch or overlap it taken as one: the
- * pharmacy does not close at 13:00 if its next slot starts at 13:00.
- */
-function inCorso(elenco: Fascia[], ora: number): Fascia | undefined {
-  for (let k = 0; k < elenco.length; k++) {
-    const s = elenco[k];
-    if (s.inizio.getTime() > ora || ora >= s.fine.getTime()) continue;
-    let fine = s;
-    for (let j = k + 1; j < elenco.length; j++) {
-      const t = elenco[j];
-      if (t.inizio.getTime() > fine.fine.getTime()) break;
-      if (t.fine.getTime() > fine.fine.getTime()) fine = t;
+function ultimoInizio(f: Farmacia): number | undefined {
+  const ultima = coppie(f).pop()![0];
+  return leggiOra(ultima.split(/[-\u2013]/)[0] ?? '')?.minuti;
+}
+
+/** Slots (in start order) that touch or overlap, joined into openings. */
+function unisci(fasce: readonly Apertura[]): Apertura[] {
+  const out: Apertura[] = [];
+  for (const s of fasce) {
+    const u = out[out.length - 1];
+    if (u && s.inizio <= u.fine) {
+      if (s.fine > u.fine) out[out.length - 1] = { ...u, fine: s.fine, chiude: s.chiude };
+    } else {
+      out.push(s);
     }
-    return { ...s, fine: fine.fine, chiude: fine.chiude };
   }
-  return undefined;
+  return out;
 }
 
+/** Whitespace runs and letter case do not make another pharmacy. */
+const norma = (t: string) => t.trim().replace(/\s+/g, ' ').toLowerCase();
+
+/** Which pharmacy a record is of: its name and address. */
+export function chiaveFarmacia(f: Farmacia): string {
+  return `${norma(f.nome)}\n${norma(f.indirizzo)}`;
+}
+
+/** The openings of every pharmacy, from the records of the days around now. */
+export class QuadroAperture {
+  private readonly per = new Map<string, Apertura[]>();
+
+  constructor(farmacie: Iterable<Farmacia>) {
+    const fasce = new Map<string, Apertura[]>();
+    for (const f of farmacie) {
+      const l = lettura(f)?.fasce;
+      if (!l) continue;
+      const k = chiaveFarmacia(f);
+      fasce.set(k, [...(fasce.get(k) ?? []), ...l]);
+    }
+    for (const [k, l] of fasce) this.per.set(k, unisci(l.sort((x, z) => x.inizio - z.inizio)));
+  }
+
+  /** The openings of the record's pharmacy, in time order. */
+  di(f: Farmacia): readonly Apertura[] {
+    return this.per.get(chiaveFarmacia(f)) ?? unisci(lettura(f)?.fasce ?? []);
+  }
+}
+
+const GIORNI = ['', 'lunedì', 'martedì', 'mercoledì', 'giovedì', 'venerdì', 'sabato', 'domenica'];
+
+const numeroGiorno = (g: GiornoRota) => giornoUtc(g.y, g.m, g.d).getTime() / 86_400_000;
+
+/** When an opening closes, seen from the day of `ora`: for the card and for the box. */
+function quandoChiude(a: Apertura, ora: number): { card: string; box: string } {
+  // An end at midnight belongs to the day it ends (21:00 → 00:00 closes "alle 00:00" tonight).
+  const g = giornoVelmora(a.fine - 1);
+  const dopo = numeroGiorno(g) - numeroGiorno(giornoVelmora(ora));
+  if (dopo <= 0) return { card: `alle ${a.chiude}`, box: '' };
+  if (dopo === 1) return { card: `domani alle ${a.chiude}`, box: ' di domani' };
+  const giorno = `${GIORNI[giornoSettimana(g.y, g.m, g.d)]} ${g.d}`;
+  return { card: `${giorno} alle ${a.chiude}`, box: ` di ${giorno}` };
+}
+
+const istante = (ora: Date | number) => (typeof ora === 'number' ? ora : ora.getTime());
+
 /**
- * The status of the record at `ora`, or undefined when it has none: times missing or
- * unreadable, or `ora` before the record's own day (a later day's duty has no "now").
+ * The status of the record at `ora`, or undefined when it has none: hours or date unreadable,
+ * or `ora` before the record's own day (a later day's duty has no "now"). With `quadro`, the
+ * openings of its pharmacy across the records given there; without, its own slots only.
  */
-export function statoApertura(f: Farmacia, ora: Date): StatoApertura | undefined {
-  const l = letto(f);
-  if (!l) return undefined;
-  const { elenco } = l;
-  const t = ora.getTime();
+export function statoApertura(
+  f: Farmacia,
+  ora: Date | number,
+  quadro?: QuadroAperture,
+): StatoApertura | undefined {
+  const l = lettura(f);
+  if (!l?.fasce) return undefined;
+  const t = istante(ora);
   if (t < l.inizioGiorno) return undefined;
-  const aperta = inCorso(elenco, t);
+  const aperture = quadro ? quadro.di(f) : unisci(l.fasce);
+  const aperta = aperture.find((a) => a.inizio <= t && t < a.fine);
   if (aperta) {
+    const q = quandoChiude(aperta, t);
     return {
       tipo: 'aperta',
-      testo: `Aperta ora · chiude alle ${aperta.chiude}`,
+      testo: `Aperta ora · chiude ${q.card}`,
       ora: aperta.chiude,
+      quando: `fino alle ${aperta.chiude}${q.box}`,
+      istante: aperta.fine,
     };
   }
-  const prossima = elenco.find((s) => s.inizio.getTime() > t);
-  if (prossima) return { tipo: 'apre', testo: `Apre alle ${prossima.apre}`, ora: prossima.apre };
+  const propria = l.fasce.find((s) => s.inizio > t);
+  if (propria) {
+    const a = aperture.find((x) => x.inizio <= propria.inizio && propria.inizio < x.fine) ?? propria;
+    return {
+      tipo: 'apre',
+      testo: `Apre alle ${a.apre}`,
+      ora: a.apre,
+      quando: `apre alle ${a.apre}`,
+      istante: a.inizio,
+    };
+  }
   return { tipo: 'concluso', testo: 'Turno concluso' };
 }
 
 /**
- * For a record of an earlier day: the slot of it that ran past midnight and is still
- * running at `ora`, as its end (instant and HH:MM); undefined otherwise.
+ * For a record of an earlier day: its own slot that ran past midnight and is still running at
+ * `ora`, as its end (instant and HH:MM); undefined otherwise.
  */
-export function ancoraDiTurno(f: Farmacia, ora: Date): { fine: Date; chiude: string } | undefined {
-  const l = letto(f);
-  if (!l) return undefined;
-  const t = ora.getTime();
+export function ancoraDiTurno(
+  f: Farmacia,
+  ora: Date | number,
+): { fine: number; chiude: string } | undefined {
+  const l = lettura(f);
+  if (!l?.fasce) return undefined;
+  const t = istante(ora);
   // Only once the record's own day is over.
   if (t < l.fineGiorno) return undefined;
-  const s = inCorso(l.elenco, t);
+  const s = l.fasce.find((x) => x.inizio <= t && t < x.fine);
   return s ? { fine: s.fine, chiude: s.chiude } : undefined;
+}
+
+/** The status of a night shift of yesterday whose closing time cannot be read. */
+export const NOTTE_INCERTA: StatoApertura = Object.freeze({
+  tipo: 'incerto',
+  testo: 'Di turno dalla notte · orario di chiusura non indicato',
+  quando: 'di turno dalla notte · orario di chiusura non indicato',
+});
+
+/** Until when, the morning after, a night shift with no readable end is still shown. */
+const MEZZOGIORNO = 12 * 60;
+
+/**
+ * Whether a record of yesterday may still be open at `ora` though its hours cannot be read: it
+ * could be a night shift (its last slot starts from noon on, or its start cannot be read
+ * either), and it is not yet noon of the next day.
+ */
+export function forseAncoraDiTurno(f: Farmacia, ora: Date | number): boolean {
+  const l = lettura(f);
+  if (!l || l.fasce) return false;
+  const t = istante(ora);
+  const g = giornoVelmora(l.fineGiorno);
+  if (t < l.fineGiorno || t >= istanteVelmora(g.y, g.m, g.d, MEZZOGIORNO)) return false;
+  return l.ultimoInizio === undefined || l.ultimoInizio >= MEZZOGIORNO;
+}
+
+/** Whether the record's hours can be read (its status is then known at any moment of its day). */
+export function orariLeggibili(f: Farmacia): boolean {
+  return lettura(f)?.fasce !== undefined;
 }

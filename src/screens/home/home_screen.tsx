@@ -11,6 +11,7 @@ import { InfoCard } from './info_card';
 import { LinkCard } from './link_card';
 import { LogoSito } from './logo_sito';
 import { paginaGuardie, paginaTurni } from './pagine_sito';
+import { giornoVelmora } from '../../fuso_velmora';
 
 /** The header fully open, and the bar it shrinks to (the standard toolbar height). */
 const ALTEZZA_TESTATA = 220;
@@ -53,7 +54,7 @@ export function HomeScreen() {
   const [testata] = useState(animazioneTestata);
   // The part of the status bar that the header covers (nothing if a parent already left it).
   const [margineAlto, setMargineAlto] = useState(0);
-  const [anno] = useState(() => new Date().getFullYear());
+  const [anno] = useState(() => giornoVelmora().y);
 
   return (
     <View style={styles.pagina}>

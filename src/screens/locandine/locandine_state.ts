@@ -1,3 +1,4 @@
+import { oggiVelmora } from '../../fuso_velmora';
 import { DataPageState } from '../../page_state';
 import { senzaConnessione } from '../../platform/connessione';
 import { apriEsterno } from '../../platform/url_opener';
@@ -17,7 +18,8 @@ export class LocandineScreenState extends DataPageState {
   avvisoVisibile = false;
   avvisoN = 0;
 
-  constructor(oggi: Date = new Date()) {
+  /** `oggi`: a calendar day as the views take it; Velmora's today by default. */
+  constructor(oggi: Date = oggiVelmora()) {
     super();
     this._mese = oggi.getMonth() + 1;
     this._anno = oggi.getFullYear();

@@ -1,10 +1,11 @@
 /**
  * "Where can I go now": from the open-now statuses of today's records and of last night's
- * shifts still running, the pharmacies open at this moment, or the next one to open today.
- * Pure: the statuses and distances come worked out.
+ * shifts still running, the pharmacies open at this moment, or the next one to open today;
+ * and, beside them, those whose hours cannot be read, so that the box never says that nobody
+ * is open when it cannot know. Pure: the statuses and distances come worked out.
  */
 import type { Farmacia } from '../../models/farmacia';
-import type { StatoApertura } from '../../services/stato_apertura';
+import { chiaveFarmacia, type StatoApertura } from '../../services/stato_apertura';
 
 /** One record as the list draws it: its open-now status and its distance, when known. */
 export interface VoceTurno {
@@ -15,23 +16,32 @@ export interface VoceTurno {
 
 export interface RigaAdesso {
   farmacia: Farmacia;
-  /** "fino alle 09:00" for one open now, "apre alle 20:00" for the next to open. */
+  /**
+   * "fino alle 09:00" (or "fino alle 08:00 di domani") for one open now, "apre alle 20:00" for
+   * the next to open; the hours as the card writes them for one whose hours cannot be read.
+   */
   quando: string;
   distanza: number | undefined;
 }
 
 export interface Adesso {
-  /** Whether any pharmacy is open now. */
+  /** Whether any pharmacy is known to be open now. */
   aperte: boolean;
   titolo: string;
   /** At most `RIGHE_MAX`: the box must leave room on the first screen for the list. */
   righe: RigaAdesso[];
   /** Said under the rows: no other opening today, or how many more are open. */
   nota?: string;
+  /** Pharmacies whose hours cannot be read ("Orari da verificare"), at most `RIGHE_MAX`. */
+  verifica: RigaAdesso[];
+  /** How many more of those are in the list below. */
+  notaVerifica?: string;
 }
 
-/** Rows the box shows; the others open now are in the list below it. */
+/** Rows the box shows of each kind; the others are in the list below it. */
 export const RIGHE_MAX = 3;
+
+export const TITOLO_VERIFICA = 'Orari da verificare';
 
 /** Nearest first; those with no distance after the others, each group in its own order. */
 function perDistanza(righe: RigaAdesso[]): RigaAdesso[] {
@@ -39,51 +49,87 @@ function perDistanza(righe: RigaAdesso[]): RigaAdesso[] {
   return righe.slice().sort((a, b) => d(a) - d(b));
 }
 
+/** One row per pharmacy (and per text): a line given twice in the file is one row. */
+function unaPerFarmacia(righe: RigaAdesso[]): RigaAdesso[] {
+  const viste = new Set<string>();
+  return righe.filter((r) => {
+    const k = `${chiaveFarmacia(r.farmacia)}\n${r.quando}`;
+    if (viste.has(k)) return false;
+    viste.add(k);
+    return true;
+  });
+}
+
+const riga = (v: VoceTurno, quando: string): RigaAdesso => ({
+  farmacia: v.farmacia,
+  quando,
+  distanza: v.distanza,
+});
+
 /**
- * The box's content, or undefined when no record has readable hours (nothing could be said).
- * `notte` are last night's shifts still running, `oggi` today's records in rota order.
+ * The box's content, or undefined when there is no record to speak of. `notte` are last
+ * night's shifts still running (or maybe running: hours not readable), `oggi` today's records
+ * in rota order; a record of `oggi` with no status is one whose hours cannot be read.
  */
 export function doveAndareAdesso(
   notte: readonly VoceTurno[],
   oggi: readonly VoceTurno[],
 ): Adesso | undefined {
   const tutte = [...notte, ...oggi];
-  if (!tutte.some((v) => v.stato !== undefined)) return undefined;
-  const aperte = tutte
-    .filter((v) => v.stato?.tipo === 'aperta')
-    .map((v) => ({
-      farmacia: v.farmacia,
-      quando: `fino alle ${v.stato!.ora}`,
-      distanza: v.distanza,
-    }));
+  if (tutte.length === 0) return undefined;
+  const daVerificare = unaPerFarmacia(
+    perDistanza([
+      ...notte.filter((v) => v.stato?.tipo === 'incerto').map((v) => riga(v, v.stato!.quando!)),
+      ...oggi
+        .filter((v) => v.stato === undefined)
+        .map((v) => riga(v, v.farmacia.orariDisplay || 'orari non indicati')),
+    ]),
+  );
+  const verifica = daVerificare.slice(0, RIGHE_MAX);
+  const oltre = daVerificare.length - RIGHE_MAX;
+  const notaVerifica =
+    oltre > 0 ? `e altre ${oltre} da verificare, nell'elenco qui sotto` : undefined;
+
+  // Statuses of one pharmacy's records say the same: one row for it.
+  const aperte = unaPerFarmacia(
+    perDistanza(
+      tutte.filter((v) => v.stato?.tipo === 'aperta').map((v) => riga(v, v.stato!.quando!)),
+    ),
+  );
   if (aperte.length > 0) {
     const altre = aperte.length - RIGHE_MAX;
     return {
       aperte: true,
       titolo: aperte.length === 1 ? 'Aperta adesso' : 'Aperte adesso',
-      righe: perDistanza(aperte).slice(0, RIGHE_MAX),
+      righe: aperte.slice(0, RIGHE_MAX),
       nota: altre > 0 ? `e altre ${altre} aperte adesso, nell'elenco qui sotto` : undefined,
+      verifica,
+      notaVerifica,
     };
   }
   let prossima: VoceTurno | undefined;
   for (const v of oggi) {
-    if (v.stato?.tipo !== 'apre' || v.stato.ora === undefined) continue;
-    // HH:MM texts compare as times; the first in rota order wins a tie.
-    if (!prossima || v.stato.ora < prossima.stato!.ora!) prossima = v;
+    if (v.stato?.tipo !== 'apre' || v.stato.istante === undefined) continue;
+    // The first in rota order wins a tie.
+    if (!prossima || v.stato.istante < prossima.stato!.istante!) prossima = v;
+  }
+  const righe = prossima ? [riga(prossima, prossima.stato!.quando!)] : [];
+  if (daVerificare.length > 0) {
+    // Some hours cannot be read: whoever that is may be open. Never "nobody".
+    return {
+      aperte: false,
+      titolo: 'Nessuna apertura confermata adesso',
+      righe,
+      verifica,
+      notaVerifica,
+    };
   }
   return {
     aperte: false,
     titolo: 'Nessuna farmacia aperta adesso',
-    righe: prossima
-      ? [
-          {
-            farmacia: prossima.farmacia,
-            quando: `apre alle ${prossima.stato!.ora}`,
-            distanza: prossima.distanza,
-          },
-        ]
-      : [],
+    righe,
     nota: prossima ? undefined : "Nessun'altra apertura oggi",
+    verifica,
   };
 }
 
@@ -99,6 +145,13 @@ export function stesseVoci(a: readonly VoceTurno[], b: readonly VoceTurno[]): bo
   return true;
 }
 
+const stesseRighe = (a: readonly RigaAdesso[], b: readonly RigaAdesso[]) =>
+  a.length === b.length &&
+  a.every((r, i) => {
+    const q = b[i];
+    return r.farmacia === q.farmacia && r.quando === q.quando && r.distanza === q.distanza;
+  });
+
 /** Whether two boxes say the same. */
 export function stessoAdesso(a: Adesso | undefined, b: Adesso | undefined): boolean {
   if (!a || !b) return a === b;
@@ -106,10 +159,8 @@ export function stessoAdesso(a: Adesso | undefined, b: Adesso | undefined): bool
     a.aperte === b.aperte &&
     a.titolo === b.titolo &&
     a.nota === b.nota &&
-    a.righe.length === b.righe.length &&
-    a.righe.every((r, i) => {
-      const q = b.righe[i];
-      return r.farmacia === q.farmacia && r.quando === q.quando && r.distanza === q.distanza;
-    })
+    a.notaVerifica === b.notaVerifica &&
+    stesseRighe(a.righe, b.righe) &&
+    stesseRighe(a.verifica, b.verifica)
   );
 }

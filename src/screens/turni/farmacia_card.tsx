@@ -21,6 +21,7 @@ const COLORE_STATO: Record<TipoStato, string> = {
   aperta: colori.verde,
   apre: colori.ambraScuro,
   concluso: colori.grigio,
+  incerto: colori.ambraScuro,
 };
 
 interface FarmaciaCardProps {

@@ -6,7 +6,7 @@ import { testoDistanza } from '../../geo';
 import { Icona } from '../../icons';
 import type { Farmacia } from '../../models/farmacia';
 import { colori, conOpacita, misure } from '../../theme';
-import type { Adesso, RigaAdesso } from './adesso';
+import { TITOLO_VERIFICA, type Adesso, type RigaAdesso } from './adesso';
 
 function Riga({ riga, onMaps }: { riga: RigaAdesso; onMaps: (f: Farmacia) => void }) {
   const { farmacia, quando, distanza } = riga;
@@ -73,6 +73,22 @@ export function RiquadroAdesso({
         </View>
       ) : null}
       {adesso.nota ? <Text style={styles.nota}>{adesso.nota}</Text> : null}
+      {adesso.verifica.length > 0 ? (
+        <>
+          <View style={styles.titolo}>
+            <Icona nome="information-outline" size={18} color={colori.ambraScuro} />
+            <Text role="heading" style={[styles.testoVerifica, { color: colori.ambraScuro }]}>
+              {TITOLO_VERIFICA}
+            </Text>
+          </View>
+          <View role="list" aria-label={TITOLO_VERIFICA} style={styles.righe}>
+            {adesso.verifica.map((r, i) => (
+              <Riga key={i} riga={r} onMaps={onMaps} />
+            ))}
+          </View>
+          {adesso.notaVerifica ? <Text style={styles.nota}>{adesso.notaVerifica}</Text> : null}
+        </>
+      ) : null}
     </View>
   );
 }
@@ -88,6 +104,7 @@ const styles = StyleSheet.create({
   },
   titolo: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   testoTitolo: { flexShrink: 1, fontWeight: 'bold', fontSize: 16 },
+  testoVerifica: { flexShrink: 1, fontWeight: 'bold', fontSize: 14 },
   righe: { gap: 8 },
   riga: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   testi: { flex: 1, gap: 2 },

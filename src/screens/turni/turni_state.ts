@@ -15,8 +15,23 @@ import {
 import { senzaConnessione } from '../../platform/connessione';
 import { apriEsterno } from '../../platform/url_opener';
 import { FarmaciaService } from '../../services/farmacia_service';
-import { ancoraDiTurno, statoApertura, type StatoApertura } from '../../services/stato_apertura';
-import { giornoPrima, leggiData, mesi, mezzanotte, stessoGiorno } from '../../rota_calendar';
+import {
+  ancoraDiTurno,
+  forseAncoraDiTurno,
+  NOTTE_INCERTA,
+  QuadroAperture,
+  statoApertura,
+  type StatoApertura,
+} from '../../services/stato_apertura';
+import { oggiVelmora } from '../../fuso_velmora';
+import {
+  giornoDopo,
+  giornoPrima,
+  leggiData,
+  mesi,
+  mezzanotte,
+  stessoGiorno,
+} from '../../rota_calendar';
 
 const NOVANTA_GIORNI_MS = 90 * 24 * 60 * 60 * 1000;
 
@@ -85,14 +100,19 @@ export class TurniScreenState extends DataPageState {
   _loading = true;
   _errore: string | null = null;
   _posizione: Posizione | undefined = undefined;
-  /** The selected date; only its calendar day counts. */
-  _data: Date = new Date();
+  /**
+   * The selected date, at the device's local midnight of that day; only its calendar day
+   * counts. Today is Velmora's today, whatever the device's time zone.
+   */
+  _data: Date = oggiVelmora();
 
   /**
    * The records of the day before `_data`, when `_data` was today at the load: their night
    * shifts may still be open after midnight.
    */
   _ieri: readonly Farmacia[] = [];
+  /** The records of the day after, likewise: an opening may go on into them. */
+  _domani: readonly Farmacia[] = [];
 
   /** The date dialog while it is open. */
   dialogo: RichiestaData | undefined = undefined;
@@ -156,16 +176,19 @@ export class TurniScreenState extends DataPageState {
    * the new month, with last night's shifts kept on screen meanwhile. True when it moved.
    */
   _seguiIlGiorno(): boolean {
-    const ora = new Date();
+    const ora = oggiVelmora();
     if (!this.mounted || !this._seguiOggi || stessoGiorno(ora, this._data)) return false;
     this._data = ora;
     const mese = this._rotaMese;
     const ieri = giornoPrima(ora);
+    const domani = giornoDopo(ora);
     if (stessoMese(mese, ieri)) this._ieri = FarmaciaService.filtraPerData(mese.turni, ieri);
-    if (stessoMese(mese, ora) && !this._loading && this._errore === null) {
-      // No load is pending to overwrite this; a previous month's late answer is not wanted.
+    const inMese = stessoMese(mese, ora) && stessoMese(mese, domani);
+    if (inMese && !this._loading && this._errore === null) {
+      // No load is pending to overwrite this; a neighbouring month's late answer is not wanted.
       this._caricoNotte++;
       this._farmacie = FarmaciaService.filtraPerData(mese.turni, ora);
+      this._domani = FarmaciaService.filtraPerData(mese.turni, domani);
       this.redraw();
     } else {
       this.redraw();
@@ -174,24 +197,35 @@ export class TurniScreenState extends DataPageState {
     return true;
   }
 
-  /** Reloads the records of `_data` (and of the day before, when it is today). Never rejects. */
+  /**
+   * Reloads the records of `_data` (and of the days before and after, when it is today).
+   * Never rejects.
+   */
   _carica = (): Promise<void> => {
     const data = this._data;
     const mese = data.getMonth() + 1;
     const anno = data.getFullYear();
-    // Last night's shifts matter only while the page shows today.
-    const ieri = stessoGiorno(new Date(), data) ? giornoPrima(data) : undefined;
-    // On the 1st they are in the previous month's file: a download of its own beside the
-    // main one, whose failure only leaves the night section as it was (empty at start;
-    // after midnight, read from the month shown until then).
-    const precedente =
-      ieri && ieri.getMonth() !== data.getMonth()
-        ? FarmaciaService.fetchTurni(ieri.getMonth() + 1, ieri.getFullYear()).then(
-            (turni) => FarmaciaService.filtraPerData(turni, ieri),
+    // Last night's shifts, and the openings that go on into tomorrow, matter only while the
+    // page shows today.
+    const ieri = stessoGiorno(oggiVelmora(), data) ? giornoPrima(data) : undefined;
+    const domani = ieri ? giornoDopo(data) : undefined;
+    // On the 1st last night is in the previous month's file, on the last day tomorrow is in
+    // the next one's: a download of its own beside the main one, whose failure only leaves
+    // those records as they were (none at start; after midnight, read from the month shown
+    // until then).
+    const vicino = (giorno: Date | undefined) =>
+      giorno && giorno.getMonth() !== data.getMonth()
+        ? FarmaciaService.fetchTurni(giorno.getMonth() + 1, giorno.getFullYear()).then(
+            (turni) => FarmaciaService.filtraPerData(turni, giorno),
             () => undefined,
           )
         : undefined;
-    if (!ieri) this._ieri = [];
+    const precedente = vicino(ieri);
+    const successivo = vicino(domani);
+    if (!ieri) {
+      this._ieri = [];
+      this._domani = [];
+    }
     const notteUltima = ++this._caricoNotte;
     return this.caricaUltimo(
       async () => {
@@ -203,12 +237,15 @@ export class TurniScreenState extends DataPageState {
         this._rotaMese = { mese, anno, turni };
         this._farmacie = FarmaciaService.filtraPerData(turni, data);
         if (ieri && !precedente) this._ieri = FarmaciaService.filtraPerData(turni, ieri);
+        if (domani && !successivo) this._domani = FarmaciaService.filtraPerData(turni, domani);
       },
     ).then(async () => {
-      const notte = await precedente;
+      const [notte, mattina] = await Promise.all([precedente, successivo]);
       // Only the latest load's answer, whatever the main download's outcome.
-      if (notte === undefined || notteUltima !== this._caricoNotte || !this.mounted) return;
-      this._ieri = notte;
+      if (notteUltima !== this._caricoNotte || !this.mounted) return;
+      if (notte === undefined && mattina === undefined) return;
+      if (notte !== undefined) this._ieri = notte;
+      if (mattina !== undefined) this._domani = mattina;
       this.redraw();
     });
   };
@@ -238,8 +275,8 @@ export class TurniScreenState extends DataPageState {
     const ora = Date.now();
     this.dialogo = {
       iniziale: this._data,
-      inizio: new Date(ora - NOVANTA_GIORNI_MS),
-      fine: new Date(ora + NOVANTA_GIORNI_MS),
+      inizio: oggiVelmora(ora - NOVANTA_GIORNI_MS),
+      fine: oggiVelmora(ora + NOVANTA_GIORNI_MS),
     };
     this.redraw();
   };
@@ -253,7 +290,7 @@ export class TurniScreenState extends DataPageState {
     this.dialogo = undefined;
     this.redraw();
     if (scelta === undefined || Number.isNaN(scelta.getTime())) return;
-    this._seguiOggi = stessoGiorno(scelta, new Date());
+    this._seguiOggi = stessoGiorno(scelta, oggiVelmora());
     this._data = mezzanotte(scelta);
     this.redraw();
     void this._carica();
@@ -262,28 +299,37 @@ export class TurniScreenState extends DataPageState {
   /** The "Oggi" action: back to today, then reloads. */
   oggi = async (): Promise<void> => {
     this._seguiOggi = true;
-    this._data = new Date();
+    this._data = oggiVelmora();
     this.redraw();
     await this._carica();
   };
 
   get _isOggi(): boolean {
-    return stessoGiorno(new Date(), this._data);
+    return stessoGiorno(oggiVelmora(), this._data);
+  }
+
+  /** The openings of the pharmacies of yesterday, today and tomorrow. */
+  private _quadro(): QuadroAperture {
+    return new QuadroAperture([...this._ieri, ...this._farmacie, ...this._domani]);
   }
 
   /** The open-now status of a record of the list: only while the page shows today. */
-  _stato(farmacia: Farmacia): StatoApertura | undefined {
-    return this._isOggi ? statoApertura(farmacia, new Date()) : undefined;
+  _stato(farmacia: Farmacia, quadro = this._quadro()): StatoApertura | undefined {
+    return this._isOggi ? statoApertura(farmacia, Date.now(), quadro) : undefined;
   }
 
-  /** Yesterday's pharmacies still open now, after midnight, while the page shows today. */
-  get _dallaNotte(): TurnoNotturno[] {
+  /**
+   * Yesterday's pharmacies still open now, after midnight, while the page shows today; and,
+   * until noon, those whose closing time cannot be read.
+   */
+  _dallaNotte(quadro = this._quadro()): TurnoNotturno[] {
     if (!this._isOggi) return [];
-    const ora = new Date();
+    const ora = Date.now();
     const out: TurnoNotturno[] = [];
     for (const farmacia of this._ieri) {
-      const stato = ancoraDiTurno(farmacia, ora) && statoApertura(farmacia, ora);
+      const stato = ancoraDiTurno(farmacia, ora) && statoApertura(farmacia, ora, quadro);
       if (stato) out.push({ farmacia, stato });
+      else if (forseAncoraDiTurno(farmacia, ora)) out.push({ farmacia, stato: NOTTE_INCERTA });
     }
     return out;
   }
@@ -299,8 +345,9 @@ export class TurniScreenState extends DataPageState {
       stato,
       distanza: this._distanza(farmacia),
     });
-    const notte = this._dallaNotte.map((t) => voce(t.farmacia, t.stato));
-    const oggi = this._farmacie.map((f) => voce(f, this._stato(f)));
+    const quadro = this._quadro();
+    const notte = this._dallaNotte(quadro).map((t) => voce(t.farmacia, t.stato));
+    const oggi = this._farmacie.map((f) => voce(f, this._stato(f, quadro)));
     const esito = this._isOggi && !this._loading && this._errore === null;
     const adesso = esito ? doveAndareAdesso(notte, oggi) : undefined;
     // What has not changed since the last drawing is handed over as it was, so the list
