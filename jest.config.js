@@ -3,6 +3,10 @@
 // ships for, so that Android-only paths (Platform.OS, .android files, the back handler) run
 // too. Tests named *.android.test.tsx run on Android only. The browser layer runs under
 // Playwright (e2e/).
+// The tests write their clock readings in Velmora's time, as a phone in Italy reads them; the
+// app's answers in other zones are tested in child processes with a TZ of their own.
+process.env.TZ = 'Europe/Rome';
+
 const esmPackages = [
   '(jest-)?react-native',
   'react-native-web',

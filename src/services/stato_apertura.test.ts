@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 
 import { Farmacia } from '../models/farmacia';
-import { ancoraDiTurno, statoApertura } from './stato_apertura';
+import { ancoraDiTurno, forseAncoraDiTurno, QuadroAperture, statoApertura } from './stato_apertura';
 
 /** A record of `data` with the given time columns (apertura#chiusura#apertura2#chiusura2). */
 const rec = (orari: string, data = '15/01/2025') =>
@@ -16,9 +16,9 @@ const alle = (hhmm: string, giorno = 15) => {
 };
 
 const APERTA = (hhmm: string) => `Aperta ora · chiude alle ${hhmm}`;
+const DOMANI = (hhmm: string) => `Aperta ora · chiude domani alle ${hhmm}`;
 const APRE = (hhmm: string) => `Apre alle ${hhmm}`;
 const CONCLUSO = 'Turno concluso';
-const FIXTURE = join(__dirname, '__fixtures__', 'stato_fuso.mjs');
 
 describe('statoApertura: clock times × slot shapes', () => {
   it.each<[string, string, string, number, string | undefined]>([
@@ -41,8 +41,8 @@ describe('statoApertura: clock times × slot shapes', () => {
     ['day and night', '09:00#13:00#20:00#09:00', '08:30', 16, APERTA('09:00')],
     ['night 20:00 → 09:00', '20:00#09:00##', '03:52', 15, APRE('20:00')],
     ['night 20:00 → 09:00', '20:00#09:00##', '19:59', 15, APRE('20:00')],
-    ['night 20:00 → 09:00', '20:00#09:00##', '20:00', 15, APERTA('09:00')],
-    ['night 20:00 → 09:00', '20:00#09:00##', '23:59', 15, APERTA('09:00')],
+    ['night 20:00 → 09:00', '20:00#09:00##', '20:00', 15, DOMANI('09:00')],
+    ['night 20:00 → 09:00', '20:00#09:00##', '23:59', 15, DOMANI('09:00')],
     ['night 20:00 → 09:00, after midnight', '20:00#09:00##', '00:00', 16, APERTA('09:00')],
     ['night 20:00 → 09:00, after midnight', '20:00#09:00##', '08:59', 16, APERTA('09:00')],
     ['night 20:00 → 09:00, ended', '20:00#09:00##', '09:00', 16, CONCLUSO],
@@ -52,18 +52,30 @@ describe('statoApertura: clock times × slot shapes', () => {
     ['whole day 00:00 → 00:00', '00:00#00:00##', '00:00', 15, APERTA('00:00')],
     ['whole day 00:00 → 00:00', '00:00#00:00##', '23:59', 15, APERTA('00:00')],
     ['whole day 00:00 → 00:00, ended', '00:00#00:00##', '00:00', 16, CONCLUSO],
-    ['seconds in the times', '20:00:00#09:00:00##', '21:00', 15, APERTA('09:00')],
+    ['seconds in the times', '20:00:00#09:00:00##', '21:00', 15, DOMANI('09:00')],
     ['seconds in the times', '09:00:00#13:00:59##', '08:00', 15, APRE('09:00')],
     ['seconds in the times: cut, not rounded', '09:00#12:59:59##', '12:58', 15, APERTA('12:59')],
     ['a missing end', '09:00###', '10:00', 15, undefined],
     ['a missing end of the second slot', '09:00#13:00#16:30#', '10:00', 15, undefined],
     ['a missing start, second slot given', '#13:00#16:30#20:00', '17:00', 15, undefined],
     ['no times at all', '###', '10:00', 15, undefined],
-    ['a one-digit hour (not HH:MM)', '9:00#13:00##', '10:00', 15, undefined],
-    ['an hour past 23', '20:00#24:00##', '21:00', 15, undefined],
+    ['a one-digit hour', '9:00#13:00##', '10:00', 15, APERTA('13:00')],
+    ['a one-digit hour', '9:00#13:00##', '08:59', 15, APRE('09:00')],
+    ['a dot for the colon', '9.30#19.30##', '19:00', 15, APERTA('19:30')],
+    ['an end at 24:00: the end of the day', '16:00#24:00##', '22:00', 15, APERTA('24:00')],
+    ['an end at 24:00, ended at midnight', '16:00#24:00##', '00:00', 16, CONCLUSO],
+    ['24 hours, 08:00 → 08:00', '08:00#08:00##', '07:59', 16, APERTA('08:00')],
+    ['24 hours, 08:00 → 08:00', '08:00#08:00##', '09:00', 15, DOMANI('08:00')],
+    ['both times in the opening column', '09:00 - 13:00###', '10:00', 15, APERTA('13:00')],
+    ['both times in the opening column', '09:00-13:00###', '13:00', 15, CONCLUSO],
+    ['both times, second slot', '09:00#13:00#16:00 - 20:00#', '17:00', 15, APERTA('20:00')],
+    ['24:00 as a start', '24:00#08:00##', '10:00', 15, undefined],
+    ['an hour past 24', '20:00#25:00##', '21:00', 15, undefined],
     ['minutes past 59', '09:60#13:00##', '10:00', 15, undefined],
+    ['three digits of minutes', '12:345#13:00##', '12:40', 15, undefined],
+    ['an hour alone', '9#13##', '10:00', 15, undefined],
     ['words', 'mattina#sera##', '10:00', 15, undefined],
-    ['a dot for the colon', '09.00#13.00##', '10:00', 15, undefined],
+    ['two times and a closing column', '09:00 - 13:00#13:00##', '10:00', 15, undefined],
     ['the day before the record', '20:00#09:00##', '23:00', 14, undefined],
   ])('%s (%s) at %s on the %ith: %s', (_forma, orari, ora, giorno, testo) => {
     expect(statoApertura(rec(orari), alle(ora, giorno))?.testo).toBe(testo);
@@ -119,65 +131,247 @@ describe('ancoraDiTurno: a record of an earlier day still open after midnight', 
     const r = ancoraDiTurno(rec(orari, data), alle(ora, giorno));
     expect(r?.chiude).toBe(chiude);
     if (chiude) {
-      expect(r?.fine).toEqual(alle(chiude, giorno));
+      expect(r?.fine).toEqual(alle(chiude, giorno).getTime());
       // The same record says the same on its card.
       expect(statoApertura(rec(orari, data), alle(ora, giorno))?.testo).toBe(APERTA(chiude));
     }
   });
 });
 
-// The device's time zone is read once per process: each zone runs in a child Node.
-describe('across clock changes, on the local clock', () => {
-  const eseguiInFuso = async (tz: string, casi: [string, number[]][]) => {
+describe('one opening, however the file splits it', () => {
+  const riga = (data: string, nome: string, orari: string, indirizzo = `Via ${nome} 1`) =>
+    Farmacia.fromTxtLine(`${data}#${nome}#${indirizzo}#${orari}#`);
+
+  it.each<[string, Farmacia[], string, number, (string | undefined)[]]>([
+    // case, records, clock, day of the clock (January 2025), the status of each record
+    [
+      '24 hours on two days, at 07:00 of the second',
+      [riga('14/01/2025', 'Rocca', '08:00#08:00##'), riga('15/01/2025', 'Rocca', '08:00#08:00##')],
+      '07:00',
+      15,
+      [DOMANI('08:00'), DOMANI('08:00')],
+    ],
+    [
+      '24 hours on two days, on the first morning',
+      [riga('14/01/2025', 'Rocca', '08:00#08:00##'), riga('15/01/2025', 'Rocca', '08:00#08:00##')],
+      '09:00',
+      14,
+      ['Aperta ora · chiude giovedì 16 alle 08:00', undefined],
+    ],
+    [
+      'until 24:00, then from 00:00 the next day',
+      [riga('15/01/2025', 'Rocca', '16:00#24:00##'), riga('16/01/2025', 'Rocca', '00:00#08:30##')],
+      '22:00',
+      15,
+      [DOMANI('08:30'), undefined],
+    ],
+    [
+      'a line given twice',
+      [riga('15/01/2025', 'Rocca', '09:00#13:00##'), riga('15/01/2025', 'Rocca', '09:00#13:00##')],
+      '10:00',
+      15,
+      [APERTA('13:00'), APERTA('13:00')],
+    ],
+    [
+      'the same pharmacy, written with other spaces and capitals',
+      [
+        riga('15/01/2025', 'Farmacia  Rocca', '09:00#13:00##'),
+        riga('15/01/2025', 'farmacia rocca', '13:00#20:00##', 'via farmacia  rocca 1'),
+      ],
+      '12:00',
+      15,
+      [APERTA('20:00'), APERTA('20:00')],
+    ],
+    [
+      'two pharmacies never make one opening',
+      [riga('15/01/2025', 'Rocca', '09:00#13:00##'), riga('15/01/2025', 'Alba', '13:00#20:00##')],
+      '12:00',
+      15,
+      [APERTA('13:00'), APRE('13:00')],
+    ],
+    [
+      'the same name at another address is another pharmacy',
+      [
+        riga('15/01/2025', 'Rocca', '09:00#13:00##', 'Via Uno 1'),
+        riga('15/01/2025', 'Rocca', '13:00#20:00##', 'Via Due 2'),
+      ],
+      '12:00',
+      15,
+      [APERTA('13:00'), APRE('13:00')],
+    ],
+    [
+      'a minute apart: two openings',
+      [riga('15/01/2025', 'Rocca', '09:00#13:00##'), riga('15/01/2025', 'Rocca', '13:01#20:00##')],
+      '13:00',
+      15,
+      [CONCLUSO, APRE('13:01')],
+    ],
+  ])('%s', (_caso, farmacie, ora, giorno, attesi) => {
+    const quadro = new QuadroAperture(farmacie);
+    const t = alle(ora, giorno);
+    expect(farmacie.map((f) => statoApertura(f, t, quadro)?.testo)).toEqual(attesi);
+  });
+
+  it('says in the box when the opening ends on a later day', () => {
+    const farmacie = [
+      riga('15/01/2025', 'Rocca', '16:00#24:00##'),
+      riga('16/01/2025', 'Rocca', '00:00#08:30##'),
+    ];
+    const quadro = new QuadroAperture(farmacie);
+    expect(statoApertura(farmacie[0], alle('22:00'), quadro)?.quando).toBe(
+      'fino alle 08:30 di domani',
+    );
+    expect(statoApertura(farmacie[0], alle('22:00'))?.quando).toBe('fino alle 24:00');
+    expect(statoApertura(farmacie[1], alle('02:00', 16), quadro)?.quando).toBe('fino alle 08:30');
+  });
+});
+
+describe('a night shift of yesterday whose end cannot be read', () => {
+  it.each<[string, string, string, number, boolean]>([
+    // case, time columns (record of the 14th), clock, day of the clock, still shown
+    ['no closing time, at 02:00', '20:00#', '02:00', 15, true],
+    ['a closing time in words, at 11:59', '20:00#mattina', '11:59', 15, true],
+    ['at noon it goes', '20:00#mattina', '12:00', 15, false],
+    ['on its own evening it is not "from the night"', '20:00#', '23:00', 14, false],
+    ['no start either', 'sera#', '02:00', 15, true],
+    ['a morning shift', '09:00#', '02:00', 15, false],
+    ['readable hours: the ordinary rule', '20:00#08:30', '02:00', 15, false],
+    ['two days later', '20:00#', '02:00', 16, false],
+  ])('%s', (_caso, orari, ora, giorno, atteso) => {
+    expect(forseAncoraDiTurno(rec(orari, '14/01/2025'), alle(ora, giorno))).toBe(atteso);
+  });
+});
+
+describe('on the days the clocks change (instants in UTC)', () => {
+  const utc = (iso: string) => new Date(`${iso}Z`);
+  it.each<[string, string, string, string | undefined]>([
+    // case, record, instant (UTC), status
+    [
+      'spring: an end in the skipped hour is 03:00 summer time (01:59 winter)',
+      '30/03/2025#X#Y#00:00#02:30',
+      '2025-03-30T00:59',
+      APERTA('02:30'),
+    ],
+    [
+      'spring: at 03:00 summer time it has closed',
+      '30/03/2025#X#Y#00:00#02:30',
+      '2025-03-30T01:00',
+      CONCLUSO,
+    ],
+    ['spring: 03:10 summer time', '30/03/2025#X#Y#00:00#02:30', '2025-03-30T01:10', CONCLUSO],
+    [
+      'spring: a night shift one hour shorter, open to its written end',
+      '29/03/2025#X#Y#20:00#09:00',
+      '2025-03-30T06:59',
+      APERTA('09:00'),
+    ],
+    [
+      'spring: closed at 09:00 summer time',
+      '29/03/2025#X#Y#20:00#09:00',
+      '2025-03-30T07:00',
+      CONCLUSO,
+    ],
+    [
+      'autumn: at the first 02:30 a night ending 02:30 is still open',
+      '25/10/2025#X#Y#20:00#02:30',
+      '2025-10-26T00:30',
+      APERTA('02:30'),
+    ],
+    [
+      'autumn: open through the repeated hour',
+      '25/10/2025#X#Y#20:00#02:30',
+      '2025-10-26T01:15',
+      APERTA('02:30'),
+    ],
+    [
+      'autumn: closed at the second 02:30',
+      '25/10/2025#X#Y#20:00#02:30',
+      '2025-10-26T01:30',
+      CONCLUSO,
+    ],
+    [
+      'autumn: a night shift one hour longer',
+      '25/10/2025#X#Y#20:00#09:00',
+      '2025-10-26T07:59',
+      APERTA('09:00'),
+    ],
+  ])('%s', (_caso, linea, istante, testo) => {
+    expect(statoApertura(Farmacia.fromTxtLine(linea), utc(istante))?.testo).toBe(testo);
+  });
+});
+
+// What is open, and which day is today, must not depend on the device's time zone. The zone
+// is read once per process: each runs in a child Node through scripts/run-ts.mjs.
+describe("Velmora's clock in every time zone", () => {
+  const ROTA = [
+    '14/01/2025#Farmacia Notte#Via Notte 1#20:00#8:30',
+    '15/01/2025#Farmacia Mattina#Via Mattina 1#09:00#13:00',
+    '15/01/2025#Farmacia Sera#Via Sera 1#16:00#24:00',
+    '16/01/2025#Farmacia Sera#Via Sera 1#00:00#08:30',
+    '29/03/2025#Farmacia Primavera#Via Primavera 1#20:00#02:30',
+    '30/03/2025#Farmacia Primavera#Via Primavera 1#09:00#13:00',
+    '25/10/2025#Farmacia Autunno#Via Autunno 1#20:00#02:30',
+    '26/10/2025#Farmacia Autunno#Via Autunno 1#09:00#13:00',
+  ];
+  type Esito = [string, (string | null)[], (string | null)[]];
+  const CASI: [string, string, Esito][] = [
+    // case, instant (UTC), [today in Velmora, today's statuses, last night's still open]
+    [
+      '09:30 in Velmora',
+      '2025-01-15T08:30:00Z',
+      ['15/01/2025', [APERTA('13:00'), APRE('16:00')], []],
+    ],
+    [
+      '02:00 in Velmora: the night shift of the 14th',
+      '2025-01-15T01:00:00Z',
+      ['15/01/2025', [APRE('09:00'), APRE('16:00')], [APERTA('08:30')]],
+    ],
+    ['22:00 in Velmora', '2025-01-15T21:00:00Z', ['15/01/2025', [CONCLUSO, DOMANI('08:30')], []]],
+    [
+      '00:30 in Velmora, still 23:30 in London',
+      '2025-01-15T23:30:00Z',
+      ['16/01/2025', [APERTA('08:30')], []],
+    ],
+    [
+      // The pharmacy is open from the night: its card of today says so too.
+      'the first 02:30 of the autumn night',
+      '2025-10-26T00:30:00Z',
+      ['26/10/2025', [APERTA('02:30')], [APERTA('02:30')]],
+    ],
+    [
+      'the second 02:30 of the autumn night',
+      '2025-10-26T01:30:00Z',
+      ['26/10/2025', [APRE('09:00')], []],
+    ],
+    [
+      '03:10 summer time in the spring night',
+      '2025-03-30T01:10:00Z',
+      ['30/03/2025', [APRE('09:00')], []],
+    ],
+  ];
+  const FUSO = join(__dirname, '__fixtures__', 'stato_fuso.mjs');
+  const inFuso = async (tz: string) => {
     const { stdout } = await promisify(execFile)(
       process.execPath,
-      ['--import', './scripts/run-ts.mjs', FIXTURE, JSON.stringify(casi)],
+      [
+        '--import',
+        './scripts/run-ts.mjs',
+        FUSO,
+        JSON.stringify({ rota: ROTA, istanti: CASI.map((c) => c[1]) }),
+      ],
       { cwd: join(__dirname, '..', '..'), env: { ...process.env, TZ: tz }, timeout: 60_000 },
     );
-    return JSON.parse(stdout) as [string | null, [string, number] | null][];
+    return JSON.parse(stdout) as { tz: string; esiti: Esito[] };
   };
 
-  it.each<[string, string, string, number[], string | null, [string, number] | null]>([
-    // zone, case, rota line, local clock [y, month 0-11, d, h, min], status, [closing, hours open]
-    [
-      'Europe/Rome',
-      'a night shift one hour shorter (30 March 2025, 02:00 → 03:00)',
-      '29/03/2025#X#Y#20:00#09:00',
-      [2025, 2, 30, 8, 59],
-      APERTA('09:00'),
-      ['09:00', 12],
-    ],
-    [
-      'Europe/Rome',
-      'ended at its written end',
-      '29/03/2025#X#Y#20:00#09:00',
-      [2025, 2, 30, 9, 0],
-      CONCLUSO,
-      null,
-    ],
-    [
-      'Europe/Rome',
-      'a night shift one hour longer (26 October 2025, 03:00 → 02:00)',
-      '25/10/2025#X#Y#20:00#09:00',
-      [2025, 9, 26, 2, 30],
-      APERTA('09:00'),
-      ['09:00', 14],
-    ],
-    [
-      'America/Santiago',
-      'a day whose midnight the clock skips (8 September 2024)',
-      '07/09/2024#X#Y#21:00#00:00',
-      [2024, 8, 8, 1, 0],
-      CONCLUSO,
-      null,
-    ],
-  ])(
-    '%s: %s',
-    async (tz, _caso, riga, ora, testo, notte) => {
-      const [[t, n]] = await eseguiInFuso(tz, [[riga, ora]]);
-      expect([t, n]).toEqual([testo, notte]);
+  it.each(['Europe/Rome', 'UTC', 'Europe/London', 'America/New_York', 'Asia/Tokyo'])(
+    '%s',
+    async (tz) => {
+      const u = await inFuso(tz);
+      expect(u.tz).toBe(tz);
+      CASI.forEach(([caso, , atteso], i) => expect([caso, u.esiti[i]]).toEqual([caso, atteso]));
     },
-    // A child Node that compiles the module first: seconds on a loaded machine.
+    // A child Node that compiles the modules first: seconds on a loaded machine.
     60_000,
   );
 });

@@ -1,5 +1,5 @@
 import { Farmacia } from '../../models/farmacia';
-import { ancoraDiTurno, statoApertura } from '../../services/stato_apertura';
+import { ancoraDiTurno, NOTTE_INCERTA, statoApertura } from '../../services/stato_apertura';
 import { doveAndareAdesso, type VoceTurno } from './adesso';
 
 const rec = (riga: string) => Farmacia.fromTxtLine(riga);
@@ -39,6 +39,9 @@ function box(hhmm: string, oggi = OGGI, conPosizione = false) {
       titolo: a.titolo,
       righe: a.righe.map((r) => `${r.farmacia.nome} ${r.quando}`),
       nota: a.nota,
+      ...(a.verifica.length > 0
+        ? { verifica: a.verifica.map((r) => `${r.farmacia.nome} ${r.quando}`) }
+        : {}),
     }
   );
 }
@@ -66,7 +69,7 @@ describe('where to go now', () => {
       true,
       {
         titolo: 'Aperte adesso',
-        righe: ['Farmacia Stella fino alle 09:00', 'Farmacia Sera fino alle 23:00'],
+        righe: ['Farmacia Stella fino alle 09:00 di domani', 'Farmacia Sera fino alle 23:00'],
         nota: undefined,
       },
     ],
@@ -121,8 +124,92 @@ describe('where to go now', () => {
     });
   });
 
-  it('says nothing when no record has readable hours', () => {
-    expect(box('10:00', [MUTA])).toBeUndefined();
+  it('says nothing when there is no record', () => {
     expect(box('10:00', [])).toBeUndefined();
+  });
+
+  // Farmacia Muta's closing time is missing: it may be open at any hour.
+  it.each([
+    [
+      'alone',
+      '10:00',
+      [MUTA],
+      {
+        titolo: 'Nessuna apertura confermata adesso',
+        righe: [],
+        nota: undefined,
+        verifica: ['Farmacia Muta 09:00 - '],
+      },
+    ],
+    [
+      'beside one open',
+      '10:00',
+      [MUTA, ALBA],
+      {
+        titolo: 'Aperta adesso',
+        righe: ['Farmacia Alba fino alle 19:30'],
+        nota: undefined,
+        verifica: ['Farmacia Muta 09:00 - '],
+      },
+    ],
+    [
+      'beside one that opens later: never "no other opening today"',
+      '19:45',
+      [ALBA, MUTA, SERA],
+      {
+        titolo: 'Nessuna apertura confermata adesso',
+        righe: ['Farmacia Sera apre alle 20:00'],
+        nota: undefined,
+        verifica: ['Farmacia Muta 09:00 - '],
+      },
+    ],
+    [
+      'no hours at all',
+      '23:30',
+      [ALBA, rec('15/01/2025#Farmacia Vuota#Via Vuota 1####')],
+      {
+        titolo: 'Nessuna apertura confermata adesso',
+        righe: [],
+        nota: undefined,
+        verifica: ['Farmacia Vuota orari non indicati'],
+      },
+    ],
+  ])('hours that cannot be read, %s: never "nobody is open"', (_caso, ora, oggi, atteso) => {
+    expect(box(ora, oggi)).toEqual(atteso);
+  });
+
+  it("names last night's shift with no readable end among those to check", () => {
+    const notturna = rec('14/01/2025#Farmacia Buio#Via Buio 1#20:00####');
+    const a = doveAndareAdesso(
+      [{ farmacia: notturna, stato: NOTTE_INCERTA, distanza: undefined }],
+      OGGI.map((f) => ({
+        farmacia: f,
+        stato: statoApertura(f, new Date(2025, 0, 15, 7)),
+        distanza: 1,
+      })),
+    );
+    expect(a?.titolo).toBe('Nessuna apertura confermata adesso');
+    expect(a?.righe.map((r) => r.quando)).toEqual(['apre alle 08:30']);
+    expect(a?.verifica.map((r) => `${r.farmacia.nome}: ${r.quando}`)).toEqual([
+      'Farmacia Buio: di turno dalla notte · orario di chiusura non indicato',
+    ]);
+  });
+
+  it('a line given twice is one row, and counts once among the others', () => {
+    const copia = (f: Farmacia) => rec(`${f.data}#${f.nome}#${f.indirizzo}#20:00#09:00###`);
+    const aperte = [1, 2, 3, 4].map((n) => rec(`15/01/2025#Farmacia ${n}#Via ${n}#20:00#09:00###`));
+    const ora = new Date(2025, 0, 15, 22, 0);
+    const voci = [...aperte, ...aperte.map(copia)].map((f) => ({
+      farmacia: f,
+      stato: statoApertura(f, ora),
+      distanza: undefined,
+    }));
+    const a = doveAndareAdesso([], voci);
+    expect(a?.righe.map((r) => r.farmacia.nome)).toEqual([
+      'Farmacia 1',
+      'Farmacia 2',
+      'Farmacia 3',
+    ]);
+    expect(a?.nota).toBe("e altre 1 aperte adesso, nell'elenco qui sotto");
   });
 });

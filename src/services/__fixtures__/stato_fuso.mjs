@@ -1,20 +1,24 @@
 // Run by stato_apertura.test.ts in a child Node with its own TZ, through scripts/run-ts.mjs:
-//   TZ=Europe/Rome node --import ./scripts/run-ts.mjs <this file> '[["29/03/2025#X#Y#20:00#09:00",[2025,2,30,8,59]]]'
-// Prints, as JSON, for each rota line and local clock reading (year, month 0-11, day, hour,
-// minute): the status text, and the still-open end as [HH:MM, hours since the slot began].
+//   TZ=Asia/Tokyo node --import ./scripts/run-ts.mjs <this file> '{"rota":[...],"istanti":[...]}'
+// Prints, as JSON, for each instant (ISO text) what the duty tab works out from the rota lines:
+// today's date in Velmora, the status of each of today's records, and the status of each of
+// yesterday's records still open from the night.
+import { oggiVelmora } from '../../fuso_velmora.ts';
 import { Farmacia } from '../../models/farmacia.ts';
-import { ancoraDiTurno, statoApertura } from '../stato_apertura.ts';
+import { giornoDopo, giornoPrima, testoData } from '../../rota_calendar.ts';
+import { FarmaciaService } from '../farmacia_service.ts';
+import { ancoraDiTurno, QuadroAperture, statoApertura } from '../stato_apertura.ts';
 
-const casi = JSON.parse(process.argv[2]);
-const out = casi.map(([riga, [y, mo, d, h, mi]]) => {
-  const f = Farmacia.fromTxtLine(riga);
-  const ora = new Date(y, mo, d, h, mi);
-  const notte = ancoraDiTurno(f, ora);
-  const [gg, mm, aaaa] = f.data.split('/').map(Number);
-  const inizio = new Date(aaaa, mm - 1, gg, Number(f.apertura.slice(0, 2)), 0);
-  return [
-    statoApertura(f, ora)?.testo ?? null,
-    notte ? [notte.chiude, (notte.fine.getTime() - inizio.getTime()) / 3_600_000] : null,
-  ];
+const { rota, istanti } = JSON.parse(process.argv[2]);
+const tutte = rota.map((r) => Farmacia.fromTxtLine(r));
+const esiti = istanti.map((iso) => {
+  const ora = new Date(iso).getTime();
+  const oggi = oggiVelmora(ora);
+  const del = (d) => FarmaciaService.filtraPerData(tutte, d);
+  const ieri = del(giornoPrima(oggi));
+  const diOggi = del(oggi);
+  const quadro = new QuadroAperture([...ieri, ...diOggi, ...del(giornoDopo(oggi))]);
+  const stato = (f) => statoApertura(f, ora, quadro)?.testo ?? null;
+  return [testoData(oggi), diOggi.map(stato), ieri.filter((f) => ancoraDiTurno(f, ora)).map(stato)];
 });
-process.stdout.write(JSON.stringify(out));
+process.stdout.write(JSON.stringify({ tz: process.env.TZ, esiti }));
