@@ -199,7 +199,8 @@ export function statoApertura(
   }
   const propria = l.fasce.find((s) => s.inizio > t);
   if (propria) {
-    const a = aperture.find((x) => x.inizio <= propria.inizio && propria.inizio < x.fine) ?? propria;
+    const a =
+      aperture.find((x) => x.inizio <= propria.inizio && propria.inizio < x.fine) ?? propria;
     return {
       tipo: 'apre',
       testo: `Apre alle ${a.apre}`,

@@ -66,8 +66,8 @@ describe('the "open now" box', () => {
   it('at 23:30 names the pharmacies open, in rota order without a position', async () => {
     await apriAlle(new Date(2025, 0, 15, 23, 30));
     expect(righe('Aperte adesso')).toEqual([
-      'Farmacia Lontana, fino alle 09:00',
-      'Farmacia Vicina, fino alle 08:00',
+      'Farmacia Lontana, fino alle 09:00 di domani',
+      'Farmacia Vicina, fino alle 08:00 di domani',
     ]);
     // The count above today's cards is the same as without the box.
     expect(screen.getByText('5 farmacie di turno')).toBeTruthy();
@@ -77,8 +77,8 @@ describe('the "open now" box', () => {
     loc.servizioAttivo.mockResolvedValue(true);
     await apriAlle(new Date(2025, 0, 15, 23, 30));
     expect(righe('Aperte adesso')).toEqual([
-      'Farmacia Vicina, fino alle 08:00 · 1.1 km',
-      'Farmacia Lontana, fino alle 09:00 · 111.3 km',
+      'Farmacia Vicina, fino alle 08:00 di domani · 1.1 km',
+      'Farmacia Lontana, fino alle 09:00 di domani · 111.3 km',
     ]);
     fireEvent.press(
       within(riquadro('Aperte adesso')).getByRole('button', { name: /Farmacia Vicina/ }),
@@ -98,9 +98,33 @@ describe('the "open now" box', () => {
     expect(righe('Aperta adesso')).toEqual(['Farmacia Sera, fino alle 23:00']);
   });
 
-  it('is absent when no record has readable hours', async () => {
-    await apriAlle(new Date(2025, 0, 15, 10), [rec('15/01/2025#Farmacia Muta#Via Muta 1#9#13###')]);
-    expect(screen.getByText('1 farmacia di turno')).toBeTruthy();
-    expect(screen.queryByTestId('riquadro-adesso')).toBeNull();
+  it('never says that nobody is open when some hours cannot be read', async () => {
+    const muta = rec('15/01/2025#Farmacia Muta#Via Muta 1#9#13####43.0#11.0');
+    await apriAlle(new Date(2025, 0, 15, 10), [muta, GENNAIO[2]]);
+    expect(screen.getByText('2 farmacie di turno')).toBeTruthy();
+    expect(screen.queryByText('Nessuna farmacia aperta adesso')).toBeNull();
+    expect(screen.queryByText("Nessun'altra apertura oggi")).toBeNull();
+    const box = riquadro('Nessuna apertura confermata adesso');
+    expect(within(box).getByRole('heading', { name: 'Orari da verificare' })).toBeTruthy();
+    // Named with the hours as its card writes them, and its own directions.
+    expect(within(box).getByLabelText('Farmacia Muta, 9 - 13')).toBeTruthy();
+    expect(within(box).getByLabelText('Farmacia Sera, apre alle 20:00')).toBeTruthy();
+    fireEvent.press(
+      within(box).getByRole('button', { name: 'Indicazioni Maps per Farmacia Muta' }),
+    );
+    expect(apriEsterno).toHaveBeenCalledWith(`${mapsBase}/maps/dir/?api=1&destination=43.0,11.0`);
+  });
+
+  it('names them beside those known to be open', async () => {
+    const muta = rec('15/01/2025#Farmacia Muta#Via Muta 1#mattina####');
+    await apriAlle(new Date(2025, 0, 15, 10), [muta, GENNAIO[0]]);
+    const box = riquadro('Aperta adesso');
+    expect(righe('Aperta adesso')).toEqual(['Farmacia Alba, fino alle 19:30']);
+    expect(
+      within(within(box).getByLabelText('Orari da verificare')).getByLabelText(
+        // The card's hours text: the first five characters of each time.
+        /^Farmacia Muta, matti - ?$/,
+      ),
+    ).toBeTruthy();
   });
 });

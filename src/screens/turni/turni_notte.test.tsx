@@ -85,7 +85,7 @@ describe('the open-now line of each card of today', () => {
     ['08:00', 'Apre alle 08:30', 'Apre alle 13:00', 'Apre alle 21:00'],
     ['10:00', 'Aperta ora · chiude alle 19:30', 'Apre alle 13:00', 'Apre alle 21:00'],
     ['16:30', 'Aperta ora · chiude alle 19:30', 'Turno concluso', 'Apre alle 21:00'],
-    ['22:15', 'Turno concluso', 'Turno concluso', 'Aperta ora · chiude alle 09:00'],
+    ['22:15', 'Turno concluso', 'Turno concluso', 'Aperta ora · chiude domani alle 09:00'],
   ])('at %s', async (hhmm, alba, meriggio, stella) => {
     const [h, m] = hhmm.split(':').map(Number);
     await apriAlle(new Date(2025, 0, 15, h, m));
@@ -153,7 +153,7 @@ describe('today follows the clock', () => {
     fetchTurni.mockResolvedValue([...GENNAIO, SEDICI]);
     await apriAlle(new Date(2025, 0, 15, 23, 59, 30));
     expect(
-      within(card('Farmacia Stella')).getByText('Aperta ora · chiude alle 09:00'),
+      within(card('Farmacia Stella')).getByText('Aperta ora · chiude domani alle 09:00'),
     ).toBeTruthy();
     avanza(30_000);
     expect(titolo()).toBe('Farmacie di Turno Oggi');
@@ -200,7 +200,7 @@ describe('today follows the clock', () => {
       );
       await apriAlle(new Date(2025, 0, 31, 23, 59));
       expect(
-        within(card('Farmacia Fine Mese')).getByText('Aperta ora · chiude alle 09:00'),
+        within(card('Farmacia Fine Mese')).getByText('Aperta ora · chiude domani alle 09:00'),
       ).toBeTruthy();
       avanza(60_000);
       expect(screen.getByText('sabato 1 febbraio 2025')).toBeTruthy();

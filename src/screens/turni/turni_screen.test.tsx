@@ -438,8 +438,9 @@ describe('TurniScreen date', () => {
     expect(p.mode).toBe('single');
     expect(p.locale).toBe('en');
     expect(p.date).toEqual(new Date(2025, 3, 10));
-    expect(p.validRange?.startDate?.getTime()).toBe(dopo.getTime() - 7_776_000_000);
-    expect(p.validRange?.endDate?.getTime()).toBe(dopo.getTime() + 7_776_000_000);
+    // The days 90 days before and after that moment, at their local midnight.
+    expect(p.validRange?.startDate).toEqual(new Date(2024, 9, 22));
+    expect(p.validRange?.endDate).toEqual(new Date(2025, 3, 20));
   });
 
   it('gives the dialog its own light scheme with the brand green', async () => {

@@ -114,7 +114,11 @@ describe('the state on its own: dates, loads and the clock', () => {
     const { s } = await avviaAlle(new Date(2025, 0, 15, 10));
     s._selezionaData();
     expect(s.dialogo?.iniziale).toBe(s._data);
-    expect(s.dialogo?.fine.getTime()).toBe(new Date(2025, 0, 15, 10).getTime() + 90 * 86_400_000);
+    // Days of Velmora's calendar, 90 either side of today, as the dialog takes them.
+    expect([s.dialogo?.inizio, s.dialogo?.fine]).toEqual([
+      new Date(2024, 9, 17),
+      new Date(2025, 3, 15),
+    ]);
     s.scegliData(undefined);
     expect(s.dialogo).toBeUndefined();
     expect(fetchTurni).toHaveBeenCalledTimes(1);
@@ -172,7 +176,160 @@ describe('the state on its own: dates, loads and the clock', () => {
     s.subscribe(ridisegni);
     act(() => jest.advanceTimersByTime(30_000));
     expect(ridisegni).toHaveBeenCalled();
-    expect(stella()).toBe('Aperta ora · chiude alle 09:00');
+    expect(stella()).toBe('Aperta ora · chiude domani alle 09:00');
     expect(fetchTurni).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the box never lies, whatever form the hours take', () => {
+  /** Records of January 2025 (and of February, for the month's end) by day and time columns. */
+  const r = (data: string, nome: string, orari: string) =>
+    rec(`${data}/2025#Farmacia ${nome}#Via ${nome} 1#${orari}#`);
+
+  /** What the page shows at `ora`: the box in short, the cards' statuses, last night's cards. */
+  async function mostra(ora: Date, gennaio: Farmacia[], febbraio: Farmacia[] = []) {
+    fetchTurni.mockImplementation(async (m: number) => (m === 1 ? gennaio : febbraio));
+    const { s } = await avviaAlle(ora);
+    const v = s.vista();
+    const riga = (x: { farmacia: Farmacia; quando: string }) => `${x.farmacia.nome}: ${x.quando}`;
+    return {
+      titolo: v.adesso?.titolo,
+      righe: v.adesso?.righe.map(riga),
+      nota: v.adesso?.nota,
+      verifica: v.adesso?.verifica.map(riga),
+      carte: v.oggi.map((x) => `${x.farmacia.nome}: ${x.stato?.testo ?? '-'}`),
+      notte: v.notte.map((x) => `${x.farmacia.nome}: ${x.stato?.testo}`),
+    };
+  }
+
+  it.each<[string, Date, Farmacia[], Farmacia[], Partial<Awaited<ReturnType<typeof mostra>>>]>([
+    [
+      'a one-digit hour at 10:00',
+      new Date(2025, 0, 15, 10),
+      [r('15/01', 'Rocca', '9:00#13:00'), r('15/01', 'Alba', '16:00#20:00')],
+      [],
+      {
+        titolo: 'Aperta adesso',
+        righe: ['Farmacia Rocca: fino alle 13:00'],
+        carte: ['Farmacia Rocca: Aperta ora · chiude alle 13:00', 'Farmacia Alba: Apre alle 16:00'],
+      },
+    ],
+    [
+      'until 24:00, at 22:00',
+      new Date(2025, 0, 15, 22),
+      [r('15/01', 'Rocca', '16:00#24:00')],
+      [],
+      { titolo: 'Aperta adesso', righe: ['Farmacia Rocca: fino alle 24:00'] },
+    ],
+    [
+      'a dot for the colon, and both times in one column',
+      new Date(2025, 0, 15, 12),
+      [r('15/01', 'Rocca', '9.30#19.30'), r('15/01', 'Alba', '09:00 - 13:00#')],
+      [],
+      {
+        titolo: 'Aperte adesso',
+        righe: ['Farmacia Rocca: fino alle 19:30', 'Farmacia Alba: fino alle 13:00'],
+      },
+    ],
+    [
+      'a night shift ending 8:30, at 02:00',
+      new Date(2025, 0, 15, 2),
+      [r('14/01', 'Luna', '20:00#8:30'), r('15/01', 'Alba', '09:00#13:00')],
+      [],
+      {
+        titolo: 'Aperta adesso',
+        righe: ['Farmacia Luna: fino alle 08:30'],
+        notte: ['Farmacia Luna: Aperta ora · chiude alle 08:30'],
+        carte: ['Farmacia Alba: Apre alle 09:00'],
+      },
+    ],
+    [
+      '24 hours on the 14th and the 15th, at 07:00 on the 15th',
+      new Date(2025, 0, 15, 7),
+      [r('14/01', 'Rocca', '08:00#08:00'), r('15/01', 'Rocca', '08:00#08:00')],
+      [],
+      {
+        titolo: 'Aperta adesso',
+        righe: ['Farmacia Rocca: fino alle 08:00 di domani'],
+        carte: ['Farmacia Rocca: Aperta ora · chiude domani alle 08:00'],
+        notte: ['Farmacia Rocca: Aperta ora · chiude domani alle 08:00'],
+      },
+    ],
+    [
+      'until 24:00, then from 00:00 tomorrow',
+      new Date(2025, 0, 15, 22),
+      [r('15/01', 'Rocca', '16:00#24:00'), r('16/01', 'Rocca', '00:00#08:30')],
+      [],
+      { righe: ['Farmacia Rocca: fino alle 08:30 di domani'] },
+    ],
+    [
+      "on the month's last day, tomorrow from the next month's file",
+      new Date(2025, 0, 31, 22),
+      [r('31/01', 'Rocca', '16:00#24:00')],
+      [r('01/02', 'Rocca', '00:00#08:30')],
+      { righe: ['Farmacia Rocca: fino alle 08:30 di domani'] },
+    ],
+    [
+      'a line given twice',
+      new Date(2025, 0, 15, 22),
+      [r('15/01', 'Rocca', '21:00#09:00'), r('15/01', 'Rocca', '21:00#09:00')],
+      [],
+      {
+        titolo: 'Aperta adesso',
+        righe: ['Farmacia Rocca: fino alle 09:00 di domani'],
+        nota: undefined,
+        carte: [
+          'Farmacia Rocca: Aperta ora · chiude domani alle 09:00',
+          'Farmacia Rocca: Aperta ora · chiude domani alle 09:00',
+        ],
+      },
+    ],
+    [
+      'unreadable hours beside closed ones',
+      new Date(2025, 0, 15, 10),
+      [r('15/01', 'Muta', '9#13'), r('15/01', 'Alba', '16:00#20:00')],
+      [],
+      {
+        titolo: 'Nessuna apertura confermata adesso',
+        righe: ['Farmacia Alba: apre alle 16:00'],
+        nota: undefined,
+        verifica: ['Farmacia Muta: 9 - 13'],
+        carte: ['Farmacia Muta: -', 'Farmacia Alba: Apre alle 16:00'],
+      },
+    ],
+    [
+      "last night's shift with no readable end, at 02:00",
+      new Date(2025, 0, 15, 2),
+      [r('14/01', 'Buio', '20:00#'), r('15/01', 'Alba', '09:00#13:00')],
+      [],
+      {
+        titolo: 'Nessuna apertura confermata adesso',
+        righe: ['Farmacia Alba: apre alle 09:00'],
+        verifica: ['Farmacia Buio: di turno dalla notte · orario di chiusura non indicato'],
+        notte: ['Farmacia Buio: Di turno dalla notte · orario di chiusura non indicato'],
+      },
+    ],
+    [
+      'every hour readable, none open: then, and only then, "nobody"',
+      new Date(2025, 0, 15, 23, 30),
+      [r('14/01', 'Sole', '09:00#13:00'), r('15/01', 'Alba', '09:00#13:00')],
+      [],
+      {
+        titolo: 'Nessuna farmacia aperta adesso',
+        righe: [],
+        nota: "Nessun'altra apertura oggi",
+        verifica: [],
+      },
+    ],
+  ])('%s', async (_caso, ora, gennaio, febbraio, atteso) => {
+    expect(await mostra(ora, gennaio, febbraio)).toMatchObject(atteso);
+  });
+
+  it("lets last night's shift with no readable end go at noon", async () => {
+    fetchTurni.mockResolvedValue([r('14/01', 'Buio', '20:00#')]);
+    const { s } = await avviaAlle(new Date(2025, 0, 15, 11, 59));
+    expect(nomi(s.vista().notte.map((v) => v.farmacia))).toEqual(['Farmacia Buio']);
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(s.vista().notte).toEqual([]);
   });
 });
