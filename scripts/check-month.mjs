@@ -15,11 +15,17 @@
 //   ERRORE        any other status, no answer in time, a lost connection, or a rota that holds
 //                 no duty of the month (a page of the site, a file of another month)
 //   ?             not asked before the overall deadline
-// Then it lists the rota lines whose date is not a day of the month, whose times are not
-// HH:MM or run backwards, and, as warnings, the days of the month without any pharmacy and
-// the files that the site sends on to another host.
-// Text from the site is printed with its control characters escaped (\x1B, \u202E), and a
-// user name or password in the site address is printed as ***.
+// Then it lists the rota lines to fix: a date that is not a day of the month, a time that the
+// app's own reader (`leggiFascia`, `leggiOra`) cannot read, such as 12:345, 25:00, 12:60, 9,
+// a word or 24:00 as a start (the app then shows no open-now status for the line), a slot that
+// runs backwards. As warnings it lists the times that the app reads but that are written
+// otherwise than HH:MM (9:00, 9.30, 09:00:00, or "09:00 - 13:00" in the opening column alone),
+// each with its HH:MM; then the days of the month without any pharmacy and the files that the
+// site sends on to another host. Warnings do not change the exit status.
+// Text from the site is printed with its control characters escaped (\x1B, \u202E). A user
+// name and password in an address are never printed, in any line, on stdout or stderr: the
+// whole of them is written ***, whether the address can be read or not (an "@", "/" or ":" in
+// the password), and whether it comes from --base, BASE_URL or another argument.
 //
 // Exit status: 0 all files there; 1 something missing, unreadable or not a PDF, the site
 // unreachable, or files left unchecked at the deadline; 2 bad arguments (the usage is printed).
@@ -54,15 +60,97 @@ function sicuro(testo) {
       : `\\u${n.toString(16).toUpperCase().padStart(4, '0')}`;
   });
 }
-/** An address's user name and password ("//user:pw@host") shown as "//***@host". */
-const nascondi = (testo) => String(testo).replace(/\/\/[^/?#@\s]*@/g, '//***@');
-const scrivi = (riga = '') => console.log(sicuro(nascondi(riga)));
+
+/*
+ * User names and passwords are never printed. In every text, once `sicuro` has escaped it:
+ * - the credentials of the addresses given to the command (`ricorda`) are written ***, in each
+ *   form a line may hold them: as typed, percent-decoded, and percent-encoded as URL writes
+ *   them;
+ * - the user information of any address, "//" or "http:" (with or without slashes) and all
+ *   that follows without a blank up to the last "@" before a host, is written *** too: so also
+ *   the address that URL cannot read ("http://staff:se/greta@host": "http://***@host") or that
+ *   has an "@" in its password ("http://staff:seg@reta@host").
+ */
+const CREDENZIALI = /(\/\/|\\\\|https?:[/\\]*)\S*@(?=[^\s/?#@\\]*(?:[/?#\\\s]|$))/gi;
+/** A typed address: blanks around, its scheme and slashes, its user information, the rest. */
+const INDIRIZZO =
+  /^(?:https?:[/\\]*|[a-z][a-z0-9+.-]*:[/\\]+|[/\\]+)?(.*)@[^/?#@\\]*(?:[/?#\\].*)?$/is;
+/** Credentials as text: hidden anywhere (`ovunque`) with a password, else right before "@". */
+const segreti = [];
+
+function ricordaSegreto(testo) {
+  if (testo === '' || testo === '***') return;
+  const forme = new Set([testo]);
+  try {
+    forme.add(decodeURIComponent(testo));
+  } catch {
+    // Not percent-encoded text: as typed only.
+  }
+  for (const t of [...forme]) {
+    // As URL writes it in an address: user and password, each percent-encoded.
+    try {
+      const u = new URL('http://h');
+      const k = t.indexOf(':');
+      u.username = k === -1 ? t : t.slice(0, k);
+      if (k !== -1) u.password = t.slice(k + 1);
+      const fine = u.href.lastIndexOf('@');
+      if (fine !== -1) forme.add(u.href.slice('http://'.length, fine));
+    } catch {
+      // No other form.
+    }
+  }
+  for (const t of forme) {
+    if (t === '') continue;
+    const s = sicuro(t);
+    segreti.push({ testo: s, ovunque: s.includes(':') && s.length >= 3 });
+  }
+  segreti.sort((a, b) => b.testo.length - a.testo.length);
+}
+
+/** Remembers the user name and password of an address given to the command, in every form. */
+function ricorda(valore) {
+  if (typeof valore !== 'string' || !valore.includes('@')) return;
+  const t = valore.replace(/^[\p{Cc}\s]+|[\p{Cc}\s]+$/gu, '');
+  const r = INDIRIZZO.exec(t);
+  if (r) ricordaSegreto(r[1]);
+  try {
+    const u = new URL(t);
+    if (u.password !== '') ricordaSegreto(`${u.username}:${u.password}`);
+    else ricordaSegreto(u.username);
+  } catch {
+    // Unreadable: the form as typed is all there is.
+  }
+}
+
+function nascondi(testo) {
+  let t = String(testo);
+  for (const { testo: s, ovunque } of segreti) {
+    t = t.split(ovunque ? s : `${s}@`).join(ovunque ? '***' : '***@');
+  }
+  return t.replace(CREDENZIALI, '$1***@');
+}
+const stampabile = (testo) => nascondi(sicuro(testo));
+const scrivi = (riga = '') => console.log(stampabile(riga));
+
+// Before anything can be printed: the site address however given, and any argument that may
+// hold one (--base=URL, or an address typed in the wrong place).
+ricorda(process.env.BASE_URL);
+ricorda(process.env.npm_config_base);
+for (const a of process.argv.slice(2)) ricorda(a.replace(/^--?[a-z]+=/i, ''));
+// Nor in the report of a failure that nothing else catches.
+process.on('uncaughtException', (e) => {
+  const righe = String(e?.stack ?? e).split('\n');
+  console.error(
+    righe.map((r, k) => `${k === 0 ? 'check-month: ' : ''}${stampabile(r)}`).join('\n'),
+  );
+  process.exit(1);
+});
 
 /** "1 file manca" / "3 file mancano" and the like: singular for exactly one. */
 const plurale = (n, uno, molti) => (n === 1 ? uno : molti);
 
 function usoErrato(motivo) {
-  console.error(`check-month: ${sicuro(nascondi(motivo))}\n${USO}`);
+  console.error(`check-month: ${stampabile(motivo)}\n${USO}`);
   process.exit(2);
 }
 
@@ -151,61 +239,84 @@ const { FarmaciaService, leggiRota, locandineDelMese, mesi } =
 const { decodificaCorpo, parseContentType } = await import('../src/net/content_type.ts');
 const { ErroreRete, httpGet, MAX_REDIRECT } = await import('../src/net/http.ts');
 // Rota dates and times are read as the app reads them.
-const { dueCifre, giorniDelMese, leggiOra, testoGiorno } = await import('../src/rota_calendar.ts');
+const { dueCifre, giorniDelMese, leggiFascia, leggiOra, testoGiorno } =
+  await import('../src/rota_calendar.ts');
 
 const month = /^[0-9]+$/.test(mese)
   ? Number(mese)
   : mesi.findIndex((n) => n !== '' && n.toLowerCase() === mese.toLowerCase());
 if (month < 1) usoErrato(`mese non valido: ${mese}`);
 
-/** Whether a time is written exactly HH:MM (the app would also read 20:00:00 as 20:00). */
-const ora = (t) => {
-  const o = leggiOra(t);
-  return o !== undefined && o.hhmm === t ? o : undefined;
-};
 const dataTesto = (d) => testoGiorno(year, month, d);
 const MESE_ANNO = `${dueCifre(month)}/${year}`;
 
 const ULTIMO = giorniDelMese(year, month);
 const GIORNI = new Map(Array.from({ length: ULTIMO }, (_, k) => [dataTesto(k + 1), k + 1]));
 
-const minuti = (t) => {
-  const o = ora(t);
-  return o.h * 60 + o.m;
-};
 const SERA = 19 * 60;
 
 /**
- * Whether a slot whose times are both HH:MM looks written the wrong way round: its end is not
- * after its start. Not so for a night shift (from 19:00 on, it runs past midnight) nor for an
- * end at 00:00 (midnight: the whole day when it also starts at 00:00).
+ * Whether a slot (its start and end in minutes of the day) looks written the wrong way round:
+ * its end is not after its start. Not so for a night shift (from 19:00 on, it runs past
+ * midnight), nor for an end at 00:00 (midnight: the whole day when it also starts at 00:00);
+ * an end at 24:00 (1440) is after any start.
  */
-function rovesciato(dalle, alle) {
-  const a = minuti(dalle);
-  const c = minuti(alle);
+function rovesciato(a, c) {
   return c <= a && a < SERA && c !== 0;
 }
 
-/** What would be wrong with a rota line in the app: a list of reasons, empty when none. */
+const ILLEGGIBILE = 'non è un orario leggibile';
+
+/** Why the app cannot read the time `v` of column `nome` (`fine`: a closing column). */
+function perche(nome, v, fine) {
+  const inizio = !fine && leggiOra(v, true) !== undefined;
+  return `${nome} "${v}" ${ILLEGGIBILE}${inizio ? ' (24:00 vale solo in chiusura)' : ''}`;
+}
+
+/**
+ * What would be wrong with a rota line in the app: `errori`, what the app cannot read (the
+ * record's hours are then not shown as open or closed) or reads the wrong way round, and
+ * `avvisi`, the times it reads but that are better written HH:MM. Empty lists when none.
+ * The slots are those the app reads, with `leggiFascia`; a second slot with its closing time
+ * alone is an error, as the app would drop that time.
+ */
 function problemiRiga(f) {
-  if (!GIORNI.has(f.data)) return [`data "${f.data}" non è un giorno di ${MESE_ANNO}`];
-  const problemi = [];
+  if (!GIORNI.has(f.data)) {
+    return { errori: [`data "${f.data}" non è un giorno di ${MESE_ANNO}`], avvisi: [] };
+  }
+  const errori = [];
+  const avvisi = [];
   const fasce = [
     ['apertura', f.apertura, 'chiusura', f.chiusura, true],
     ['apertura2', f.apertura2, 'chiusura2', f.chiusura2, f.apertura2 !== '' || f.chiusura2 !== ''],
   ];
   for (const [nomeA, dalle, nomeC, alle, richiesta] of fasce) {
     if (!richiesta) continue;
-    const errate = [
-      [nomeA, dalle],
-      [nomeC, alle],
-    ].filter(([, v]) => ora(v) === undefined);
-    for (const [nome, v] of errate) problemi.push(`${nome} "${v}" non è HH:MM`);
-    if (errate.length === 0 && rovesciato(dalle, alle)) {
-      problemi.push(`orario rovesciato? ${dalle} → ${alle}`);
+    const fascia = leggiFascia(dalle, alle);
+    if (alle.trim() === '' && dalle.trim() !== '' && leggiOra(dalle) === undefined) {
+      // Both times in the opening column ("09:00 - 13:00"), as the app also reads them.
+      if (fascia === undefined) errori.push(perche(nomeA, dalle, false));
+      else {
+        avvisi.push(
+          `scritto "${dalle}" in ${nomeA}: meglio ${fascia.inizio.hhmm} in ${nomeA} ` +
+            `e ${fascia.fine.hhmm} in ${nomeC}`,
+        );
+      }
+    } else {
+      for (const [nome, v, fine] of [
+        [nomeA, dalle, false],
+        [nomeC, alle, true],
+      ]) {
+        const o = leggiOra(v, fine);
+        if (o === undefined) errori.push(perche(nome, v, fine));
+        else if (o.insolita) avvisi.push(`scritto "${v}" in ${nome}: meglio ${o.hhmm}`);
+      }
+    }
+    if (fascia !== undefined && rovesciato(fascia.inizio.minuti, fascia.fine.minuti)) {
+      errori.push(`orario rovesciato? ${fascia.inizio.hhmm} → ${fascia.fine.hhmm}`);
     }
   }
-  return problemi;
+  return { errori, avvisi };
 }
 
 /** The days of the month in `giorni` (numbers, ascending) as "dd/MM/yyyy" and ranges. */
@@ -559,24 +670,41 @@ for (const l of locandine) {
   riporta(esiti.get(l.url), `${nome.padEnd(larghezza)}  ${l.url}`);
 }
 
+/** Prints a list of rota lines under its title: all of them, or the first ones if too many. */
+function elenco(titolo, righe) {
+  const n = righe.length;
+  const mostrate = n > RIGHE_TUTTE ? righe.slice(0, RIGHE_MOSTRATE) : righe;
+  scrivi();
+  scrivi(titolo);
+  for (const r of mostrate) scrivi(`  ${r}`);
+  const altre = n - mostrate.length;
+  if (altre) scrivi(`  … e altre ${altre} righe`);
+}
+
 let righeDaCorreggere = 0;
 if (rotaBuona) {
   const daCorreggere = [];
+  const insolite = [];
   const coperti = new Set();
   for (const { n, f } of righe) {
     if (GIORNI.has(f.data)) coperti.add(GIORNI.get(f.data));
-    const p = problemiRiga(f);
-    if (p.length) daCorreggere.push(`riga ${n}: ${f.data}#${f.nome}: ${p.join('; ')}`);
+    const { errori, avvisi } = problemiRiga(f);
+    const riga = `riga ${n}: ${f.data}#${f.nome}: `;
+    if (errori.length) daCorreggere.push(riga + errori.join('; '));
+    if (avvisi.length) insolite.push(riga + avvisi.join('; '));
   }
   righeDaCorreggere = daCorreggere.length;
   if (righeDaCorreggere) {
     const n = righeDaCorreggere;
-    const mostrate = n > RIGHE_TUTTE ? daCorreggere.slice(0, RIGHE_MOSTRATE) : daCorreggere;
-    scrivi();
-    scrivi(`${n} ${plurale(n, 'riga', 'righe')} da correggere:`);
-    for (const r of mostrate) scrivi(`  ${r}`);
-    const altre = n - mostrate.length;
-    if (altre) scrivi(`  … e altre ${altre} righe`);
+    elenco(`${n} ${plurale(n, 'riga', 'righe')} da correggere:`, daCorreggere);
+  }
+  if (insolite.length) {
+    const n = insolite.length;
+    elenco(
+      `Attenzione: ${n} ${plurale(n, 'riga ha', 'righe hanno')} orari scritti in modo insolito ` +
+        '(l’app li legge, ma è meglio HH:MM):',
+      insolite,
+    );
   }
   const scoperti = [...GIORNI.values()].filter((d) => !coperti.has(d));
   if (scoperti.length) {

@@ -155,10 +155,23 @@ describe('check-month', () => {
   interface Caso {
     faults: (a: Altri) => Fault[];
     base?: (a: Altri) => string;
+    /** Given as BASE_URL instead of with --base. */
+    ambiente?: boolean;
+    /** Lines that stdout holds, each whole; and the same for stderr. */
     righe: (a: Altri) => string[];
+    errori?: (a: Altri) => string[];
+    /** Text that appears nowhere, neither in stdout nor in stderr. */
     assenti?: string[];
     code: number;
   }
+  /** A case of the site address, once given with --base and once as BASE_URL. */
+  const dueVie = (nome: string, caso: (da: string) => Caso): Record<string, Caso> => ({
+    [`${nome}, with --base`]: caso(''),
+    [`${nome}, as BASE_URL`]: { ...caso(' (da BASE_URL)'), ambiente: true },
+  });
+  /** Every piece of the user names and passwords of the cases below. */
+  const CREDENZIALI = ['staff', 'seg', 'reta', 'se/greta', 'greta', 'Segreto'];
+  const nascosto = () => site.url.replace('//', '//***@');
   const PDF_VERO = pdfDocument('SABATO 04 GENNAIO 2025').toString('base64');
   const casi: Record<string, Caso> = {
     'a poster answered with the site’s page and 200 (a soft 404)': {
@@ -317,6 +330,47 @@ describe('check-month', () => {
       assenti: ['Segreto', 'staff'],
       code: 0,
     },
+    ...dueVie('a site address with an "@" in its password', () => ({
+      faults: () => [{ match: '/', auth: 'staff:seg@reta' }],
+      base: () => site.url.replace('//', '//staff:seg@reta@'),
+      righe: () => [
+        `Sito: ${nascosto()}`,
+        `Turni: ${nascosto()}${ROOT}gennaio2025.txt`,
+        locandina('ok', 'SABATO 04 GENNAIO 2025.pdf', undefined, nascosto()),
+        'Tutti i file del mese ci sono.',
+      ],
+      assenti: CREDENZIALI,
+      code: 0,
+    })),
+    // URL reads "http:" without slashes as "http://": the command takes the address as given.
+    ...dueVie('a site address with an "@" in its password and no slashes', () => ({
+      faults: () => [{ match: '/', auth: 'staff:seg@reta' }],
+      base: () => site.url.replace('//', 'staff:seg@reta@'),
+      righe: () => [
+        `Sito: ${site.url.replace('//', '***@')}`,
+        locandina('ok', 'SABATO 04 GENNAIO 2025.pdf', undefined, site.url.replace('//', '***@')),
+        'Tutti i file del mese ci sono.',
+      ],
+      assenti: CREDENZIALI,
+      code: 0,
+    })),
+    // URL writes the blank %20; the line prints the address as given, blank and all.
+    ...dueVie('a site address with a blank in its password', () => ({
+      faults: () => [{ match: '/', auth: 'staff:seg reta' }],
+      base: () => site.url.replace('//', '//staff:seg reta@'),
+      righe: () => [`Sito: ${nascosto()}`, 'Tutti i file del mese ci sono.'],
+      assenti: CREDENZIALI,
+      code: 0,
+    })),
+    // A "/" in the password ends the host for URL: "se" is no port, and nothing can be read.
+    ...dueVie('a site address that cannot be read, with a "/" in its password', (da) => ({
+      faults: () => [],
+      base: () => site.url.replace('//', '//staff:se/greta@'),
+      righe: () => [],
+      errori: () => [`check-month: indirizzo non valido${da}: ${nascosto()}`],
+      assenti: [...CREDENZIALI, 'Sito:'],
+      code: 2,
+    })),
   };
 
   describe('judges what the site answers', () => {
@@ -334,14 +388,17 @@ describe('check-month', () => {
     it.each(Object.entries(casi))('%s', async (_, caso) => {
       for (const f of caso.faults(altri)) site.setFault(f);
       const base = caso.base?.(altri) ?? site.url;
-      const { code, out, err } = await checkMonth(['1', '2025', '--base', base]);
+      const { code, out, err } = caso.ambiente
+        ? await checkMonth(['1', '2025'], { BASE_URL: base })
+        : await checkMonth(['1', '2025', '--base', base]);
       expect(out.split('\n')).toEqual(expect.arrayContaining(caso.righe(altri)));
+      expect(err.split('\n')).toEqual(expect.arrayContaining(caso.errori?.(altri) ?? []));
       for (const a of caso.assenti ?? []) expect(out + err).not.toContain(a);
       expect(code).toBe(caso.code);
     });
   });
 
-  it('lists rota lines, by number, whose date is outside the month or whose times are not HH:MM', async () => {
+  it('lists rota lines, by number, whose date is outside the month or whose times the app cannot read', async () => {
     site.setFault(
       rotaDi([
         'TURNI',
@@ -349,7 +406,7 @@ describe('check-month', () => {
         '',
         '32/01/2025#Farmacia Data#Via Roma 2#20:00#09:00####',
         '03/02/2025#Farmacia Mese#Via Roma 3#20:00#09:00####',
-        '03/01/2025#Farmacia Ora#Via Roma 4#9:00#13:00####',
+        '03/01/2025#Farmacia Ora#Via Roma 4#9#13:00####',
         '03/01/2025#Farmacia Seconda#Via Roma 5#09:00#13:00#16:30#####',
       ]),
     );
@@ -361,8 +418,8 @@ describe('check-month', () => {
       expect.arrayContaining([
         '  riga 4: 32/01/2025#Farmacia Data: data "32/01/2025" non è un giorno di 01/2025',
         '  riga 5: 03/02/2025#Farmacia Mese: data "03/02/2025" non è un giorno di 01/2025',
-        '  riga 6: 03/01/2025#Farmacia Ora: apertura "9:00" non è HH:MM',
-        '  riga 7: 03/01/2025#Farmacia Seconda: chiusura2 "" non è HH:MM',
+        '  riga 6: 03/01/2025#Farmacia Ora: apertura "9" non è un orario leggibile',
+        '  riga 7: 03/01/2025#Farmacia Seconda: chiusura2 "" non è un orario leggibile',
       ]),
     );
     expect(out).not.toContain('Farmacia Buona:');
@@ -371,42 +428,176 @@ describe('check-month', () => {
     expect(code).toBe(1);
   });
 
-  it('prints the first 20 of more than 50 lines to fix, then how many more', async () => {
-    const brutte = (n: number) =>
-      Array.from({ length: n }, (_, k) => `02/01/2025#Farmacia ${k + 1}#Via#8:30#19:30`);
-    site.setFault(rotaDi(brutte(10_000)));
-    const { code, out } = await gennaio();
-    expect(out).toContain(
-      '\n\n10000 righe da correggere:\n' +
-        '  riga 1: 02/01/2025#Farmacia 1: apertura "8:30" non è HH:MM\n',
-    );
-    expect(out).toContain(
-      '  riga 20: 02/01/2025#Farmacia 20: apertura "8:30" non è HH:MM\n' +
-        '  … e altre 9980 righe\n',
-    );
-    expect(out).not.toContain('riga 21:');
-    expect(out.split('\n').length).toBeLessThan(60);
-    expect(out).toContain('Tutti i file del mese ci sono, ma alcune righe vanno corrette.');
-    expect(code).toBe(0);
+  describe('reads the times of each rota line as the app does', () => {
+    // The time columns of a line (apertura#chiusura#apertura2#chiusura2), what there is to
+    // fix in it, and what is only worth a warning. One rota holds them all, one line each, on
+    // a Saturday (an opening at 09:00 on a weekday would mark a holiday).
+    const orari: [string, string | null, string | null][] = [
+      ['09:00#13:00', null, null],
+      ['16:00#24:00', null, null],
+      ['00:00#24:00', null, null],
+      ['08:30#12:30#15:30#19:30', null, null],
+      ['9:00#13:00', null, 'scritto "9:00" in apertura: meglio 09:00'],
+      [
+        '9.30#19.30',
+        null,
+        'scritto "9.30" in apertura: meglio 09:30; scritto "19.30" in chiusura: meglio 19:30',
+      ],
+      [
+        '09:00:00#13:00:00',
+        null,
+        'scritto "09:00:00" in apertura: meglio 09:00; scritto "13:00:00" in chiusura: meglio 13:00',
+      ],
+      ['08:00#24:00:00', null, 'scritto "24:00:00" in chiusura: meglio 24:00'],
+      [
+        '09:00 - 13:00#',
+        null,
+        'scritto "09:00 - 13:00" in apertura: meglio 09:00 in apertura e 13:00 in chiusura',
+      ],
+      [
+        '9.00-13.00#',
+        null,
+        'scritto "9.00-13.00" in apertura: meglio 09:00 in apertura e 13:00 in chiusura',
+      ],
+      [
+        '08:30#12:30#15:30 – 19:30#',
+        null,
+        'scritto "15:30 – 19:30" in apertura2: meglio 15:30 in apertura2 e 19:30 in chiusura2',
+      ],
+      ['12:345#13:00', 'apertura "12:345" non è un orario leggibile', null],
+      ['25:00#13:00', 'apertura "25:00" non è un orario leggibile', null],
+      ['08:00#12:60', 'chiusura "12:60" non è un orario leggibile', null],
+      ['9#13:00', 'apertura "9" non è un orario leggibile', null],
+      ['9:5#13:00', 'apertura "9:5" non è un orario leggibile', null],
+      [
+        'mattina#sera',
+        'apertura "mattina" non è un orario leggibile; chiusura "sera" non è un orario leggibile',
+        null,
+      ],
+      [
+        '24:00#08:00',
+        'apertura "24:00" non è un orario leggibile (24:00 vale solo in chiusura)',
+        null,
+      ],
+      ['09:00#', 'chiusura "" non è un orario leggibile', null],
+      ['09:00 - 25:00#', 'apertura "09:00 - 25:00" non è un orario leggibile', null],
+      ['08:30#12:30##19:30', 'apertura2 "" non è un orario leggibile', null],
+      [
+        '9:00#25:00',
+        'chiusura "25:00" non è un orario leggibile',
+        'scritto "9:00" in apertura: meglio 09:00',
+      ],
+      [
+        '9.30#8.30',
+        'orario rovesciato? 09:30 → 08:30',
+        'scritto "9.30" in apertura: meglio 09:30; scritto "8.30" in chiusura: meglio 08:30',
+      ],
+      [
+        '13:00 - 09:00#',
+        'orario rovesciato? 13:00 → 09:00',
+        'scritto "13:00 - 09:00" in apertura: meglio 13:00 in apertura e 09:00 in chiusura',
+      ],
+    ];
+    let esito: Esito;
+    beforeAll(async () => {
+      site.setFault(rotaDi(orari.map(([ore], k) => `04/01/2025#Farmacia ${k + 1}#Via#${ore}`)));
+      esito = await gennaio();
+      site.clearFaults();
+    });
 
-    // Up to 50 of them, every one.
-    site.clearFaults();
-    site.setFault(rotaDi(brutte(50)));
-    const tutte = await gennaio();
-    expect(tutte.out).toContain('  riga 50: 02/01/2025#Farmacia 50:');
-    expect(tutte.out).not.toContain('… e altre');
+    /** The lines under the title that `titolo` matches, up to the next blank line. */
+    function parte(titolo: RegExp): string[] {
+      const righe = esito.out.split('\n');
+      const k = righe.findIndex((r) => titolo.test(r));
+      return k === -1 ? [] : righe.slice(k + 1, righe.indexOf('', k));
+    }
+
+    it.each(orari.map(([ore, errore, avviso], k) => ({ ore, errore, avviso, n: k + 1 })))(
+      '$ore',
+      ({ errore, avviso, n }) => {
+        const testa = `  riga ${n}: 04/01/2025#Farmacia ${n}: `;
+        const diQuesta = (righe: string[]) => righe.filter((r) => r.startsWith(testa));
+        expect(diQuesta(parte(/^\d+ righe? da correggere:$/))).toEqual(
+          errore === null ? [] : [testa + errore],
+        );
+        expect(
+          diQuesta(parte(/^Attenzione: \d+ righe? ha(nno)? orari scritti in modo insolito/)),
+        ).toEqual(avviso === null ? [] : [testa + avviso]);
+        // Nowhere else.
+        expect(esito.out.split(testa)).toHaveLength(
+          1 + Number(errore !== null) + Number(avviso !== null),
+        );
+      },
+    );
+
+    it('warns without failing, and says which lines to fix', () => {
+      const errate = orari.filter(([, e]) => e !== null).length;
+      const insolite = orari.filter(([, , a]) => a !== null).length;
+      expect(esito.out).toContain(`\n\n${errate} righe da correggere:\n`);
+      expect(esito.out).toContain(
+        `\n\nAttenzione: ${insolite} righe hanno orari scritti in modo insolito ` +
+          '(l’app li legge, ma è meglio HH:MM):\n',
+      );
+      expect(esito.out).toMatch(
+        /\n\nTutti i file del mese ci sono, ma alcune righe vanno corrette\.\n$/,
+      );
+      expect(esito.code).toBe(0);
+    });
   });
+
+  it.each([
+    {
+      righe: 'to fix',
+      apertura: '8',
+      titolo: (n: number) => `${n} righe da correggere:`,
+      motivo: 'apertura "8" non è un orario leggibile',
+      fine: 'Tutti i file del mese ci sono, ma alcune righe vanno corrette.',
+    },
+    {
+      righe: 'with times written unusually',
+      apertura: '8:30',
+      titolo: (n: number) =>
+        `Attenzione: ${n} righe hanno orari scritti in modo insolito ` +
+        '(l’app li legge, ma è meglio HH:MM):',
+      motivo: 'scritto "8:30" in apertura: meglio 08:30',
+      fine: 'Tutti i file del mese ci sono.',
+    },
+  ])(
+    'prints the first 20 of more than 50 lines $righe, then how many more',
+    async ({ apertura, titolo, motivo, fine }) => {
+      const brutte = (n: number) =>
+        Array.from({ length: n }, (_, k) => `02/01/2025#Farmacia ${k + 1}#Via#${apertura}#19:30`);
+      site.setFault(rotaDi(brutte(10_000)));
+      const { code, out } = await gennaio();
+      expect(out).toContain(`\n\n${titolo(10_000)}\n  riga 1: 02/01/2025#Farmacia 1: ${motivo}\n`);
+      expect(out).toContain(
+        `  riga 20: 02/01/2025#Farmacia 20: ${motivo}\n  … e altre 9980 righe\n`,
+      );
+      expect(out).not.toContain('riga 21:');
+      expect(out.split('\n').length).toBeLessThan(60);
+      expect(out.split('\n').slice(-3)).toEqual(['', fine, '']);
+      expect(code).toBe(0);
+
+      // Up to 50 of them, every one.
+      site.clearFaults();
+      site.setFault(rotaDi(brutte(50)));
+      const tutte = await gennaio();
+      expect(tutte.out).toContain(`\n\n${titolo(50)}\n`);
+      expect(tutte.out).toContain(`  riga 50: 02/01/2025#Farmacia 50: ${motivo}\n`);
+      expect(tutte.out).not.toContain('… e altre');
+    },
+  );
 
   it('escapes every control character of the file before printing it', async () => {
     site.setFault(
       rotaDi([
         // Would clear the screen and retitle the window; the bidi override would flip the line.
-        '03/01/2025#Farmacia \u001b]0;PRESA\u0007\u001b[2J\u009b31m\u202eOra\r\u0000#Via#9:00#13:00',
+        '03/01/2025#Farmacia \u001b]0;PRESA\u0007\u001b[2J\u009b31m\u202eOra\r\u0000#Via#9#13:00',
       ]),
     );
     const { out } = await gennaio();
     expect(out).toContain(
-      '  riga 1: 03/01/2025#Farmacia \\x1B]0;PRESA\\x07\\x1B[2J\\x9B31m\\u202EOra\\x0D\\x00: apertura "9:00" non è HH:MM',
+      '  riga 1: 03/01/2025#Farmacia \\x1B]0;PRESA\\x07\\x1B[2J\\x9B31m\\u202EOra\\x0D\\x00: apertura "9" non è un orario leggibile',
     );
     expect(out).toContain('1 riga da correggere:');
     expect(out).toContain('1 riga di turno');
