@@ -138,7 +138,7 @@ describe('where to go now', () => {
         titolo: 'Nessuna apertura confermata adesso',
         righe: [],
         nota: undefined,
-        verifica: ['Farmacia Muta 09:00 - '],
+        verifica: ['Farmacia Muta 09:00 -'],
       },
     ],
     [
@@ -149,7 +149,7 @@ describe('where to go now', () => {
         titolo: 'Aperta adesso',
         righe: ['Farmacia Alba fino alle 19:30'],
         nota: undefined,
-        verifica: ['Farmacia Muta 09:00 - '],
+        verifica: ['Farmacia Muta 09:00 -'],
       },
     ],
     [
@@ -160,7 +160,7 @@ describe('where to go now', () => {
         titolo: 'Nessuna apertura confermata adesso',
         righe: ['Farmacia Sera apre alle 20:00'],
         nota: undefined,
-        verifica: ['Farmacia Muta 09:00 - '],
+        verifica: ['Farmacia Muta 09:00 -'],
       },
     ],
     [

@@ -82,7 +82,7 @@ export function doveAndareAdesso(
       ...notte.filter((v) => v.stato?.tipo === 'incerto').map((v) => riga(v, v.stato!.quando!)),
       ...oggi
         .filter((v) => v.stato === undefined)
-        .map((v) => riga(v, v.farmacia.orariDisplay || 'orari non indicati')),
+        .map((v) => riga(v, v.farmacia.orariDisplay.trim() || 'orari non indicati')),
     ]),
   );
   const verifica = daVerificare.slice(0, RIGHE_MAX);
