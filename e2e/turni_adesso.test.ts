@@ -74,6 +74,26 @@ test.describe('today follows the clock', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 
+  test("30 → 31 January: the 31st from the month in hand, even with January's site down", async ({
+    page,
+    site,
+  }) => {
+    await apriTurni(page, ora('2025-01-30T23:59:00'));
+    const chiesti = await volte(site, GENNAIO);
+    await site.fault({ match: 'Gennaio2025', status: 500 });
+    await page.clock.fastForward('02:00');
+    await expect(page.getByText('venerdì 31 gennaio 2025')).toBeVisible();
+    // Only tomorrow's file is new: February's, beside the month in hand.
+    await expect
+      .poll(() => site.requests())
+      .toContain('/images/NewLocandineVm/Febbraio2025/febbraio2025.txt');
+    await expect(page.getByText('4 farmacie di turno')).toBeVisible();
+    await expect(page.getByText('Dati non disponibili')).toHaveCount(0);
+    await expect(notte(page)).toHaveAccessibleName(/^Farmacia Borgonuovo, .*Turno del 30\/01/);
+    expect(await volte(site, GENNAIO)).toBe(chiesti);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
   test('opened on Home at 23:58, the duty tab tapped at 00:03', async ({ page }) => {
     await openApp(page, { time: ora('2025-01-14T23:58:00') });
     await page.clock.fastForward('05:00');
@@ -153,7 +173,8 @@ test.describe('the box at the top', () => {
     await apriTurni(page, ora('2025-01-15T23:30:00'));
     const r = righe(page, 'Aperta adesso');
     await expect(r).toHaveCount(1);
-    await expect(r).toHaveAccessibleName('Farmacia Rocca, fino alle 09:00 · 11.2 km');
+    // Before midnight a night shift closes on the next day, and says so.
+    await expect(r).toHaveAccessibleName('Farmacia Rocca, fino alle 09:00 di domani · 11.2 km');
     await expect(
       box(page, 'Aperta adesso').getByRole('button', { name: /Farmacia Rocca/ }),
     ).toBeVisible();
@@ -202,15 +223,29 @@ test.describe('the box at the top', () => {
     await shot(page, 'adesso-0230');
   });
 
-  test('nothing when no record has readable hours', async ({ page, site }) => {
+  test('no record with readable hours: no opening confirmed, never "nobody"', async ({
+    page,
+    site,
+  }) => {
     const rota =
       'TURNI GENNAIO 2025\n' +
-      '15/01/2025#Farmacia Senza Orari#Via Vuota 1#####43.1#11.5\n' +
+      '15/01/2025#Farmacia Senza Orari#Via Vuota 1######43.1#11.5\n' +
       '15/01/2025#Farmacia Confusa#Via Strana 2#mattina#sera####\n';
     await site.fault({ match: 'Gennaio2025', bodyBase64: Buffer.from(rota).toString('base64') });
     await apriTurni(page, ora('2025-01-15T10:00:00'));
     await expect(page.getByText('2 farmacie di turno')).toBeVisible();
-    await expect(page.getByRole('region')).toHaveCount(0);
+    await expect(page.getByRole('region')).toHaveCount(1);
+    const verifica = box(page, 'Nessuna apertura confermata adesso').getByRole('list', {
+      name: 'Orari da verificare',
+    });
+    await expect(verifica.getByRole('listitem')).toHaveCount(2);
+    await expect(verifica.getByRole('listitem').nth(0)).toHaveAccessibleName(
+      'Farmacia Senza Orari, orari non indicati · 6.1 km',
+    );
+    await expect(verifica.getByRole('listitem').nth(1)).toHaveAccessibleName(
+      'Farmacia Confusa, matti - sera',
+    );
+    await expect(page.getByText('Nessuna farmacia aperta adesso')).toHaveCount(0);
   });
 });
 
