@@ -514,7 +514,7 @@ test.describe('a phone in London, at 09:30 in Velmora', () => {
       foto: 'orari-londra-0930',
     },
     {
-      caso: 'summer time (08:30 in London, UTC+1 in both)',
+      caso: 'summer time in both (08:30 in London)',
       file: 'luglio2025.txt',
       data: '15/07/2025',
       time: new Date('2025-07-15T09:30:00+02:00'),
