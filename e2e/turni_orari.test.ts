@@ -353,7 +353,7 @@ test.describe('the forms a time is written in', () => {
       verifica: ILLEGGIBILI.slice(0, 3).map(([n, , testo]) => `${n}, ${testo}`),
     });
     await expect(
-      box(page).getByText("e altre 1 da verificare, nell'elenco qui sotto"),
+      box(page).getByText("e un'altra da verificare, nell'elenco qui sotto"),
     ).toBeVisible();
     for (const [n] of LEGGIBILI) {
       await expect(card(page, n).getByText('Aperta ora · chiude alle 13:00')).toBeVisible();
@@ -481,7 +481,7 @@ test.describe('a line given twice', () => {
       ],
       titolo: 'Aperte adesso',
       box: FARMACIE.slice(0, 3).map((f) => inBox(f, 'fino alle 13:00')),
-      nota: "e altre 1 aperte adesso, nell'elenco qui sotto",
+      nota: "e un'altra aperta adesso, nell'elenco qui sotto",
       conteggio: '5 farmacie di turno',
       carte: 5,
     },

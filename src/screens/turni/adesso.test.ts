@@ -210,6 +210,6 @@ describe('where to go now', () => {
       'Farmacia 2',
       'Farmacia 3',
     ]);
-    expect(a?.nota).toBe("e altre 1 aperte adesso, nell'elenco qui sotto");
+    expect(a?.nota).toBe("e un'altra aperta adesso, nell'elenco qui sotto");
   });
 });

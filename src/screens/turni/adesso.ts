@@ -60,6 +60,12 @@ function unaPerFarmacia(righe: RigaAdesso[]): RigaAdesso[] {
   });
 }
 
+/** "e un'altra aperta adesso, nell'elenco qui sotto", "e altre 2 …"; none for none. */
+function ancoraNellElenco(n: number, una: string, altre: string): string | undefined {
+  if (n <= 0) return undefined;
+  return `${n === 1 ? `e un'altra ${una}` : `e altre ${n} ${altre}`}, nell'elenco qui sotto`;
+}
+
 const riga = (v: VoceTurno, quando: string): RigaAdesso => ({
   farmacia: v.farmacia,
   quando,
@@ -87,8 +93,7 @@ export function doveAndareAdesso(
   );
   const verifica = daVerificare.slice(0, RIGHE_MAX);
   const oltre = daVerificare.length - RIGHE_MAX;
-  const notaVerifica =
-    oltre > 0 ? `e altre ${oltre} da verificare, nell'elenco qui sotto` : undefined;
+  const notaVerifica = ancoraNellElenco(oltre, 'da verificare', 'da verificare');
 
   // Statuses of one pharmacy's records say the same: one row for it.
   const aperte = unaPerFarmacia(
@@ -102,7 +107,7 @@ export function doveAndareAdesso(
       aperte: true,
       titolo: aperte.length === 1 ? 'Aperta adesso' : 'Aperte adesso',
       righe: aperte.slice(0, RIGHE_MAX),
-      nota: altre > 0 ? `e altre ${altre} aperte adesso, nell'elenco qui sotto` : undefined,
+      nota: ancoraNellElenco(altre, 'aperta adesso', 'aperte adesso'),
       verifica,
       notaVerifica,
     };

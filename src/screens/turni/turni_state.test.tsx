@@ -99,6 +99,24 @@ describe('the day change, while the state follows today', () => {
     expect(nomi(s.vista().notte.map((v) => v.farmacia))).toEqual(['Farmacia Fine']);
   });
 
+  it("into a month's last day: read from the month in hand, tomorrow from the next month", async () => {
+    const trenta = rec('30/01/2025#Farmacia Trenta#Via Trenta 1#21:00#09:00###');
+    const sera = rec('31/01/2025#Farmacia Sera#Via Sera 1#16:00#24:00###');
+    const mattina = rec('01/02/2025#Farmacia Sera#Via Sera 1#00:00#08:30###');
+    fetchTurni.mockImplementation(async (m: number) => (m === 1 ? [trenta, sera] : [mattina]));
+    const { s } = await avviaAlle(new Date(2025, 0, 30, 23, 59, 30));
+    act(() => jest.advanceTimersByTime(30_000));
+    await assesta();
+    expect(nomi(s._farmacie)).toEqual(['Farmacia Sera']);
+    expect(s._loading).toBe(false);
+    expect(fetchTurni.mock.calls).toEqual([
+      [1, 2025],
+      [2, 2025],
+    ]);
+    jest.setSystemTime(new Date(2025, 0, 31, 22, 0));
+    expect(s.vista().oggi[0].stato?.testo).toBe('Aperta ora · chiude domani alle 08:30');
+  });
+
   it('leaves a day the user picked as it is', async () => {
     const { s } = await avviaAlle(new Date(2025, 0, 15, 23, 59, 30));
     s._selezionaData();

@@ -172,8 +172,9 @@ export class TurniScreenState extends DataPageState {
 
   /**
    * While the page follows today and the calendar day has changed, moves to the new day: from
-   * the month already loaded when it holds the new day (no download), otherwise by a load of
-   * the new month, with last night's shifts kept on screen meanwhile. True when it moved.
+   * the month already loaded when it holds the new day (no download but, on its last day, the
+   * next month's file for tomorrow), otherwise by a load of the new month, with last night's
+   * shifts kept on screen meanwhile. True when it moved.
    */
   _seguiIlGiorno(): boolean {
     const ora = oggiVelmora();
@@ -183,13 +184,18 @@ export class TurniScreenState extends DataPageState {
     const ieri = giornoPrima(ora);
     const domani = giornoDopo(ora);
     if (stessoMese(mese, ieri)) this._ieri = FarmaciaService.filtraPerData(mese.turni, ieri);
-    const inMese = stessoMese(mese, ora) && stessoMese(mese, domani);
-    if (inMese && !this._loading && this._errore === null) {
+    if (stessoMese(mese, ora) && !this._loading && this._errore === null) {
       // No load is pending to overwrite this; a neighbouring month's late answer is not wanted.
-      this._caricoNotte++;
+      const ultimo = ++this._caricoNotte;
       this._farmacie = FarmaciaService.filtraPerData(mese.turni, ora);
-      this._domani = FarmaciaService.filtraPerData(mese.turni, domani);
+      const successivo = stessoMese(mese, domani) ? undefined : this._vicino(domani);
+      this._domani = successivo ? [] : FarmaciaService.filtraPerData(mese.turni, domani);
       this.redraw();
+      void successivo?.then((mattina) => {
+        if (mattina === undefined || ultimo !== this._caricoNotte || !this.mounted) return;
+        this._domani = mattina;
+        this.redraw();
+      });
     } else {
       this.redraw();
       void this._carica();
@@ -213,15 +219,10 @@ export class TurniScreenState extends DataPageState {
     // the next one's: a download of its own beside the main one, whose failure only leaves
     // those records as they were (none at start; after midnight, read from the month shown
     // until then).
-    const vicino = (giorno: Date | undefined) =>
-      giorno && giorno.getMonth() !== data.getMonth()
-        ? FarmaciaService.fetchTurni(giorno.getMonth() + 1, giorno.getFullYear()).then(
-            (turni) => FarmaciaService.filtraPerData(turni, giorno),
-            () => undefined,
-          )
-        : undefined;
-    const precedente = vicino(ieri);
-    const successivo = vicino(domani);
+    const altroMese = (giorno: Date | undefined) =>
+      giorno && giorno.getMonth() !== data.getMonth() ? this._vicino(giorno) : undefined;
+    const precedente = altroMese(ieri);
+    const successivo = altroMese(domani);
     if (!ieri) {
       this._ieri = [];
       this._domani = [];
@@ -249,6 +250,14 @@ export class TurniScreenState extends DataPageState {
       this.redraw();
     });
   };
+
+  /** The records of `giorno` from its own month's file; undefined when that fails. */
+  private _vicino(giorno: Date): Promise<readonly Farmacia[] | undefined> {
+    return FarmaciaService.fetchTurni(giorno.getMonth() + 1, giorno.getFullYear()).then(
+      (turni) => FarmaciaService.filtraPerData(turni, giorno),
+      () => undefined,
+    );
+  }
 
   /** Looks for the position once; every failure is silent. */
   async _getLocation(): Promise<void> {
