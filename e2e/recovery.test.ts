@@ -103,6 +103,7 @@ async function installata(page: Page, shell: Shell) {
 
 const salta = (page: Page) => page.getByRole('button', { name: 'Salta intro' });
 const tabHome = (page: Page) => page.getByRole('tab', { name: 'Home' });
+const caricamento = (page: Page) => page.getByRole('progressbar', { name: 'Caricamento...' });
 
 /** The shell is on screen and works: the duty list loads from the site. */
 async function shellFunziona(page: Page) {
@@ -140,15 +141,15 @@ test.describe('chunks that do not arrive whole', () => {
       });
       await openApp(page, { url: APP, skipIntro: false });
       await salta(page).click();
-      // The tap is taken at once, and the page's own frame of the shell stays over the intro
-      // while the rest is missing.
-      await expect(page.locator('#guscio-statico')).toBeVisible();
+      // The tap is taken at once, and the intro says that the app is on its way while the
+      // rest is missing.
+      await expect(caricamento(page)).toBeVisible();
       if (attesa) await page.waitForTimeout(attesa);
       else await expect.poll(() => chieste.some((q) => q.startsWith('?tentativo='))).toBe(true);
-      await expect(page.locator('#guscio-statico')).toBeVisible();
+      await expect(caricamento(page)).toBeVisible();
       s.clearFaults();
       await shellFunziona(page);
-      await expect(page.locator('#guscio-statico')).toHaveCount(0);
+      await expect(caricamento(page)).toHaveCount(0);
       // Each new request had an address of its own, so no cache could answer it.
       const nuove = chieste.filter((q) => q !== '');
       expect(new Set(nuove).size).toBe(nuove.length);
@@ -170,8 +171,8 @@ test.describe('chunks that do not arrive whole', () => {
     const avviso = page.getByRole('alert');
     await expect(avviso).toContainText("L'app non si è avviata");
     await expect(avviso).toContainText('Controlla la connessione e tocca Riprova.');
-    // The page's frame of the shell has made way for the message.
-    await expect(page.locator('#guscio-statico')).toHaveCount(0);
+    // The intro's waiting cue has made way for the message.
+    await expect(caricamento(page)).toHaveCount(0);
     await expect(avviso).toBeInViewport();
     await shot(page, 'recovery-rest-missing');
     s.clearFaults();
