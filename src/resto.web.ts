@@ -1,3 +1,5 @@
+import { entro } from './entro';
+
 // Where the rest of the app comes from (see main.tsx). On the web it is a chunk of its own,
 // which the page preloads with itself (a download, nothing run; scripts/web-shell.mjs writes
 // the link) and which `import()` runs when the app asks for it.
@@ -36,15 +38,6 @@ function chiediDiNuovo(tentativo: number): Promise<void> {
       }),
   );
   return Promise.all(caricati).then(() => undefined);
-}
-
-/** `p`, or a failure once `ms` have gone by without an answer. */
-function entro<T>(p: Promise<T>, ms: number): Promise<T> {
-  let limite: ReturnType<typeof setTimeout> | undefined;
-  const scaduto = new Promise<never>((_, ko) => {
-    limite = setTimeout(() => ko(new Error(`no answer within ${ms} ms`)), ms);
-  });
-  return Promise.race([p, scaduto]).finally(() => clearTimeout(limite));
 }
 
 let resto: Promise<Resto> | null = null;
