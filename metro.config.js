@@ -3,9 +3,6 @@
 //   react-native-paper requires for its own icons) replaced by the app's subset in
 //   src/icons.tsx;
 // - one copy of the `color` library for all the packages that use it;
-// - a small script run before any module is defined, which on the web keeps each module's
-//   dependencies (src/platform/registro_moduli.js) so that the app can run its modules a
-//   slice at a time;
 // - a transform cache keyed on the build settings. `EXPO_PUBLIC_*` values are inlined into
 //   the transformed code, but Metro's cache key does not include them: without this, a build
 //   made after another with a different site address could ship the earlier address.
@@ -54,11 +51,5 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: interazioni };
   return (risolvi ?? context.resolveRequest)(context, moduleName, platform);
 };
-
-// (Listed for every platform; on the phone it does nothing.)
-config.serializer.polyfillModuleNames = [
-  ...(config.serializer.polyfillModuleNames ?? []),
-  path.resolve(__dirname, 'src/platform/registro_moduli.js'),
-];
 
 module.exports = config;

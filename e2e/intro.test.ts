@@ -224,9 +224,9 @@ test.describe('intro before the rest of the app has arrived', () => {
     requestAnimationFrame(guarda);
   };
 
-  const guscioStatico = (page: Page) => page.locator('#guscio-statico');
+  const attesa = (page: Page) => page.getByRole('progressbar', { name: 'Caricamento...' });
 
-  test('"Salta intro" before the rest: the page\'s frame of the shell fades in at once, then the app takes it over; no blank frame', async ({
+  test('"Salta intro" before the rest: the intro stays, still, saying it is loading, then the shell fades in; no blank frame', async ({
     page,
   }) => {
     const errori: string[] = [];
@@ -236,26 +236,26 @@ test.describe('intro before the rest of the app has arrived', () => {
     await page.goto('/');
     const salta = page.getByRole('button', { name: 'Salta intro' });
     await expect(salta).toBeVisible();
+    await expect(attesa(page)).toHaveCount(0);
     await salta.click();
     // The tap asks for the rest at once, if the intro had not yet.
     await expect.poll(() => resto.chieste.length).toBe(1);
-    // The shell's first frame, from the page itself, over the intro (which screen readers
-    // no longer read), and it stays while the rest is missing.
-    await expect(guscioStatico(page)).toBeVisible();
-    await expect(tabHome(page)).toBeVisible();
-    await expect(page.getByText('Orari di apertura', { exact: true })).toBeVisible();
-    await expect(page.locator('#root')).toHaveAttribute('aria-hidden', 'true');
+    // The intro says that the app is on its way, under the button, and its countdown stops.
+    await expect(attesa(page)).toBeVisible();
+    await expect(page.getByText('Caricamento...', { exact: true })).toBeVisible();
+    await expect(salta).toHaveAttribute('aria-busy', 'true');
+    const conto = await page.getByTestId('anello-conto').getAttribute('aria-label');
     await page.waitForTimeout(2000);
-    await expect(guscioStatico(page)).toBeVisible();
-    await expect(guscioStatico(page)).toHaveCSS('opacity', '1');
-    // Its icons, once their font has arrived.
-    await expect(guscioStatico(page).locator('[data-glifo]').first()).toBeVisible();
-    await shot(page, 'guscio-statico-in-attesa');
+    await expect(page.getByTestId('anello-conto')).toHaveAttribute('aria-label', conto!);
+    await expect(attesa(page)).toBeInViewport();
+    const bottone = (await salta.boundingBox())!;
+    const barra = (await attesa(page).boundingBox())!;
+    expect(barra.y).toBeGreaterThanOrEqual(bottone.y + bottone.height);
+    await expect(tabHome(page)).toHaveCount(0);
+    await shot(page, 'intro-attesa');
 
     resto.rilascia();
     await expect(page.getByText('Salta intro', { exact: true })).toHaveCount(0);
-    await expect(guscioStatico(page)).toHaveCount(0);
-    await expect(page.locator('#root')).not.toHaveAttribute('aria-hidden', 'true');
     await expect(tabHome(page)).toHaveAttribute('aria-selected', 'true');
     await page.getByRole('tab', { name: 'Turni Oggi' }).click();
     await expect(page.getByText('4 farmacie di turno')).toBeVisible();
@@ -266,60 +266,6 @@ test.describe('intro before the rest of the app has arrived', () => {
     expect(fotogrammi).toBeGreaterThan(30);
     expect(vuoti).toBe(0);
     expect(errori).toEqual([]);
-  });
-
-  test("a destination tapped on the page's frame of the shell is where the app's shell opens", async ({
-    page,
-  }) => {
-    const resto = await trattieniResto(page);
-    // (No icon font either: the frame's glyphs stay hidden, never boxes of another font.)
-    await page.route(/\.ttf(?:\?.*)?$/, (r) => r.abort());
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Salta intro' }).click();
-    await expect(guscioStatico(page)).toBeVisible();
-    await expect(guscioStatico(page).locator('[data-glifo]')).not.toHaveCount(0);
-    for (const glifo of await guscioStatico(page).locator('[data-glifo]').all())
-      await expect(glifo).toBeHidden();
-    const locandine = guscioStatico(page).getByRole('tab', { name: 'Locandine' });
-    await locandine.click();
-    // It shows that the tap was taken.
-    await expect(locandine).toHaveAttribute('aria-busy', 'true');
-    resto.rilascia();
-    await expect(guscioStatico(page)).toHaveCount(0);
-    await expect(page.getByRole('tab', { name: 'Locandine' })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
-    await expect(page.getByRole('heading', { name: 'Locandine del Mese' })).toBeVisible();
-  });
-
-  test("during the last of the fade, taps go to the app's shell beneath the page's frame", async ({
-    page,
-  }) => {
-    const resto = await trattieniResto(page);
-    await page.clock.install();
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Salta intro' }).click();
-    await expect(guscioStatico(page)).toBeVisible();
-    // Time stands still: the app's shell is drawn beneath, the fade not yet over.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
-    resto.rilascia();
-    await expect(guscioStatico(page)).toHaveClass(/lasciato/);
-    await expect(guscioStatico(page)).toHaveAttribute('aria-hidden', 'true');
-    await expect(page.locator('#root')).not.toHaveAttribute('aria-hidden', 'true');
-    // Where the frame draws its tab, a tap now reaches the app's page, not the frame.
-    const box = (await guscioStatico(page).locator('[aria-label="Turni Oggi"]').boundingBox())!;
-    const sotto = await page.evaluate(
-      ([x, y]) => {
-        const e = document.elementFromPoint(x, y);
-        return e?.closest('#guscio-statico') ? 'cornice' : e?.closest('#root') ? 'app' : 'altro';
-      },
-      [box.x + box.width / 2, box.y + box.height / 2],
-    );
-    expect(sotto).toBe('app');
-    await page.clock.resume();
-    await expect(guscioStatico(page)).toHaveCount(0);
-    await expect(tabHome(page)).toHaveAttribute('aria-selected', 'true');
   });
 
   test('a chunk that does not arrive is asked for again, and the hand-over follows', async ({
@@ -333,7 +279,6 @@ test.describe('intro before the rest of the app has arrived', () => {
     });
     await page.goto('/');
     await page.getByRole('button', { name: 'Salta intro' }).click();
-    // (Meanwhile the page shows its own frame of the shell.)
     await expect(page.getByText('Salta intro', { exact: true })).toHaveCount(0);
     await expect(tabHome(page)).toHaveAttribute('aria-selected', 'true');
     expect(richieste).toBe(2);
@@ -416,13 +361,18 @@ test.describe('the intro drawn by the page itself', () => {
     await expect(salta).toBeVisible();
     const box = (await salta.boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    // It shows that it was taken, and the shell's frame from the page comes in while the
-    // app's script is still on its way; the app's own shell follows once it runs, long before
-    // the countdown's end at five seconds.
+    // It shows that it was taken, and that the app is on its way, while the app's script is
+    // still coming; the app's own shell follows once it runs, long before the countdown's end
+    // at five seconds.
     await expect(salta).toHaveAttribute('aria-busy', 'true');
-    await expect(page.locator('#guscio-statico')).toBeVisible();
-    await expect(page.locator('#guscio-statico')).toHaveCount(0, { timeout: 5000 });
-    await expect(tabHome(page)).toHaveAttribute('aria-selected', 'true');
+    const attesa = page
+      .locator('#intro-statico')
+      .getByRole('progressbar', { name: 'Caricamento...' });
+    await expect(attesa).toBeVisible();
+    // (Once the intro's entrance has drawn it more than faintly, the script still on its way.)
+    await page.waitForTimeout(900);
+    await shot(page, 'intro-attesa-pagina');
+    await expect(tabHome(page)).toHaveAttribute('aria-selected', 'true', { timeout: 5000 });
   });
 
   test('the fade goes on from the page to the app along its curve, never starting again', async ({
@@ -468,4 +418,60 @@ test.describe('the intro drawn by the page itself', () => {
     expect(dallApp.statica).toBe(false);
     expect(dallApp.scarto).toBeLessThan(0.05);
   });
+});
+
+test.describe('the shell as it fades in', () => {
+  // Every request of the page, the chunk's included, goes through the test's own routes.
+  test.use({ serviceWorkers: 'block' });
+
+  /** What a tap does: the tab it selects, or the window the card opens. */
+  const BERSAGLI = {
+    scheda: {
+      trova: (page: Page) => page.getByRole('tab', { name: 'Locandine' }),
+      effetto: async (page: Page, tocca: () => Promise<void>) => {
+        await tocca();
+        await expect(page.getByRole('tab', { name: 'Locandine' })).toHaveAttribute(
+          'aria-selected',
+          'true',
+        );
+      },
+    },
+    card: {
+      trova: (page: Page) => page.getByRole('button', { name: 'Sito Istituzionale', exact: true }),
+      effetto: async (page: Page, tocca: () => Promise<void>) => {
+        const [finestra] = await Promise.all([page.waitForEvent('popup'), tocca()]);
+        await finestra.close();
+      },
+    },
+  };
+  /** How long after the target first shows the tap comes. */
+  const DOPO_MS = [0, 100, 250, 500, 1000];
+
+  for (const ritardo of [0, 2500]) {
+    test(`"Salta intro" at once, the rest ${ritardo ? 'late by 2.5 s' : 'on time'}: a tab or a card tapped 0 to 1000 ms after it shows does what it says`, async ({
+      page,
+    }) => {
+      test.slow();
+      await page.route(/\/_expo\/static\/js\/web\/main_stack-[^/]+\.js(?:\?.*)?$/, async (r) => {
+        await new Promise((ok) => setTimeout(ok, ritardo));
+        await r.continue();
+      });
+      for (const [nome, bersaglio] of Object.entries(BERSAGLI)) {
+        for (const dopo of DOPO_MS) {
+          await test.step(`${nome}, ${dopo} ms`, async () => {
+            await page.goto('/');
+            await page.getByRole('button', { name: 'Salta intro' }).click();
+            const el = bersaglio.trova(page);
+            // Shown, though the fade may have only just begun: where it is, a tap is its.
+            await el.waitFor({ state: 'visible' });
+            const box = (await el.boundingBox())!;
+            if (dopo) await page.waitForTimeout(dopo);
+            await bersaglio.effetto(page, () =>
+              page.mouse.click(box.x + box.width / 2, box.y + box.height / 2),
+            );
+          });
+        }
+      }
+    });
+  }
 });

@@ -103,6 +103,7 @@ async function installata(page: Page, shell: Shell) {
 
 const salta = (page: Page) => page.getByRole('button', { name: 'Salta intro' });
 const tabHome = (page: Page) => page.getByRole('tab', { name: 'Home' });
+const caricamento = (page: Page) => page.getByRole('progressbar', { name: 'Caricamento...' });
 
 /** The shell is on screen and works: the duty list loads from the site. */
 async function shellFunziona(page: Page) {
@@ -140,15 +141,15 @@ test.describe('chunks that do not arrive whole', () => {
       });
       await openApp(page, { url: APP, skipIntro: false });
       await salta(page).click();
-      // The tap is taken at once, and the page's own frame of the shell stays over the intro
-      // while the rest is missing.
-      await expect(page.locator('#guscio-statico')).toBeVisible();
+      // The tap is taken at once, and the intro says that the app is on its way while the
+      // rest is missing.
+      await expect(caricamento(page)).toBeVisible();
       if (attesa) await page.waitForTimeout(attesa);
       else await expect.poll(() => chieste.some((q) => q.startsWith('?tentativo='))).toBe(true);
-      await expect(page.locator('#guscio-statico')).toBeVisible();
+      await expect(caricamento(page)).toBeVisible();
       s.clearFaults();
       await shellFunziona(page);
-      await expect(page.locator('#guscio-statico')).toHaveCount(0);
+      await expect(caricamento(page)).toHaveCount(0);
       // Each new request had an address of its own, so no cache could answer it.
       const nuove = chieste.filter((q) => q !== '');
       expect(new Set(nuove).size).toBe(nuove.length);
@@ -157,46 +158,54 @@ test.describe('chunks that do not arrive whole', () => {
     });
   }
 
-  test('the rest still missing 15 s after "Salta intro": the message, and "Riprova" starts the app', async ({
-    page,
-  }) => {
-    const s = await servi(copia('mancante'));
-    s.fault({ match: 'main_stack', status: 404 });
-    await openApp(page, { url: APP, skipIntro: false });
-    await salta(page).click();
-    await page.clock.runFor(14_000);
-    await expect(page.getByRole('alert')).toHaveCount(0);
-    await page.clock.runFor(1_500);
-    const avviso = page.getByRole('alert');
-    await expect(avviso).toContainText("L'app non si è avviata");
-    await expect(avviso).toContainText('Controlla la connessione e tocca Riprova.');
-    // The page's frame of the shell has made way for the message.
-    await expect(page.locator('#guscio-statico')).toHaveCount(0);
-    await expect(avviso).toBeInViewport();
-    await shot(page, 'recovery-rest-missing');
-    s.clearFaults();
-    await page.getByRole('button', { name: 'Riprova' }).click();
-    await expect(salta(page)).toBeVisible();
-    await salta(page).click();
-    await shellFunziona(page);
-    expect(pageErrors(page)).toEqual([]);
-  });
+  for (const [nome, guasto] of [
+    ['404', { match: 'main_stack', status: 404 }],
+    ['hanging', { match: 'main_stack', hang: true }],
+  ] as [string, StaticFault][]) {
+    test(`the rest still missing 15 s after "Salta intro" (${nome}): the message, and "Riprova" starts the app`, async ({
+      page,
+    }) => {
+      const s = await servi(copia('mancante'));
+      s.fault(guasto);
+      await openApp(page, { url: APP, skipIntro: false });
+      await salta(page).click();
+      await page.clock.runFor(14_000);
+      await expect(page.getByRole('alert')).toHaveCount(0);
+      await page.clock.runFor(1_500);
+      const avviso = page.getByRole('alert');
+      await expect(avviso).toContainText("L'app non si è avviata");
+      await expect(avviso).toContainText('Controlla la connessione e tocca Riprova.');
+      // The intro's waiting cue has made way for the message.
+      await expect(caricamento(page)).toHaveCount(0);
+      await expect(avviso).toBeInViewport();
+      await shot(page, `recovery-rest-missing-${guasto.hang ? 'hang' : '404'}`);
+      s.clearFaults();
+      await page.getByRole('button', { name: 'Riprova' }).click();
+      await expect(salta(page)).toBeVisible();
+      await salta(page).click();
+      await shellFunziona(page);
+      expect(pageErrors(page)).toEqual([]);
+    });
+  }
 
   for (const [nome, guasto] of [
-    ['404', { match: '/index-', status: 404 }],
-    ['an HTML page', { match: '/index-', html: true }],
+    ['as 404', { match: '/index-', status: 404 }],
+    ['as an HTML page', { match: '/index-', html: true }],
+    // Nothing comes back, so the page never ends its parsing: its own time limit ends it.
+    ['hanging', { match: '/index-', hang: true }],
   ] as [string, StaticFault][]) {
-    test(`the entry chunk as ${nome}: the page's own message, and "Riprova" starts the app`, async ({
+    test(`the entry chunk ${nome}: the page's own message, and "Riprova" starts the app`, async ({
       page,
     }) => {
       const s = await servi(copia('ingresso'));
       s.fault(guasto);
-      await page.goto(APP + '/');
+      // (Not waiting for the page's load, which waits for that script.)
+      await page.goto(APP + '/', { waitUntil: 'commit' });
       const avviso = page.getByRole('alert');
-      await expect(avviso).toBeVisible();
+      await expect(avviso).toBeVisible({ timeout: 15_000 });
       await expect(avviso).toContainText("L'app non si è avviata");
       await expect(avviso).toContainText('Controlla la connessione e tocca Riprova.');
-      await shot(page, `recovery-entry-${guasto.html ? 'html' : '404'}`);
+      await shot(page, `recovery-entry-${guasto.html ? 'html' : guasto.hang ? 'hang' : '404'}`);
       s.clearFaults();
       await page.getByRole('button', { name: 'Riprova' }).click();
       await expect(salta(page)).toBeVisible();
@@ -206,31 +215,59 @@ test.describe('chunks that do not arrive whole', () => {
     });
   }
 
-  test('the icon font 404: no error, no glyph in a stand-in font, and the icons once it is back', async ({
+  test("the entry chunk arriving past the page's limit: the message, then the app once it runs", async ({
     page,
   }) => {
-    const s = await servi(copia('font'));
-    s.fault({ match: 'app-icons', status: 404 });
-    const chieste: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('app-icons')) chieste.push(r.url());
+    await servi(copia('ingresso-lento'));
+    await page.route(/\/_expo\/static\/js\/web\/index-[^/]+\.js$/, async (route) => {
+      await new Promise((ok) => setTimeout(ok, 13_000));
+      await route.continue();
     });
-    await openApp(page, { url: APP });
-    await expect.poll(() => chieste.length).toBeGreaterThan(1);
-    // Private-use code points are the font's glyphs: none is drawn without the font.
-    const glifi = () =>
-      page.evaluate(() => (document.body.textContent ?? '').match(/[\u{F0000}-\u{FFFFD}]/gu));
-    expect(await glifi()).toBeNull();
-    await expect(tabHome(page)).toBeVisible();
-    await shot(page, 'recovery-font-missing');
-    s.clearFaults();
-    await expect.poll(async () => (await glifi())?.length ?? 0).toBeGreaterThan(3);
-    expect(await page.evaluate(() => document.fonts.check('24px app-icons', '\u{F02DC}'))).toBe(
-      true,
-    );
-    await shot(page, 'recovery-font-back');
-    expect(pageErrors(page)).toEqual([]);
+    await page.goto(APP + '/', { waitUntil: 'commit' });
+    await expect(page.getByRole('alert')).toContainText("L'app non si è avviata", {
+      timeout: 15_000,
+    });
+    // It runs after all: the message goes, and the app starts.
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await salta(page).click();
+    await shellFunziona(page);
   });
+
+  for (const [nome, guasto] of [
+    ['404', { match: 'app-icons', status: 404 }],
+    // Nothing comes back: the request's own time limit ends it, and the font is asked again.
+    ['hanging', { match: 'app-icons', hang: true }],
+  ] as [string, StaticFault][]) {
+    test(`the icon font ${nome}: no error, no glyph in a stand-in font, and the icons once it is back`, async ({
+      page,
+    }) => {
+      const s = await servi(copia('font'));
+      s.fault(guasto);
+      const chieste: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('app-icons')) chieste.push(r.url());
+      });
+      await openApp(page, { url: APP });
+      await expect.poll(() => chieste.length).toBeGreaterThan(0);
+      if (guasto.hang) await page.clock.runFor(10_000);
+      await expect.poll(() => chieste.length).toBeGreaterThan(1);
+      // Private-use code points are the font's glyphs: none is drawn without the font.
+      const glifi = () =>
+        page.evaluate(() => (document.body.textContent ?? '').match(/[\u{F0000}-\u{FFFFD}]/gu));
+      expect(await glifi()).toBeNull();
+      await expect(tabHome(page)).toBeVisible();
+      await shot(page, `recovery-font-missing-${guasto.hang ? 'hang' : '404'}`);
+      s.clearFaults();
+      // (The try under way hangs too: the next one, after its limit and a wait, answers.)
+      if (guasto.hang) await page.clock.runFor(12_000);
+      await expect.poll(async () => (await glifi())?.length ?? 0).toBeGreaterThan(3);
+      expect(await page.evaluate(() => document.fonts.check('24px app-icons', '\u{F02DC}'))).toBe(
+        true,
+      );
+      await shot(page, `recovery-font-back-${guasto.hang ? 'hang' : '404'}`);
+      expect(pageErrors(page)).toEqual([]);
+    });
+  }
 });
 
 test.describe('publishing a new version', () => {

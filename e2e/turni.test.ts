@@ -150,6 +150,41 @@ test('the date dialog picks a day of the next month, whose rota is asked for', a
   expect(pageErrors(page)).toEqual([]);
 });
 
+test("the date dialog's code runs only once the dialog is first asked for", async ({ page }) => {
+  // Names that survive in the built chunk, one in each module: the app's dialog, the date
+  // picker's dialog and its English labels.
+  const SEGNI = ['.DialogoData=', 'DatePickerModalContent', "'Select date'"];
+  type Copertura = Awaited<ReturnType<Page['coverage']['stopJSCoverage']>>;
+  /** The marks inside a function that has run since the coverage started. */
+  const eseguiti = (voci: Copertura) => {
+    const resto = voci.filter((v) => v.url.includes('/main_stack-'));
+    expect(resto).not.toHaveLength(0);
+    return SEGNI.filter((segno) =>
+      resto.some((v) => {
+        const dove = v.source?.indexOf(segno) ?? -1;
+        expect(dove).toBeGreaterThan(-1);
+        // (The chunk's own run, from offset 0, only defines its modules.)
+        return v.functions.some(
+          ({ ranges: [r] }) =>
+            r.startOffset > 0 && r.startOffset <= dove && dove < r.endOffset && r.count > 0,
+        );
+      }),
+    );
+  };
+  const copertura = { resetOnNavigation: false, reportAnonymousFunctions: true };
+  await page.coverage.startJSCoverage(copertura);
+  await openApp(page);
+  await apriTurni(page);
+  await expect(page.getByText('4 farmacie di turno')).toBeVisible();
+  await page.waitForTimeout(2000);
+  expect(eseguiti(await page.coverage.stopJSCoverage())).toEqual([]);
+
+  await page.coverage.startJSCoverage(copertura);
+  await page.getByRole('button', { name: 'Cambia data' }).click();
+  await expect(page.getByText('Select date')).toBeVisible();
+  expect(eseguiti(await page.coverage.stopJSCoverage())).toEqual(SEGNI);
+});
+
 test('the date dialog offers 90 days either side of now, and a cancel changes nothing', async ({
   page,
   site,

@@ -22,8 +22,7 @@ const ROOT = resolve(__dirname, '..');
 let progetto: string;
 beforeAll(() => {
   progetto = mkdtempSync(join(tmpdir(), 'metro-cache-'));
-  mkdirSync(join(progetto, 'src/platform'), { recursive: true });
-  for (const f of ['metro.config.js', 'babel.config.js', 'src/platform/registro_moduli.js']) {
+  for (const f of ['metro.config.js', 'babel.config.js']) {
     copyFileSync(join(ROOT, f), join(progetto, f));
   }
   symlinkSync(join(ROOT, 'node_modules'), join(progetto, 'node_modules'));

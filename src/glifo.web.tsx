@@ -1,11 +1,13 @@
 // One glyph of the app's icon font, in the browser. The font is a file the page downloads;
 // until it has arrived a glyph draws as an empty square of its size (never as a box in a
-// fallback font), and a download that fails is asked for again, less and less often.
+// fallback font), and a download that fails or takes too long is asked for again, less and
+// less often.
 import { Asset } from 'expo-asset';
 import React, { useSyncExternalStore } from 'react';
 import { Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import glifiSubset from '../assets/fonts/app-icons.json';
+import { entro } from './entro';
 import { attesaRiprova } from './resto';
 
 /** The font family the subset is registered under. */
@@ -17,23 +19,31 @@ let pronta = false;
 let avviata = false;
 const ascoltatori = new Set<() => void>();
 
-/** Loads the font into the page, trying again after each failure until it arrives. */
+/** How long one request for the font may take before it is asked for again. */
+export const LIMITE_FONT_MS = 8000;
+
+/**
+ * Loads the font into the page, trying again after each failure until it arrives. A request
+ * past its time limit is not given up: whichever request answers first brings the glyphs.
+ */
 async function caricaFont(): Promise<void> {
   const uri = Asset.fromModule(require('../assets/fonts/app-icons.ttf')).uri;
-  for (let n = 0; ; n++) {
+  const arrivata = (face: FontFace) => {
+    if (pronta) return;
+    (document.fonts as FontFaceSet & { add(f: FontFace): void }).add(face);
+    pronta = true;
+    for (const a of ascoltatori) a();
+  };
+  for (let n = 0; !pronta; n++) {
+    // After a failure the address carries the count, so it passes every cache.
+    const face = new FontFace(FAMIGLIA_ICONE, `url("${n === 0 ? uri : `${uri}?tentativo=${n}`}")`);
+    const caricata = face.load().then(arrivata);
+    // (A failure after its time is up is the later tries' business.)
+    caricata.catch(() => undefined);
     try {
-      // After a failure the address carries the count, so it passes every cache.
-      const face = new FontFace(
-        FAMIGLIA_ICONE,
-        `url("${n === 0 ? uri : `${uri}?tentativo=${n}`}")`,
-      );
-      await face.load();
-      (document.fonts as FontFaceSet & { add(f: FontFace): void }).add(face);
-      pronta = true;
-      for (const a of ascoltatori) a();
-      return;
+      await entro(caricata, LIMITE_FONT_MS);
     } catch {
-      await new Promise((ok) => setTimeout(ok, attesaRiprova(n + 1)));
+      if (!pronta) await new Promise((ok) => setTimeout(ok, attesaRiprova(n + 1)));
     }
   }
 }

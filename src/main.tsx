@@ -22,12 +22,6 @@ import {
 import { AvvioFallito } from './avvio_fallito';
 import { Animated } from './platform/animated';
 import { driverNativo, suWeb } from './platform/detection';
-import {
-  guscioStaticoDa,
-  lasciaGuscioStatico,
-  mostraGuscioStatico,
-  togliGuscioStatico,
-} from './platform/guscio_statico';
 import { avviata, indirizzoDellIntro } from './platform/indirizzo';
 import { paginaSostituita, trascorsoDallInizio } from './platform/inizio_pagina';
 import { attesaRiprova, caricaResto } from './resto';
@@ -70,17 +64,15 @@ const metricheIniziali: Metrics = initialWindowMetrics ?? {
 export const DURATA_DISSOLVENZA_MS = 600;
 
 /**
- * A page that comes in over what is beneath it, its opacity going linearly from 0 to 1. On
- * the web the page's own frame of the shell may have started that fade already: this one
- * then takes only the time left of it.
+ * A page that comes in over what is beneath it, its opacity going linearly from 0 to 1. It
+ * takes every tap from its first frame: what is beneath it is on its way out.
  */
 function Dissolvenza({ children, onFine }: { children: ReactNode; onFine: () => void }) {
   const [opacita] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const giaPassati = guscioStaticoDa() ?? 0;
     const corsa = Animated.timing(opacita, {
       toValue: 1,
-      duration: Math.max(0, DURATA_DISSOLVENZA_MS - giaPassati),
+      duration: DURATA_DISSOLVENZA_MS,
       easing: Easing.linear,
       useNativeDriver: driverNativo,
       isInteraction: false,
@@ -107,11 +99,7 @@ export function MyApp() {
   const [uscita, setUscita] = useState(false);
   const [introVia, setIntroVia] = useState(false);
   const chiesta = useRef(false);
-  const finePassaggio = useCallback(() => {
-    setIntroVia(true);
-    // The app's shell is on screen, whole: the page's frame of it is not needed any more.
-    togliGuscioStatico();
-  }, []);
+  const finePassaggio = useCallback(() => setIntroVia(true), []);
   // Before the first paint of the app's drawing, which has just replaced the page's own.
   useLayoutEffect(paginaSostituita, []);
 
@@ -165,21 +153,13 @@ export function MyApp() {
   const inAttesa = uscita && Stack === null;
   useEffect(() => {
     if (!inAttesa) return;
-    // Meanwhile the page shows its own frame of the shell, if it has one.
-    mostraGuscioStatico();
+    // Meanwhile the intro says that the app is on its way.
     const t = setTimeout(() => setBloccato(true), ATTESA_AVVIO_MS);
     return () => clearTimeout(t);
   }, [inAttesa]);
   const fermo = bloccato && inAttesa;
-  useEffect(() => {
-    if (fermo) togliGuscioStatico();
-  }, [fermo]);
 
   const passaggio = uscita && Stack !== null;
-  // (After the shell's own start, which takes a tab tapped on the page's frame.)
-  useLayoutEffect(() => {
-    if (passaggio) lasciaGuscioStatico();
-  }, [passaggio]);
   // On the web the shell is drawn hidden as soon as its code is there, while the intro plays,
   // so the hand-over only shows it: the drawing would otherwise stall the fade. Nothing of it
   // starts (no load, no timer) until it is shown. On the phone the fade runs on the native
@@ -190,11 +170,12 @@ export function MyApp() {
       <StatusBar style="light" />
       {introVia ? null : (
         <View
-          style={StyleSheet.absoluteFill}
+          // Under the shell that fades in, the intro takes no tap: every tap is the shell's.
+          style={[StyleSheet.absoluteFill, passaggio && styles.senzaTocchi]}
           aria-hidden={passaggio}
           importantForAccessibility={passaggio ? 'no-hide-descendants' : 'auto'}
         >
-          <SplashScreen navigation={navigazione} />
+          <SplashScreen navigation={navigazione} inAttesa={inAttesa && !fermo} />
         </View>
       )}
       {Stack !== null && (passaggio || prepara) ? (
@@ -208,6 +189,8 @@ export function MyApp() {
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ senzaTocchi: { pointerEvents: 'none' } });
 
 /**
  * Entry point: installs the root. The Italian date data are tables inside the program; they

@@ -15,7 +15,6 @@ import { Icona, type NomeIcona } from './icons';
 import { PageState, usePageState } from './page_state';
 import { suWeb } from './platform/detection';
 import { chiudiApp } from './platform/exit';
-import { schedaSceltaNelGuscio } from './platform/guscio_statico';
 import { useIndietroChiude } from './platform/indietro';
 import { suEsc } from './platform/tastiera';
 import { HomeScreen } from './screens/home/home_screen';
@@ -110,12 +109,6 @@ export class MainShellState extends PageState {
 
   /** Whether the browser refused to close the window, and the app says how to leave. */
   avvisoEsci = false;
-
-  /** A destination tapped on the page's own frame of the shell, before the app's was there. */
-  override initState(): void {
-    const scelta = schedaSceltaNelGuscio();
-    if (scelta !== null) this.scegli(voci.findIndex((v) => v.title === scelta));
-  }
 
   /** A destination of the bar was chosen. */
   scegli(i: number): void {

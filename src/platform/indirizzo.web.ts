@@ -10,8 +10,12 @@ export function indirizzoDellIntro(): void {
 
 /**
  * Tells the page (public/index.html) that the entry script has run: its message for an app
- * that cannot start is not needed.
+ * that cannot start is not needed, and its time limit for this script is over. A script that
+ * came after the limit takes the message away again: the app starts after all.
  */
 export function avviata(): void {
-  (window as { __appAvviata?: boolean }).__appAvviata = true;
+  const w = window as { __appAvviata?: boolean; __limiteAvvio?: ReturnType<typeof setTimeout> };
+  w.__appAvviata = true;
+  clearTimeout(w.__limiteAvvio);
+  document.getElementById('avvio-fallito')?.setAttribute('hidden', '');
 }

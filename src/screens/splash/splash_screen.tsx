@@ -9,6 +9,7 @@ import { Animated } from '../../platform/animated';
 import { usePageState } from '../../page_state';
 import { colori, conOpacita, misure, ombra } from '../../theme';
 import { AnelloConto } from './anello_conto';
+import { Attesa } from './attesa';
 import { SplashScreenState, type NavigazioneIntro } from './splash_state';
 import { Testo as Text } from './testo';
 
@@ -85,8 +86,16 @@ const bordi = ['top', 'bottom', 'left', 'right'] as const;
 /**
  * The intro: logo, welcome message, countdown; then the shell. Each second redraws the
  * countdown; the logo and the welcome do not change, and are not drawn again for it.
+ * `inAttesa`: the intro has been asked to leave and the shell is not there yet, which the
+ * intro says under its button.
  */
-export function SplashScreen({ navigation }: { navigation: NavigazioneIntro }) {
+export function SplashScreen({
+  navigation,
+  inAttesa = false,
+}: {
+  navigation: NavigazioneIntro;
+  inAttesa?: boolean;
+}) {
   const stato = usePageState(() => new SplashScreenState(navigation));
   return (
     // Pinned to the page's edges: on the web the stack lets a page grow past the window,
@@ -117,6 +126,7 @@ export function SplashScreen({ navigation }: { navigation: NavigazioneIntro }) {
               <Text style={styles.saltaTesto}>Salta intro</Text>
             </Pressable>
           </View>
+          <Attesa attiva={inAttesa} />
         </Animated.View>
       </SafeAreaView>
     </View>
@@ -127,7 +137,7 @@ const biancoVelato = conOpacita(colori.bianco, 0.8);
 
 const styles = StyleSheet.create({
   schermo: { flex: 1 },
-  contenuto: { flex: 1, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 16 },
+  contenuto: { flex: 1, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
   testata: { alignItems: 'center' },
   cerchio: {
     width: 112,

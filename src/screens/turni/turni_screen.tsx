@@ -19,9 +19,9 @@ let moduloDialogo: ModuloDialogo | null = null;
 
 /**
  * Runs the date dialog's code (the date picker and its theme), once, when the dialog first
- * opens or when it is fetched ahead. The code travels with the rest of the app but is not
- * run with it. (A chunk of its own would not help on the web: Expo's export moves every
- * module that two loaded-later chunks share, all of Paper here, into the first load.)
+ * opens: it travels with the rest of the app, and nothing of it runs before. (A chunk of its
+ * own would not help on the web: Expo's export moves every module that two loaded-later
+ * chunks share, all of Paper here, into the first load.)
  */
 export function caricaDialogoData(): Promise<ModuloDialogo> {
   return new Promise((ok) => {
@@ -30,9 +30,6 @@ export function caricaDialogoData(): Promise<ModuloDialogo> {
     ok(moduloDialogo);
   });
 }
-
-/** After the shell's fade-in, the date dialog's code is fetched ahead of its first use. */
-const PRECARICA_DIALOGO_MS = 1000;
 
 /**
  * The date dialog, drawn as soon as its code is there. If the code cannot be had, the dialog
@@ -96,10 +93,6 @@ export function TurniScreen() {
   });
   const oggi = s._isOggi;
   useIndietroChiude(s.dialogo !== undefined, () => s.scegliData(undefined));
-  useEffect(() => {
-    const t = setTimeout(() => caricaDialogoData().catch(() => undefined), PRECARICA_DIALOGO_MS);
-    return () => clearTimeout(t);
-  }, []);
   return (
     <View style={styles.pagina}>
       <Appbar style={styles.barra} elevated={false} dark>
