@@ -41,6 +41,7 @@ export const NOMI_ICONE = [
   'navigation-variant',
   'information-outline',
   'directions',
+  'share-variant',
   'cloud-off-outline',
   'refresh',
   // Date dialog (react-native-paper-dates)

@@ -1,6 +1,6 @@
 import { Farmacia } from '../../models/farmacia';
 import { ancoraDiTurno, NOTTE_INCERTA, statoApertura } from '../../services/stato_apertura';
-import { doveAndareAdesso, type VoceTurno } from './adesso';
+import { doveAndareAdesso, testoDaCondividere, type VoceTurno } from './adesso';
 
 const rec = (riga: string) => Farmacia.fromTxtLine(riga);
 
@@ -211,5 +211,23 @@ describe('where to go now', () => {
       'Farmacia 3',
     ]);
     expect(a?.nota).toBe("e un'altra aperta adesso, nell'elenco qui sotto");
+  });
+});
+
+describe('the text sent to someone else', () => {
+  it.each([
+    [
+      'with hours',
+      '15/01/2025#Farmacia Rocca#Via del Castello 7, Rocca#21:00#09:00###',
+      'Farmacia Rocca\nVia del Castello 7, Rocca\nOrario di turno: 21:00 - 09:00\nIndicazioni: U',
+    ],
+    [
+      'two slots, as the card writes them',
+      '15/01/2025#Farmacia Alba#Via Alba 1#09:00#13:00#16:00#20:00#',
+      'Farmacia Alba\nVia Alba 1\nOrario di turno: 09:00 - 13:00  /  16:00 - 20:00\nIndicazioni: U',
+    ],
+    ['no hours, no address', '15/01/2025#Farmacia Muta#####', 'Farmacia Muta\nIndicazioni: U'],
+  ])('%s', (_caso, riga, atteso) => {
+    expect(testoDaCondividere(rec(riga), 'U')).toBe(atteso);
   });
 });

@@ -169,3 +169,19 @@ export function stessoAdesso(a: Adesso | undefined, b: Adesso | undefined): bool
     stesseRighe(a.verifica, b.verifica)
   );
 }
+
+/**
+ * The text sent to someone else about a pharmacy: its name, its address, its hours as its
+ * card writes them, and the directions address that its Maps button opens.
+ */
+export function testoDaCondividere(farmacia: Farmacia, indicazioni: string): string {
+  const orari = farmacia.orariDisplay.trim();
+  return [
+    farmacia.nome,
+    farmacia.indirizzo,
+    orari === '' ? '' : `Orario di turno: ${orari}`,
+    `Indicazioni: ${indicazioni}`,
+  ]
+    .filter((r) => r !== '')
+    .join('\n');
+}

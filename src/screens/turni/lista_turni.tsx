@@ -47,6 +47,8 @@ export interface ListaTurniProps {
   aggiornando?: boolean;
   onRefresh?: () => void;
   onMaps: (farmacia: Farmacia) => void;
+  /** Sends a pharmacy of the box to someone else. */
+  onCondividi: (farmacia: Farmacia) => void;
 }
 
 function righe({
@@ -135,12 +137,12 @@ function Nota() {
  * stands for them (loading, error, empty day) under what the night still holds.
  */
 export const ListaTurni = memo(function ListaTurni(props: ListaTurniProps) {
-  const { adesso, notte, oggi, gps, corpo, aggiornando, onRefresh, onMaps } = props;
+  const { adesso, notte, oggi, gps, corpo, aggiornando, onRefresh, onMaps, onCondividi } = props;
   const data = useMemo(() => righe({ adesso, notte, oggi }), [adesso, notte, oggi]);
   const disegna = ({ item }: { item: Riga }) => {
     switch (item.tipo) {
       case 'adesso':
-        return <RiquadroAdesso adesso={item.adesso} onMaps={onMaps} />;
+        return <RiquadroAdesso adesso={item.adesso} onMaps={onMaps} onCondividi={onCondividi} />;
       case 'titoloNotte':
         return (
           <View style={[styles.notte, styles.notteInizio]}>

@@ -1,6 +1,7 @@
 // The "open now" box on the duty tab: what it says, for whom, and its directions.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { Share } from 'react-native';
 
 import { mapsBase } from '../../config';
 import { Farmacia } from '../../models/farmacia';
@@ -66,8 +67,8 @@ describe('the "open now" box', () => {
   it('at 23:30 names the pharmacies open, in rota order without a position', async () => {
     await apriAlle(new Date(2025, 0, 15, 23, 30));
     expect(righe('Aperte adesso')).toEqual([
-      'Farmacia Lontana, fino alle 09:00 di domani',
-      'Farmacia Vicina, fino alle 08:00 di domani',
+      'Farmacia Lontana, Via Lontana 1, fino alle 09:00 di domani',
+      'Farmacia Vicina, Via Vicina 1, fino alle 08:00 di domani',
     ]);
     // The count above today's cards is the same as without the box.
     expect(screen.getByText('5 farmacie di turno')).toBeTruthy();
@@ -77,25 +78,29 @@ describe('the "open now" box', () => {
     loc.servizioAttivo.mockResolvedValue(true);
     await apriAlle(new Date(2025, 0, 15, 23, 30));
     expect(righe('Aperte adesso')).toEqual([
-      'Farmacia Vicina, fino alle 08:00 di domani · 1.1 km',
-      'Farmacia Lontana, fino alle 09:00 di domani · 111.3 km',
+      'Farmacia Vicina, Via Vicina 1, fino alle 08:00 di domani · 1.1 km',
+      'Farmacia Lontana, Via Lontana 1, fino alle 09:00 di domani · 111.3 km',
     ]);
     fireEvent.press(
-      within(riquadro('Aperte adesso')).getByRole('button', { name: /Farmacia Vicina/ }),
+      within(riquadro('Aperte adesso')).getByRole('button', {
+        name: 'Indicazioni Maps per Farmacia Vicina',
+      }),
     );
     expect(apriEsterno).toHaveBeenCalledWith(`${mapsBase}/maps/dir/?api=1&destination=43.01,11.0`);
   });
 
   it('at 19:59 says none is open and which opens next', async () => {
     await apriAlle(new Date(2025, 0, 15, 19, 59));
-    expect(righe('Nessuna farmacia aperta adesso')).toEqual(['Farmacia Sera, apre alle 20:00']);
+    expect(righe('Nessuna farmacia aperta adesso')).toEqual([
+      'Farmacia Sera, Via Sera 1, apre alle 20:00',
+    ]);
     expect(screen.queryByText("Nessun'altra apertura oggi")).toBeNull();
   });
 
   it('follows the minute: at 20:00 the next one is open', async () => {
     await apriAlle(new Date(2025, 0, 15, 19, 59, 30));
     act(() => jest.advanceTimersByTime(30_000));
-    expect(righe('Aperta adesso')).toEqual(['Farmacia Sera, fino alle 23:00']);
+    expect(righe('Aperta adesso')).toEqual(['Farmacia Sera, Via Sera 1, fino alle 23:00']);
   });
 
   it('never says that nobody is open when some hours cannot be read', async () => {
@@ -107,8 +112,8 @@ describe('the "open now" box', () => {
     const box = riquadro('Nessuna apertura confermata adesso');
     expect(within(box).getByRole('heading', { name: 'Orari da verificare' })).toBeTruthy();
     // Named with the hours as its card writes them, and its own directions.
-    expect(within(box).getByLabelText('Farmacia Muta, 9 - 13')).toBeTruthy();
-    expect(within(box).getByLabelText('Farmacia Sera, apre alle 20:00')).toBeTruthy();
+    expect(within(box).getByLabelText('Farmacia Muta, Via Muta 1, 9 - 13')).toBeTruthy();
+    expect(within(box).getByLabelText('Farmacia Sera, Via Sera 1, apre alle 20:00')).toBeTruthy();
     fireEvent.press(
       within(box).getByRole('button', { name: 'Indicazioni Maps per Farmacia Muta' }),
     );
@@ -119,12 +124,48 @@ describe('the "open now" box', () => {
     const muta = rec('15/01/2025#Farmacia Muta#Via Muta 1#mattina####');
     await apriAlle(new Date(2025, 0, 15, 10), [muta, GENNAIO[0]]);
     const box = riquadro('Aperta adesso');
-    expect(righe('Aperta adesso')).toEqual(['Farmacia Alba, fino alle 19:30']);
+    expect(righe('Aperta adesso')).toEqual(['Farmacia Alba, Via Alba 1, fino alle 19:30']);
     expect(
       within(within(box).getByLabelText('Orari da verificare')).getByLabelText(
         // The card's hours text: the first five characters of each time.
-        /^Farmacia Muta, matti - ?$/,
+        /^Farmacia Muta, Via Muta 1, matti -$/,
       ),
     ).toBeTruthy();
+  });
+
+  describe('"Condividi"', () => {
+    const condividi = () =>
+      fireEvent.press(
+        within(riquadro('Aperte adesso')).getByRole('button', {
+          name: 'Condividi Farmacia Vicina',
+        }),
+      );
+
+    it("hands the share sheet the pharmacy's name, address, hours and directions", async () => {
+      const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+      await apriAlle(new Date(2025, 0, 15, 23, 30));
+      await act(async () => condividi());
+      expect(share).toHaveBeenCalledTimes(1);
+      expect(share.mock.calls[0][0]).toEqual({
+        message:
+          'Farmacia Vicina\nVia Vicina 1\nOrario di turno: 22:00 - 08:00\n' +
+          `Indicazioni: ${mapsBase}/maps/dir/?api=1&destination=43.01,11.0`,
+      });
+      // The phone always has a share sheet: no clipboard, no message.
+      expect(screen.queryByText('Copiato: incollalo dove vuoi')).toBeNull();
+    });
+
+    it.each([
+      ['refused', () => Promise.reject(new Error('no share'))],
+      ['cancelled', () => Promise.resolve({ action: Share.dismissedAction })],
+    ])('%s: nothing changes', async (_caso, risposta) => {
+      jest.spyOn(Share, 'share').mockImplementation(risposta as typeof Share.share);
+      await apriAlle(new Date(2025, 0, 15, 23, 30));
+      const prima = righe('Aperte adesso');
+      await act(async () => condividi());
+      expect(righe('Aperte adesso')).toEqual(prima);
+      expect(screen.queryByText('Copiato: incollalo dove vuoi')).toBeNull();
+      expect(apriEsterno).not.toHaveBeenCalled();
+    });
   });
 });

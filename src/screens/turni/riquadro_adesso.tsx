@@ -8,23 +8,42 @@ import type { Farmacia } from '../../models/farmacia';
 import { colori, conOpacita, misure } from '../../theme';
 import { TITOLO_VERIFICA, type Adesso, type RigaAdesso } from './adesso';
 
-function Riga({ riga, onMaps }: { riga: RigaAdesso; onMaps: (f: Farmacia) => void }) {
+/** What a row does: directions, and sending the pharmacy to someone else. */
+interface AzioniRiga {
+  onMaps: (f: Farmacia) => void;
+  onCondividi: (f: Farmacia) => void;
+}
+
+function Riga({ riga, onMaps, onCondividi }: { riga: RigaAdesso } & AzioniRiga) {
   const { farmacia, quando, distanza } = riga;
   const km = distanza !== undefined && Number.isFinite(distanza) ? testoDistanza(distanza) : '';
   const dettagli = km === '' ? quando : `${quando} · ${km}`;
+  const nome = [farmacia.nome, farmacia.indirizzo, dettagli].filter((t) => t !== '').join(', ');
   return (
-    <View role="listitem" aria-label={`${farmacia.nome}, ${dettagli}`} style={styles.riga}>
+    <View role="listitem" aria-label={nome} style={styles.riga}>
       <View accessible style={styles.testi}>
         <Text style={styles.nome} numberOfLines={2}>
           {farmacia.nome}
         </Text>
+        {farmacia.indirizzo !== '' ? (
+          <Text style={styles.indirizzo}>{farmacia.indirizzo}</Text>
+        ) : null}
         <Text style={styles.quando}>{dettagli}</Text>
       </View>
       <Pressable
         role="button"
+        aria-label={`Condividi ${farmacia.nome}`}
+        onPress={() => onCondividi(farmacia)}
+        style={styles.azione}
+      >
+        <Icona nome="share-variant" size={20} color={colori.verde} />
+        <Text style={styles.testoCondividi}>Condividi</Text>
+      </Pressable>
+      <Pressable
+        role="button"
         aria-label={`Indicazioni Maps per ${farmacia.nome}`}
         onPress={() => onMaps(farmacia)}
-        style={styles.maps}
+        style={[styles.azione, styles.maps]}
       >
         <Icona nome="directions" size={20} color={colori.blu} />
         <Text style={styles.testoMaps}>Maps</Text>
@@ -41,10 +60,10 @@ function Riga({ riga, onMaps }: { riga: RigaAdesso; onMaps: (f: Farmacia) => voi
 export function RiquadroAdesso({
   adesso,
   onMaps,
+  onCondividi,
 }: {
   adesso: Adesso;
-  onMaps: (f: Farmacia) => void;
-}) {
+} & AzioniRiga) {
   const colore = adesso.aperte ? colori.verde : colori.ambraScuro;
   return (
     <View
@@ -68,7 +87,7 @@ export function RiquadroAdesso({
       {adesso.righe.length > 0 ? (
         <View role="list" style={styles.righe}>
           {adesso.righe.map((r, i) => (
-            <Riga key={i} riga={r} onMaps={onMaps} />
+            <Riga key={i} riga={r} onMaps={onMaps} onCondividi={onCondividi} />
           ))}
         </View>
       ) : null}
@@ -83,7 +102,7 @@ export function RiquadroAdesso({
           </View>
           <View role="list" aria-label={TITOLO_VERIFICA} style={styles.righe}>
             {adesso.verifica.map((r, i) => (
-              <Riga key={i} riga={r} onMaps={onMaps} />
+              <Riga key={i} riga={r} onMaps={onMaps} onCondividi={onCondividi} />
             ))}
           </View>
           {adesso.notaVerifica ? <Text style={styles.nota}>{adesso.notaVerifica}</Text> : null}
@@ -109,16 +128,19 @@ const styles = StyleSheet.create({
   riga: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   testi: { flex: 1, gap: 2 },
   nome: { fontWeight: 'bold', fontSize: 15, color: colori.testoScuro },
+  indirizzo: { fontSize: 13, color: colori.grigio },
   quando: { fontSize: 13, color: colori.testoScuro },
   nota: { fontSize: 13, color: colori.grigio },
-  maps: {
+  azione: {
     minWidth: misure.dito,
     minHeight: misure.dito,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: 6,
     borderRadius: 12,
-    backgroundColor: colori.bluTenue,
+    backgroundColor: conOpacita(colori.verde, 0.1),
   },
+  maps: { backgroundColor: colori.bluTenue },
+  testoCondividi: { color: colori.verde, fontSize: 11, fontWeight: '600' },
   testoMaps: { color: colori.blu, fontSize: 11, fontWeight: '600' },
 });

@@ -80,6 +80,7 @@ function Corpo({ stato }: { stato: TurniScreenState }) {
       aggiornando={stato._loading}
       onRefresh={corpo ? undefined : stato._ricarica}
       onMaps={stato._apriMapsDi}
+      onCondividi={stato._condividiDi}
     />
   );
 }
@@ -124,6 +125,14 @@ export function TurniScreen() {
         style={styles.avviso}
       >
         <Text style={styles.avvisoTesto}>Impossibile aprire Maps senza connessione</Text>
+      </Snackbar>
+      <Snackbar
+        key={`copiato-${s.avvisoCopiatoN}`}
+        visible={s.avvisoCopiato}
+        onDismiss={s.chiudiAvvisoCopiato}
+        duration={DURATA_AVVISO_MS}
+      >
+        Copiato: incollalo dove vuoi
       </Snackbar>
       {s.dialogo ? <DialogoPigro richiesta={s.dialogo} onRisposta={s.scegliData} /> : null}
     </View>

@@ -4,7 +4,15 @@ import { mapsBase } from '../../config';
 import { numeroFinito, distanzaKm, indirizzoMaps } from '../../geo';
 import type { Farmacia } from '../../models/farmacia';
 import { DataPageState } from '../../page_state';
-import { doveAndareAdesso, stessoAdesso, stesseVoci, type Adesso, type VoceTurno } from './adesso';
+import {
+  doveAndareAdesso,
+  stessoAdesso,
+  stesseVoci,
+  testoDaCondividere,
+  type Adesso,
+  type VoceTurno,
+} from './adesso';
+import { condividiTesto } from '../../platform/condividi';
 import {
   chiediPermesso,
   leggiPermesso,
@@ -386,6 +394,33 @@ export class TurniScreenState extends DataPageState {
 
   /** `_apriMaps` as a lasting action for the list's rows. */
   readonly _apriMapsDi = (farmacia: Farmacia): void => void this._apriMaps(farmacia);
+
+  /** `_condividi` as a lasting action for the box's rows. */
+  readonly _condividiDi = (farmacia: Farmacia): void => void this._condividi(farmacia);
+
+  /** Whether the message "copied" shows, and which one (a new one restarts it). */
+  avvisoCopiato = false;
+  avvisoCopiatoN = 0;
+
+  chiudiAvvisoCopiato = (): void => {
+    if (!this.avvisoCopiato) return;
+    this.avvisoCopiato = false;
+    this.redraw();
+  };
+
+  /**
+   * Sends a pharmacy's name, address, hours and directions to someone else through the
+   * system's share sheet; where there is none (a browser), the text goes to the clipboard and
+   * a message says so. A cancel or a failure changes nothing.
+   */
+  async _condividi(farmacia: Farmacia): Promise<void> {
+    const testo = testoDaCondividere(farmacia, indirizzoMaps(mapsBase, farmacia));
+    const esito = await condividiTesto(testo);
+    if (esito !== 'copiato' || !this.mounted) return;
+    this.avvisoCopiato = true;
+    this.avvisoCopiatoN += 1;
+    this.redraw();
+  }
 
   /** Whether the message "no Maps without a connection" shows, and which one (a new one restarts it). */
   avvisoMaps = false;

@@ -1,0 +1,16 @@
+import { Share } from 'react-native';
+
+import type { EsitoCondivisione } from './condividi_tipi';
+
+/**
+ * Hands a text to the system's share sheet. A cancel or a failure is "niente": nothing to
+ * say, nothing changes.
+ */
+export async function condividiTesto(testo: string): Promise<EsitoCondivisione> {
+  try {
+    const r = await Share.share({ message: testo });
+    return r.action === Share.sharedAction ? 'condiviso' : 'niente';
+  } catch {
+    return 'niente';
+  }
+}
