@@ -11,6 +11,7 @@ import {
   type SiteControl,
   visibilita,
 } from './fixtures';
+import { MAPS_URL } from './env';
 
 // Where to go now, at any hour: the duty tab follows the clock past midnight, and the box at
 // the top of today's list names who is open now, or who opens next.
@@ -55,7 +56,7 @@ async function atteso15(page: Page) {
   await expect(notte(page)).toHaveCount(1);
   await expect(notte(page)).toHaveAccessibleName(/^Farmacia Nuova Murelle, .*Turno del 14\/01/);
   await expect(righe(page, 'Aperta adesso')).toHaveAccessibleName(
-    'Farmacia Nuova Murelle, fino alle 09:00 · 17.4 km',
+    'Farmacia Nuova Murelle, Piazza Matteotti 9, Murelle, fino alle 09:00 · 17.4 km',
   );
   await expect(card(page, 'Farmacia Rocca').getByText('Apre alle 21:00')).toBeVisible();
   await expect(page.getByText('4 farmacie di turno')).toBeVisible();
@@ -174,9 +175,13 @@ test.describe('the box at the top', () => {
     const r = righe(page, 'Aperta adesso');
     await expect(r).toHaveCount(1);
     // Before midnight a night shift closes on the next day, and says so.
-    await expect(r).toHaveAccessibleName('Farmacia Rocca, fino alle 09:00 di domani · 11.2 km');
+    await expect(r).toHaveAccessibleName(
+      'Farmacia Rocca, Via del Castello 7, Rocca, fino alle 09:00 di domani · 11.2 km',
+    );
     await expect(
-      box(page, 'Aperta adesso').getByRole('button', { name: /Farmacia Rocca/ }),
+      box(page, 'Aperta adesso').getByRole('button', {
+        name: 'Indicazioni Maps per Farmacia Rocca',
+      }),
     ).toBeVisible();
     // Above everything else of the list, and the count header stays below it.
     const b = (await box(page, 'Aperta adesso').boundingBox())!;
@@ -193,12 +198,18 @@ test.describe('the box at the top', () => {
     await apriTurni(page, ora('2025-01-15T14:00:00'));
     const r = righe(page, 'Aperte adesso');
     await expect(r).toHaveCount(3);
-    await expect(r.nth(0)).toHaveAccessibleName('Farmacia San Marco, fino alle 17:00 · 1.2 km');
-    await expect(r.nth(1)).toHaveAccessibleName('Farmacia Valdorcia, fino alle 16:30 · 11.1 km');
-    await expect(r.nth(2)).toHaveAccessibleName('Farmacia Borgonuovo, fino alle 19:30');
+    await expect(r.nth(0)).toHaveAccessibleName(
+      'Farmacia San Marco, Piazza San Marco 3, Velmora, fino alle 17:00 · 1.2 km',
+    );
+    await expect(r.nth(1)).toHaveAccessibleName(
+      'Farmacia Valdorcia, Strada Provinciale 12 km 4, Rocca, fino alle 16:30 · 11.1 km',
+    );
+    await expect(r.nth(2)).toHaveAccessibleName(
+      'Farmacia Borgonuovo, Via dei Mulini 22, Borgonuovo, fino alle 19:30',
+    );
     const popup = page.waitForEvent('popup');
     await box(page, 'Aperte adesso')
-      .getByRole('button', { name: /Farmacia San Marco/ })
+      .getByRole('button', { name: 'Indicazioni Maps per Farmacia San Marco' })
       .click();
     const maps = await popup;
     expect(maps.url()).toContain('/maps/dir/?api=1&destination=43.1302,11.5791');
@@ -208,7 +219,9 @@ test.describe('the box at the top', () => {
   test('19:59: none open, and who opens next', async ({ page }) => {
     await apriTurni(page, ora('2025-01-15T19:59:00'));
     const r = righe(page, 'Nessuna farmacia aperta adesso');
-    await expect(r).toHaveAccessibleName('Farmacia Rocca, apre alle 21:00 · 11.2 km');
+    await expect(r).toHaveAccessibleName(
+      'Farmacia Rocca, Via del Castello 7, Rocca, apre alle 21:00 · 11.2 km',
+    );
     await shot(page, 'adesso-1959');
     expect(gravi(await audit(page))).toEqual([]);
   });
@@ -216,7 +229,7 @@ test.describe('the box at the top', () => {
   test("02:30: the box and last night's first card on the first screen", async ({ page }) => {
     await apriTurni(page, ora('2025-01-15T02:30:00'));
     await expect(righe(page, 'Aperta adesso')).toHaveAccessibleName(
-      'Farmacia Nuova Murelle, fino alle 09:00 · 17.4 km',
+      'Farmacia Nuova Murelle, Piazza Matteotti 9, Murelle, fino alle 09:00 · 17.4 km',
     );
     const prima = (await notte(page).boundingBox())!;
     expect(prima.y + prima.height).toBeLessThanOrEqual(915);
@@ -240,10 +253,10 @@ test.describe('the box at the top', () => {
     });
     await expect(verifica.getByRole('listitem')).toHaveCount(2);
     await expect(verifica.getByRole('listitem').nth(0)).toHaveAccessibleName(
-      'Farmacia Senza Orari, orari non indicati · 6.1 km',
+      'Farmacia Senza Orari, Via Vuota 1, orari non indicati · 6.1 km',
     );
     await expect(verifica.getByRole('listitem').nth(1)).toHaveAccessibleName(
-      'Farmacia Confusa, matti - sera',
+      'Farmacia Confusa, Via Strana 2, matti - sera',
     );
     await expect(page.getByText('Nessuna farmacia aperta adesso')).toHaveCount(0);
   });
@@ -309,6 +322,78 @@ test.describe('a broken or cached month never reads as a day', () => {
     await page.getByRole('button', { name: 'Salta intro' }).click();
     await tab(page).click();
     await expect(card(page, 'Farmacia Nuova')).toBeVisible();
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
+
+test.describe('"Condividi" in the box', () => {
+  // Farmacia Rocca, open at 23:30 on the 15th, as its Maps button leads to it.
+  const TESTO =
+    'Farmacia Rocca\nVia del Castello 7, Rocca\nOrario di turno: 21:00 - 09:00\n' +
+    `Indicazioni: ${MAPS_URL}/maps/dir/?api=1&destination=43.2051,11.4877`;
+  const COPIATO = 'Copiato: incollalo dove vuoi';
+
+  /** Stands in for the browser's share sheet and clipboard, and notes what they were given. */
+  async function finti(page: Page, condivisione: 'sì' | 'annullata' | 'assente') {
+    await page.addInitScript((modo) => {
+      const w = window as unknown as { condivisi: unknown[]; copiati: string[] };
+      w.condivisi = [];
+      w.copiati = [];
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value:
+          modo === 'assente'
+            ? undefined
+            : async (dati: unknown) => {
+                w.condivisi.push(dati);
+                if (modo === 'annullata') throw new DOMException('annullata', 'AbortError');
+              },
+      });
+      Object.defineProperty(navigator, 'clipboard', {
+        configurable: true,
+        value: { writeText: async (t: string) => void w.copiati.push(t) },
+      });
+    }, condivisione);
+  }
+  const dati = (page: Page) =>
+    page.evaluate(() => {
+      const w = window as unknown as { condivisi: unknown[]; copiati: string[] };
+      return { condivisi: w.condivisi, copiati: w.copiati };
+    });
+  const condividi = (page: Page) =>
+    box(page, 'Aperta adesso').getByRole('button', { name: 'Condividi Farmacia Rocca' }).click();
+
+  test('hands the share sheet the name, address, hours and directions', async ({ page }) => {
+    await finti(page, 'sì');
+    await apriTurni(page, ora('2025-01-15T23:30:00'));
+    await expect(righe(page, 'Aperta adesso')).toHaveAccessibleName(
+      'Farmacia Rocca, Via del Castello 7, Rocca, fino alle 09:00 di domani · 11.2 km',
+    );
+    await shot(page, 'adesso-indirizzi');
+    await condividi(page);
+    await expect.poll(() => dati(page)).toEqual({ condivisi: [{ text: TESTO }], copiati: [] });
+    await expect(page.getByText(COPIATO)).toHaveCount(0);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  test('without a share sheet the text is copied, and the page says so', async ({ page }) => {
+    await finti(page, 'assente');
+    await apriTurni(page, ora('2025-01-15T23:30:00'));
+    await condividi(page);
+    await expect(page.getByText(COPIATO)).toBeVisible();
+    expect(await dati(page)).toEqual({ condivisi: [], copiati: [TESTO] });
+    await shot(page, 'adesso-copiato');
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  test('a cancelled share changes nothing', async ({ page }) => {
+    await finti(page, 'annullata');
+    await apriTurni(page, ora('2025-01-15T23:30:00'));
+    await condividi(page);
+    await expect.poll(async () => (await dati(page)).condivisi).toHaveLength(1);
+    await expect(page.getByText(COPIATO)).toHaveCount(0);
+    expect((await dati(page)).copiati).toEqual([]);
+    await expect(righe(page, 'Aperta adesso')).toHaveCount(1);
     expect(pageErrors(page)).toEqual([]);
   });
 });

@@ -124,7 +124,8 @@ const card = (page: Page, nome: string) =>
   page.getByRole('group', { name: new RegExp(`^${nome},`) });
 
 /** A row of the box as it is read out: the name, what it says, and the distance when known. */
-const inBox = (f: Voce, quando: string) => [f.nome, quando].join(', ') + (f.km ? ` · ${f.km}` : '');
+const inBox = (f: Voce, quando: string) =>
+  [f.nome, f.indirizzo, quando].join(', ') + (f.km ? ` · ${f.km}` : '');
 
 /** A card as it is read out, in the order drawn. */
 const inCard = (f: Voce, orari: string, stato: string, del?: string) =>
@@ -348,9 +349,11 @@ test.describe('the forms a time is written in', () => {
     await apriTurni(page, ora('2025-01-15T10:00:00'));
     await riquadro(page, {
       titolo: 'Aperte adesso',
-      righe: LEGGIBILI.slice(0, 3).map(([n]) => `${n}, fino alle 13:00`),
+      righe: LEGGIBILI.slice(0, 3).map(([n]) => `${n}, Via ${n} 1, Velmora, fino alle 13:00`),
       nota: "e altre 2 aperte adesso, nell'elenco qui sotto",
-      verifica: ILLEGGIBILI.slice(0, 3).map(([n, , testo]) => `${n}, ${testo}`),
+      verifica: ILLEGGIBILI.slice(0, 3).map(
+        ([n, , testo]) => `${n}, Via ${n} 1, Velmora, ${testo}`,
+      ),
     });
     await expect(
       box(page).getByText("e un'altra da verificare, nell'elenco qui sotto"),
@@ -563,7 +566,7 @@ test.describe('a phone in New York', () => {
     await expect(notte(page)).toHaveAccessibleName(/^Farmacia Nuova Murelle, .*Turno del 14\/01/);
     await riquadro(page, {
       titolo: 'Aperta adesso',
-      righe: ['Farmacia Nuova Murelle, fino alle 09:00 · 17.4 km'],
+      righe: ['Farmacia Nuova Murelle, Piazza Matteotti 9, Murelle, fino alle 09:00 · 17.4 km'],
     });
 
     // 90 days either side of Velmora's now: 17 October 2024 to 15 April 2025.
