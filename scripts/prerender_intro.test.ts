@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 
 import { elasticOutLogo, PUNTI_EASE_IN } from '../src/curves';
 import * as app from '../src/screens/splash/valori_pagina';
-import { colori, conOpacita } from '../src/theme';
+import { colori, conOpacita, misure } from '../src/theme';
 import {
   animazioni,
   componiPagina,
@@ -105,4 +105,17 @@ describe("the page's copy of the intro", () => {
       rmSync(dir, { recursive: true, force: true });
     }
   }, 120_000);
+});
+
+describe("the page's own styles, written by hand in public/index.html", () => {
+  const html = readFileSync(resolve(__dirname, '../public/index.html'), 'utf8');
+
+  it("keep the root to the app's widest column", () => {
+    expect(html).toMatch(new RegExp(`#root \\{[^}]*max-width: ${misure.larghezzaMassima}px;`));
+  });
+
+  it("paint the intro's dark green wherever they name a green", () => {
+    const verdi = html.match(/#[0-9a-f]{6}\b/gi)!.filter((c) => c.toLowerCase() !== '#ffffff');
+    expect(new Set(verdi.map((c) => c.toUpperCase()))).toEqual(new Set([colori.verdeScuro]));
+  });
 });
