@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import type { FinestraIntro } from '../src/pagina/intro_pagina';
 import { expect, OGGI, shot, test } from './fixtures';
 
 /** Opens the app with the clock stopped at `OGGI`: time moves only by `runFor`. */
@@ -389,9 +390,9 @@ test.describe('the intro drawn by the page itself', () => {
     // Opacity against the ease-in curve at the time since the page's frame was painted.
     const scarto = () =>
       page.evaluate(() => {
-        const w = window as unknown as { __introInizio: number };
+        const { inizio } = (window as FinestraIntro).__paginaIntro!;
         const el = document.querySelector('[data-testid="intro-contenuto"]')!;
-        const t = Math.min(1, (performance.now() - w.__introInizio) / 2400);
+        const t = Math.min(1, (performance.now() - inizio) / 2400);
         // The ease-in Bézier (0.42, 0, 1, 1), solved for x = t.
         let a = 0;
         let b = 1;

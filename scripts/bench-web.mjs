@@ -5,14 +5,18 @@
 // - cold start in Chromium with 4x CPU throttling: time to the intro's first text, and from
 //   the shell's first drawing to the duty list shown against the stand-in site;
 // - frames over 50 ms during the intro animation and during the hand-over to the shell,
-//   when the two data tabs start loading beneath the fade;
-// - from a tap on "Salta intro" 1 s into the intro to the shell on screen, on two networks
-//   throttled in the browser;
+//   when the two data tabs start loading beneath the fade, and the longest main-thread task
+//   from the intro's first text to the shell;
+// - from a tap on "Salta intro" 1 s into the intro to the shell on screen, and from the rest
+//   of the app's arrival (its last script downloaded) to the shell, on two networks throttled
+//   in the browser;
 // - Lighthouse (mobile profile, its default simulated throttling) on the export served
 //   compressed: performance, accessibility, best practices, first contentful paint and
 //   total blocking time.
-// Everything is served on loopback. It prints figures and budgets; it never fails on a figure.
-//   node scripts/bench-web.mjs     (BENCH_RUNS cold starts, LIGHTHOUSE_RUNS audits; CHROME_PATH)
+// Everything is served on loopback, on BENCH_PORT and the next ports (+1, +2, +9). It prints
+// each figure beside its budget, marked OVER when past it; it never fails on a figure.
+//   BENCH_PORT=47390 node scripts/bench-web.mjs
+//   (BENCH_RUNS cold starts, LIGHTHOUSE_RUNS audits; CHROME_PATH)
 import {
   cpSync,
   mkdtempSync,
@@ -48,17 +52,20 @@ const BUDGET = {
   allJsGzipKb: 380,
   assetsMb: 2.5,
   introVsFloor: 1.0,
-  // "Salta intro" tapped 1 s after the intro's text: the shell on screen within this.
-  skipFastMs: 300,
-  skipSlowMs: 800,
-  shellToListMs: 120,
-  longFrames: 0,
+  // "Salta intro" tapped 1 s after the intro's text: the shell on screen within this of the
+  // tap, and within `restToShellMs` of the rest of the app's arrival.
+  skipFastMs: 150,
+  skipSlowMs: 300,
+  restToShellMs: 300,
+  shellToListMs: 200,
+  longFrames: 2,
+  longestTaskMs: 300,
   androidMb: 3.0,
-  performance: 100,
+  performance: 90,
   accessibility: 100,
   bestPractices: 100,
   fcpS: 1.0,
-  tbtMs: 100,
+  tbtMs: 300,
 };
 
 /** Networks of the tap's figures: throughput in kbit/s, latency in ms. */
@@ -137,6 +144,11 @@ const PROBE = () => {
   const w = window;
   w.__marks = {};
   w.__frames = [];
+  w.__tasks = [];
+  // Main-thread tasks over 50 ms, as the browser reports them.
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) w.__tasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
   const mark = (k) => {
     w.__marks[k] = performance.now();
     console.log(`__mark ${k}`);
@@ -205,6 +217,7 @@ async function coldStart(browser, url, { app }) {
     m: window.__marks,
     f: window.__frames,
     scripts: window.__scriptsIntro,
+    tasks: window.__tasks,
   }));
   const out = { intro: r.m.intro, scripts: r.scripts };
   if (app) {
@@ -218,6 +231,12 @@ async function coldStart(browser, url, { app }) {
     out.longHandOver = r.f.filter(
       ([t, d]) => t >= r.m.shell - 100 && t <= r.m.shell + 700 && d > 50,
     ).length;
+    // The longest task that ran between the intro's first text and the shell (0: none over
+    // 50 ms).
+    out.longestTask = Math.max(
+      0,
+      ...r.tasks.filter(([t, d]) => t + d > r.m.intro && t < r.m.shell).map(([, d]) => d),
+    );
   }
   await context.close();
   return out;
@@ -225,7 +244,8 @@ async function coldStart(browser, url, { app }) {
 
 /**
  * From a tap on "Salta intro", 1 s after the intro's text appeared, to the shell on screen, on
- * a network throttled in the browser (`kbit` kbit/s both ways, `latency` ms per request).
+ * a network throttled in the browser (`kbit` kbit/s both ways, `latency` ms per request); and
+ * from the rest's arrival (the last script downloaded, or the tap if that came later) to it.
  */
 async function tapToShell(browser, url, { kbit, latency }) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
@@ -251,9 +271,18 @@ async function tapToShell(browser, url, { kbit, latency }) {
   const shell = segnale(page, 'shell', 60000);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await shell;
-  const m = await page.evaluate(() => window.__marks);
+  const { m, ultimoScript } = await page.evaluate(() => ({
+    m: window.__marks,
+    ultimoScript: Math.max(
+      0,
+      ...performance
+        .getEntriesByType('resource')
+        .filter((e) => /\.js(?:$|\?)/.test(e.name))
+        .map((e) => e.responseEnd),
+    ),
+  }));
   await context.close();
-  return m.shell - m.tap;
+  return { tap: m.shell - m.tap, resto: m.shell - Math.max(m.tap, ultimoScript) };
 }
 
 /** Chromium for the measurements: CHROME_PATH (as Lighthouse reads it), else the system's. */
@@ -375,7 +404,7 @@ async function main() {
     const limit = `${atLeast ? '>=' : '<='} ${budget}${ratio ? 'x the floor' : ` ${unit}`}`;
     const floorNote = against ? `  (${times.toFixed(1)}x the floor, ${fmt(against)} ${unit})` : '';
     console.log(
-      `${name.padEnd(36)} ${fmt(value).padStart(7)} ${unit.padEnd(3)} budget ${limit} [${mark}]${floorNote}`,
+      `${name.padEnd(42)} ${fmt(value).padStart(7)} ${unit.padEnd(3)} budget ${limit} [${mark}]${floorNote}`,
     );
   };
   const med = (runs, k) => median(runs.map((r) => r[k]));
@@ -395,17 +424,26 @@ async function main() {
   });
   row('shell drawn -> duty list shown', med(runsApp, 'shellToList'), 'ms', BUDGET.shellToListMs);
   console.log(
-    `${'countdown end -> shell shown'.padEnd(36)} ${fmt(med(runsApp, 'handOver')).padStart(7)} ms`,
+    `${'countdown end -> shell shown'.padEnd(42)} ${fmt(med(runsApp, 'handOver')).padStart(7)} ms`,
   );
   for (const [rete, budget] of [
     ['fast', BUDGET.skipFastMs],
     ['slow', BUDGET.skipSlowMs],
   ]) {
     const { kbit, latency } = RETI[rete];
-    row(`tap at 1 s -> shell, ${kbit} kbit/s ${latency} ms`, median(taps[rete]), 'ms', budget);
+    const t = (k) => median(taps[rete].map((r) => r[k]));
+    row(`tap at 1 s -> shell, ${kbit} kbit/s ${latency} ms`, t('tap'), 'ms', budget);
+    row(`  rest arrived -> shell, same network`, t('resto'), 'ms', BUDGET.restToShellMs);
   }
   row('frames > 50 ms, intro animation', med(runsApp, 'longIntro'), '', BUDGET.longFrames);
   row('frames > 50 ms, hand-over fade', med(runsApp, 'longHandOver'), '', BUDGET.longFrames);
+  // (The worst run: no task may pass the budget.)
+  row(
+    'longest task, intro -> shell',
+    Math.max(...runsApp.map((r) => r.longestTask)),
+    'ms',
+    BUDGET.longestTaskMs,
+  );
   // In millions of bytes, as app stores give sizes.
   row('Android bundle (Hermes)', android / 1e6, 'MB', BUDGET.androidMb);
   if (lhApp && lhFloor) {

@@ -41,6 +41,18 @@ export async function resolve(specifier, context, nextResolve) {
 let ts;
 
 export async function load(url, context, nextLoad) {
+  // A TypeScript module's JSON imports are plain imports, as in the app's build: they are
+  // read as JSON without the import attribute Node asks of its own modules.
+  if (
+    url.startsWith('file:') &&
+    new URL(url).pathname.endsWith('.json') &&
+    !context.importAttributes?.type
+  )
+    return {
+      format: 'json',
+      source: await readFile(fileURLToPath(url), 'utf8'),
+      shortCircuit: true,
+    };
   if (!url.startsWith('file:') || !TS.test(new URL(url).pathname)) return nextLoad(url, context);
   ts ??= (await import('typescript')).default;
   const source = await readFile(fileURLToPath(url), 'utf8');

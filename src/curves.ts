@@ -56,8 +56,10 @@ export function bezierCubica(x1: number, y1: number, x2: number, y2: number): Cu
   };
 }
 
+/** The control points of `easeIn`, as CSS's `cubic-bezier()` takes them. */
+export const PUNTI_EASE_IN = [0.42, 0, 1, 1] as const;
 /** Ease-in: the cubic Bézier (0.42, 0) (1, 1), CSS's `ease-in`. Fades the intro's content in. */
-export const easeIn: Curva = bezierCubica(0.42, 0, 1, 1);
+export const easeIn: Curva = bezierCubica(...PUNTI_EASE_IN);
 
 /** Ease-out: the cubic Bézier (0, 0) (0.58, 1), CSS's `ease-out`. */
 export const easeOut: Curva = bezierCubica(0, 0, 0.58, 1);

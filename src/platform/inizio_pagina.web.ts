@@ -1,10 +1,15 @@
+import type { FinestraIntro } from '../pagina/intro_pagina';
+
+/** The page's copy of the intro, if the page has one (src/pagina/intro_pagina.ts). */
+const pagina = () => (window as FinestraIntro).__paginaIntro;
+
 /**
  * How long ago, in milliseconds, the page painted the intro's first frame from its own
- * markup (scripts/prerender-intro.mjs writes it, and notes the moment): the app's intro
- * carries on from there. 0 for a page without that frame.
+ * markup (scripts/prerender-intro.mjs writes it, and its script notes the moment): the app's
+ * intro carries on from there. 0 for a page without that frame.
  */
 export function trascorsoDallInizio(): number {
-  const inizio = (window as { __introInizio?: unknown }).__introInizio;
+  const inizio = pagina()?.inizio;
   if (typeof inizio !== 'number' || !Number.isFinite(inizio)) return 0;
   return Math.max(0, performance.now() - inizio);
 }
@@ -19,8 +24,9 @@ export function paginaSostituita(): void {
 
 /** Whether "Salta intro" was tapped on the page's frame, before the app ran (asked once). */
 export function saltoDallaPagina(): boolean {
-  const w = window as { __saltaIntro?: boolean };
-  const toccato = w.__saltaIntro === true;
-  w.__saltaIntro = false;
+  const stato = pagina();
+  if (stato === undefined) return false;
+  const toccato = stato.saltata;
+  stato.saltata = false;
   return toccato;
 }

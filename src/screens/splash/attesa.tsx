@@ -3,13 +3,10 @@ import { Easing, StyleSheet, View } from 'react-native';
 
 import { Animated } from '../../platform/animated';
 import { colori, conOpacita } from '../../theme';
+import { GIRO_ATTESA_MS as GIRO_MS, OPACITA_BINARIO, TESTO_ATTESA } from './valori_pagina';
 import { Testo as Text } from './testo';
 
-/** What the cue says, and the name of its bar for screen readers. */
-export const TESTO_ATTESA = 'Caricamento...';
-
-/** One run of the bar's stripe across the track. */
-const GIRO_MS = 1200;
+export { TESTO_ATTESA };
 
 /** The stripe that runs along the track, again and again, while the cue is up. */
 function Barra() {
@@ -62,7 +59,7 @@ const styles = StyleSheet.create({
     height: 3,
     borderRadius: 1.5,
     overflow: 'hidden',
-    backgroundColor: conOpacita(colori.bianco, 0.25),
+    backgroundColor: conOpacita(colori.bianco, OPACITA_BINARIO),
   },
   striscia: {
     position: 'absolute',

@@ -5,9 +5,10 @@ import { PageState } from '../../page_state';
 import { Animated } from '../../platform/animated';
 import { driverNativo } from '../../platform/detection';
 import { saltoDallaPagina, trascorsoDallInizio } from '../../platform/inizio_pagina';
+import { DURATA_ANIMAZIONE_MS, SCALA_INIZIALE_LOGO } from './valori_pagina';
 
-/** How long the content's fade-in and the logo's swing take, in milliseconds. */
-export const DURATA_ANIMAZIONE_MS = 2400;
+export { DURATA_ANIMAZIONE_MS };
+
 /** Seconds of the countdown. */
 export const SECONDI_INTRO = 5;
 
@@ -71,7 +72,10 @@ export interface NavigazioneIntro {
 /** The logo's scale, 0.7 to 1 along the elastic curve, as a table for the interpolation. */
 const scalaLogo = (() => {
   const t = campiona(elasticOutLogo, 240);
-  return { inputRange: t.inputRange, outputRange: t.outputRange.map((v) => 0.7 + 0.3 * v) };
+  return {
+    inputRange: t.inputRange,
+    outputRange: t.outputRange.map((v) => SCALA_INIZIALE_LOGO + (1 - SCALA_INIZIALE_LOGO) * v),
+  };
 })();
 
 /** State of the intro: the animation and the countdown. */
