@@ -28,10 +28,18 @@ function ultimaDomenicaAlleUna(y: number, m: number): number {
   return ultimo.getTime() - indietro * GIORNO + ORA;
 }
 
+/** Each year's start and end of summer time, worked out once (the clock asks often). */
+const estati = new Map<number, [number, number]>();
+
 /** Velmora's offset from UTC at the instant `ms`, in minutes: 60, or 120 in summer time. */
 export function scartoVelmora(ms: number): number {
   const y = new Date(ms).getUTCFullYear();
-  return ms >= ultimaDomenicaAlleUna(y, 3) && ms < ultimaDomenicaAlleUna(y, 10) ? 120 : 60;
+  let estate = estati.get(y);
+  if (!estate) {
+    estate = [ultimaDomenicaAlleUna(y, 3), ultimaDomenicaAlleUna(y, 10)];
+    estati.set(y, estate);
+  }
+  return ms >= estate[0] && ms < estate[1] ? 120 : 60;
 }
 
 /** Velmora's wall clock at an instant: its day (month 1 to 12), hour and minute. */

@@ -128,9 +128,16 @@ function unisci(fasce: readonly Apertura[]): Apertura[] {
 /** Whitespace runs and letter case do not make another pharmacy. */
 const norma = (t: string) => t.trim().replace(/\s+/g, ' ').toLowerCase();
 
+const chiavi = new WeakMap<Farmacia, string>();
+
 /** Which pharmacy a record is of: its name and address. */
 export function chiaveFarmacia(f: Farmacia): string {
-  return `${norma(f.nome)}\n${norma(f.indirizzo)}`;
+  let k = chiavi.get(f);
+  if (k === undefined) {
+    k = `${norma(f.nome)}\n${norma(f.indirizzo)}`;
+    chiavi.set(f, k);
+  }
+  return k;
 }
 
 /** The openings of every pharmacy, from the records of the days around now. */
@@ -143,7 +150,9 @@ export class QuadroAperture {
       const l = lettura(f)?.fasce;
       if (!l) continue;
       const k = chiaveFarmacia(f);
-      fasce.set(k, [...(fasce.get(k) ?? []), ...l]);
+      const gia = fasce.get(k);
+      if (gia) gia.push(...l);
+      else fasce.set(k, [...l]);
     }
     for (const [k, l] of fasce) this.per.set(k, unisci(l.sort((x, z) => x.inizio - z.inizio)));
   }
@@ -158,11 +167,19 @@ const GIORNI = ['', 'lunedì', 'martedì', 'mercoledì', 'giovedì', 'venerdì',
 
 const numeroGiorno = (g: GiornoRota) => giornoUtc(g.y, g.m, g.d).getTime() / 86_400_000;
 
+/** The day number of Velmora's day at an instant; the last one asked is kept (a redraw asks
+ * for the same moment once per record). */
+let ultimo: { ora: number; numero: number } | undefined;
+function numeroGiornoDi(ora: number): number {
+  if (ultimo?.ora !== ora) ultimo = { ora, numero: numeroGiorno(giornoVelmora(ora)) };
+  return ultimo.numero;
+}
+
 /** When an opening closes, seen from the day of `ora`: for the card and for the box. */
 function quandoChiude(a: Apertura, ora: number): { card: string; box: string } {
   // An end at midnight belongs to the day it ends (21:00 → 00:00 closes "alle 00:00" tonight).
   const g = giornoVelmora(a.fine - 1);
-  const dopo = numeroGiorno(g) - numeroGiorno(giornoVelmora(ora));
+  const dopo = numeroGiorno(g) - numeroGiornoDi(ora);
   if (dopo <= 0) return { card: `alle ${a.chiude}`, box: '' };
   if (dopo === 1) return { card: `domani alle ${a.chiude}`, box: ' di domani' };
   const giorno = `${GIORNI[giornoSettimana(g.y, g.m, g.d)]} ${g.d}`;

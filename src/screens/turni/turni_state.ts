@@ -327,8 +327,23 @@ export class TurniScreenState extends DataPageState {
 
   /** The openings of the pharmacies of yesterday, today and tomorrow. */
   private _quadro(): QuadroAperture {
-    return new QuadroAperture([...this._ieri, ...this._farmacie, ...this._domani]);
+    const q = this._quadroFatto;
+    // Worked out again only when the records change, not at every minute's redraw.
+    if (q && q.ieri === this._ieri && q.oggi === this._farmacie && q.domani === this._domani)
+      return q.quadro;
+    const quadro = new QuadroAperture([...this._ieri, ...this._farmacie, ...this._domani]);
+    this._quadroFatto = { ieri: this._ieri, oggi: this._farmacie, domani: this._domani, quadro };
+    return quadro;
   }
+
+  private _quadroFatto:
+    | {
+        ieri: readonly Farmacia[];
+        oggi: readonly Farmacia[];
+        domani: readonly Farmacia[];
+        quadro: QuadroAperture;
+      }
+    | undefined = undefined;
 
   /** The open-now status of a record of the list: only while the page shows today. */
   _stato(farmacia: Farmacia, quadro = this._quadro()): StatoApertura | undefined {
