@@ -12,6 +12,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   name: 'Rurore Dezavedida Velmora',
   slug: 'rurore-dezavedida-velmora',
   version: '1.0.0',
+  // The app's own links: turnivelmora://turni is the "Aperte adesso" shortcut's.
+  scheme: 'turnivelmora',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   icon: './assets/images/icon.png',
@@ -53,6 +55,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     './plugins/with-android-manifest.js',
+    // The launcher shortcut "Aperte adesso" (long press on the icon).
+    './plugins/with-shortcuts.js',
     // The system's start screen in the intro's colours, with our emblem: it gives way to the
     // intro's dark green, never to a white frame.
     [

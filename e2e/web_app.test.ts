@@ -168,7 +168,20 @@ test.describe('installable web app', () => {
       theme_color: '#198754',
       background_color: '#064E3B',
     });
-    const icone = [...m.icons, { src: '/icons/apple-touch-icon.png', sizes: '180x180' }];
+    // The shortcut that opens the duty tab at once (long press on the installed app's icon).
+    expect(m.shortcuts).toEqual([
+      expect.objectContaining({
+        name: 'Aperte adesso',
+        short_name: 'Aperte adesso',
+        description: expect.stringMatching(/farmacie/i),
+        url: '/turni',
+      }),
+    ]);
+    const icone = [
+      ...m.icons,
+      ...m.shortcuts[0].icons,
+      { src: '/icons/apple-touch-icon.png', sizes: '180x180' },
+    ];
     expect(m.icons.map((i: { purpose: string }) => i.purpose).sort()).toEqual([
       'any',
       'any',

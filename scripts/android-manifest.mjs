@@ -77,6 +77,8 @@ export function manifestProblems(xml) {
     problems.push('cleartext traffic is not turned off in the main manifest');
   }
 
+  problems.push(...activityProblems(xml));
+
   const entries = queryEntries(xml);
   for (const [what, q] of Object.entries(QUERIES)) {
     if (!entries.some(q.test)) problems.push(`no <queries> entry for ${what} (${q.why})`);
@@ -85,6 +87,74 @@ export function manifestProblems(xml) {
     if (!Object.values(QUERIES).some((q) => q.test(e))) {
       problems.push(`<queries> entry no code uses: ${e}`);
     }
+  }
+  return problems;
+}
+
+/** The app's own link scheme (app.config.ts), and the launcher shortcut's link. */
+export const SCHEME = 'turnivelmora';
+export const SHORTCUT_LINK = `${SCHEME}://turni`;
+
+/**
+ * The main activity's intent filters: the launcher's, and the app's own links (which Expo adds
+ * for the scheme; the shortcut opens one), nothing else; and its meta-data pointing the
+ * launcher at the shortcut resource.
+ */
+function activityProblems(xml) {
+  const problems = [];
+  const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>([\s\S]*?)<\/activity>/.exec(
+    xml,
+  )?.[1];
+  if (activity === undefined) return ['no main activity'];
+  const body = activity.replace(/<!--[\s\S]*?-->/g, '');
+  const filters = [...body.matchAll(/<intent-filter\b[^>]*>([\s\S]*?)<\/intent-filter>/g)].map(
+    (m) => m[1].replace(/\s+/g, ' '),
+  );
+  const launcher = (f) =>
+    /android\.intent\.action\.MAIN"/.test(f) && /android\.intent\.category\.LAUNCHER"/.test(f);
+  const link = (f) =>
+    /android\.intent\.action\.VIEW"/.test(f) &&
+    [...f.matchAll(/<data\b[^>]*>/g)].every((d) =>
+      new RegExp(`^<data android:scheme="${SCHEME}" ?/?>$`).test(d[0].trim()),
+    ) &&
+    /<data\b/.test(f);
+  if (!filters.some(launcher)) problems.push('the main activity has no launcher intent filter');
+  if (!filters.some(link)) problems.push(`the main activity does not open ${SCHEME}:// links`);
+  for (const f of filters) {
+    if (!launcher(f) && !link(f)) problems.push(`intent filter no code uses: ${f.trim()}`);
+  }
+  if (
+    !/<meta-data android:name="android\.app\.shortcuts" android:resource="@xml\/shortcuts" ?\/>/.test(
+      body,
+    )
+  )
+    problems.push('the main activity does not declare the launcher shortcuts (@xml/shortcuts)');
+  return problems;
+}
+
+/**
+ * What is wrong with the launcher shortcut: res/xml/shortcuts.xml must hold the shortcut, with
+ * its label a string resource that says "Aperte adesso", and an intent (action VIEW) to the
+ * app's own link in the app itself. `shortcutsXml` is undefined when the file is missing.
+ */
+export function shortcutProblems(shortcutsXml, stringsXml, packageName) {
+  if (shortcutsXml === undefined) return ['no shortcut resource (res/xml/shortcuts.xml)'];
+  const problems = [];
+  const shortcut = /<shortcut\b([^>]*)>([\s\S]*?)<\/shortcut>/.exec(shortcutsXml);
+  if (!shortcut) return ['the shortcut resource holds no shortcut'];
+  const label = /android:shortcutShortLabel="@string\/([^"]+)"/.exec(shortcut[1])?.[1];
+  const text =
+    label && new RegExp(`<string name="${label}"[^>]*>([^<]*)</string>`).exec(stringsXml)?.[1];
+  if (text !== 'Aperte adesso') problems.push(`the shortcut's label is ${text ?? 'missing'}`);
+  const intent = /<intent\b[^>]*>/.exec(shortcut[2])?.[0];
+  if (!intent) problems.push('the shortcut has no intent');
+  else {
+    if (!/android:action="android\.intent\.action\.VIEW"/.test(intent))
+      problems.push("the shortcut's intent is not a VIEW");
+    if (!intent.includes(`android:data="${SHORTCUT_LINK}"`))
+      problems.push(`the shortcut's intent does not open ${SHORTCUT_LINK}`);
+    if (!intent.includes(`android:targetPackage="${packageName}"`))
+      problems.push("the shortcut's intent is not for the app");
   }
   return problems;
 }

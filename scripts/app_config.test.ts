@@ -4,10 +4,17 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import brand from '../src/brand.json';
-import { libraryProblems, manifestProblems, startScreenProblems } from './android-manifest.mjs';
+import {
+  libraryProblems,
+  manifestProblems,
+  shortcutProblems,
+  startScreenProblems,
+} from './android-manifest.mjs';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS config plugin
 const { applyManifest } = require('../plugins/with-android-manifest.js');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS config plugin
+const { applyShortcutMetaData, shortcutsXml } = require('../plugins/with-shortcuts.js');
 
 const { exp } = getConfig(resolve(__dirname, '..'), { skipSDKVersionRequirement: true });
 
@@ -97,8 +104,16 @@ describe('Android manifest', () => {
     <intent><action android:name="android.intent.action.VIEW"/><category android:name="android.intent.category.BROWSABLE"/><data android:scheme="https"/></intent>
     <!-- Custom Tabs --><intent><action android:name="android.support.customtabs.action.CustomTabsService"/></intent>
   </queries>
-  <application android:name=".MainApplication" android:allowBackup="false" android:usesCleartextTraffic="false"></application>
+  <application android:name=".MainApplication" android:allowBackup="false" android:usesCleartextTraffic="false">
+    <activity android:name=".MainActivity" android:exported="true">
+      <intent-filter><action android:name="android.intent.action.MAIN"/><category android:name="android.intent.category.LAUNCHER"/></intent-filter>
+      <intent-filter><action android:name="android.intent.action.VIEW"/><category android:name="android.intent.category.DEFAULT"/><category android:name="android.intent.category.BROWSABLE"/><data android:scheme="turnivelmora"/></intent-filter>
+      <meta-data android:name="android.app.shortcuts" android:resource="@xml/shortcuts"/>
+    </activity>
+  </application>
 </manifest>`;
+  const filterHttps =
+    '<intent-filter><action android:name="android.intent.action.VIEW"/><data android:scheme="https" android:host="esempio.invalid"/></intent-filter>';
   const queryGeo =
     '<intent><action android:name="android.intent.action.VIEW"/><data android:scheme="geo"/></intent>';
   const queryPdf =
@@ -173,8 +188,109 @@ describe('Android manifest', () => {
         expect.stringMatching(/^<queries> entry no code uses: .*x\.Y/),
       ],
     ],
+    [
+      'no launcher shortcut meta-data',
+      good.replace(/<meta-data[^>]*\/>/, ''),
+      ['the main activity does not declare the launcher shortcuts (@xml/shortcuts)'],
+    ],
+    [
+      'the shortcut meta-data pointing elsewhere',
+      good.replace('@xml/shortcuts', '@xml/altro'),
+      ['the main activity does not declare the launcher shortcuts (@xml/shortcuts)'],
+    ],
+    [
+      'no deep-link intent filter for the scheme',
+      good.replace('android:scheme="turnivelmora"', 'android:scheme="altro"'),
+      [
+        'the main activity does not open turnivelmora:// links',
+        expect.stringMatching(/^intent filter no code uses: .*scheme="altro"/),
+      ],
+    ],
+    [
+      'an intent filter for web addresses',
+      good.replace('</activity>', `${filterHttps}</activity>`),
+      [expect.stringMatching(/^intent filter no code uses: .*esempio\.invalid/)],
+    ],
   ])('%s', (_, xml, problems) => {
     expect(manifestProblems(xml)).toEqual(problems);
+  });
+
+  const PACKAGE = 'it.ordinefarmacistivelmora.turni';
+  const stringsGood =
+    '<resources><string name="scorciatoia_aperte_adesso" translatable="false">Aperte adesso</string></resources>';
+  const shortcutsGood = shortcutsXml(PACKAGE);
+  it.each([
+    ['the shortcut as the plugin writes it', shortcutsGood, stringsGood, []],
+    [
+      'no shortcut resource',
+      undefined,
+      stringsGood,
+      ['no shortcut resource (res/xml/shortcuts.xml)'],
+    ],
+    [
+      'no shortcut in it',
+      '<shortcuts></shortcuts>',
+      stringsGood,
+      ['the shortcut resource holds no shortcut'],
+    ],
+    [
+      'no label string',
+      shortcutsGood,
+      '<resources></resources>',
+      ["the shortcut's label is missing"],
+    ],
+    [
+      'no intent',
+      shortcutsGood.replace(/<intent[\s\S]*?\/>/, ''),
+      stringsGood,
+      ['the shortcut has no intent'],
+    ],
+    [
+      'an intent that is not a VIEW',
+      shortcutsGood.replace('action.VIEW', 'action.MAIN'),
+      stringsGood,
+      ["the shortcut's intent is not a VIEW"],
+    ],
+    [
+      'an intent to another link',
+      shortcutsGood.replace('turnivelmora://turni', 'turnivelmora://altro'),
+      stringsGood,
+      ["the shortcut's intent does not open turnivelmora://turni"],
+    ],
+    [
+      'an intent for another app',
+      shortcutsGood.replace(`android:targetPackage="${PACKAGE}"`, 'android:targetPackage="x.y"'),
+      stringsGood,
+      ["the shortcut's intent is not for the app"],
+    ],
+  ])('launcher shortcut: %s', (_, shortcuts, strings, problems) => {
+    expect(shortcutProblems(shortcuts, strings, PACKAGE)).toEqual(problems);
+  });
+
+  it('gets the shortcut meta-data once, however often the plugin runs', () => {
+    const conAttivita = () => {
+      const m = base();
+      return {
+        manifest: {
+          ...m.manifest,
+          application: [
+            {
+              ...m.manifest.application[0],
+              activity: [{ $: { 'android:name': '.MainActivity' } }],
+            },
+          ],
+        },
+      };
+    };
+    const once = applyShortcutMetaData(conAttivita());
+    expect(applyShortcutMetaData(applyShortcutMetaData(conAttivita()))).toEqual(once);
+    expect(once.manifest.application[0].activity[0]['meta-data']).toEqual([
+      { $: { 'android:name': 'android.app.shortcuts', 'android:resource': '@xml/shortcuts' } },
+    ]);
+  });
+
+  it('declares the scheme of the shortcut link', () => {
+    expect(exp.scheme).toBe('turnivelmora');
   });
 
   const lib = (name: string, ...permissions: string[]) => ({
@@ -236,6 +352,7 @@ describe('Android manifest', () => {
     );
     expect(out).toContain('Android manifest: internet and coarse location only');
     expect(out).toContain("start screen in the intro's dark green with the emblem");
+    expect(out).toContain('the launcher shortcut "Aperte adesso" opens turnivelmora://turni');
     expect(code).toBe(0);
   }, 120_000);
 });

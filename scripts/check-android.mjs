@@ -4,13 +4,20 @@
 // Fails (exit 1) on a permission or a <queries> entry that no code uses, backups left on,
 // cleartext traffic allowed, a permission that a native library would merge in without
 // the main manifest removing it, or a system start screen not in the intro's dark green
-// (the window behind the app too, so no white frame comes between it and the intro).
+// (the window behind the app too, so no white frame comes between it and the intro), an
+// intent filter other than the launcher's and the app's own links, or a launcher shortcut
+// "Aperte adesso" that is missing, unnamed or not opening turnivelmora://turni.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
-import { libraryProblems, manifestProblems, startScreenProblems } from './android-manifest.mjs';
+import {
+  libraryProblems,
+  manifestProblems,
+  shortcutProblems,
+  startScreenProblems,
+} from './android-manifest.mjs';
 
 const root = resolve('.');
 const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
@@ -63,10 +70,17 @@ try {
   const xml = readFileSync(join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   const libraries = libraryManifests();
   const res = (f) => readFileSync(join(work, 'android/app/src/main/res/values', f), 'utf8');
+  const shortcuts = join(work, 'android/app/src/main/res/xml/shortcuts.xml');
+  const packageName = /\bpackage="([^"]+)"/.exec(xml)?.[1] ?? 'it.ordinefarmacistivelmora.turni';
   const problems = [
     ...manifestProblems(xml),
     ...libraryProblems(xml, libraries),
     ...startScreenProblems(res('colors.xml'), res('styles.xml')),
+    ...shortcutProblems(
+      existsSync(shortcuts) ? readFileSync(shortcuts, 'utf8') : undefined,
+      res('strings.xml'),
+      packageName,
+    ),
   ];
   if (problems.length) {
     console.error('Android manifest problems:\n- ' + problems.join('\n- '));
@@ -75,7 +89,8 @@ try {
     console.log(
       'Android manifest: internet and coarse location only, backups off, cleartext off, ' +
         `queries for https and Custom Tabs only; ${libraries.length} library manifests checked; ` +
-        "start screen in the intro's dark green with the emblem.",
+        "start screen in the intro's dark green with the emblem; " +
+        'the launcher shortcut "Aperte adesso" opens turnivelmora://turni.',
     );
   }
 } finally {

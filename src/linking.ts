@@ -53,6 +53,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
 /**
  * Every start, also a reload at an in-app page's address, begins with the intro (drawn before
  * the stack, see main.tsx) and then the shell: the address is not read at start, so a reload
- * never opens a page (or a window) by itself.
+ * never opens a page (or a window) by itself. The one exception is the "Aperte adesso"
+ * shortcut's "/turni" (scorciatoia.ts): the shell on the duty tab, no intro, "/" in the bar.
  */
 export const statoIniziale = { routes: [{ name: 'MainShell' as const }] };

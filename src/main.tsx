@@ -12,6 +12,7 @@ import React, {
   type ComponentType,
   type ReactNode,
 } from 'react';
+import * as Linking from 'expo-linking';
 import { Dimensions, Easing, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -22,9 +23,10 @@ import {
 import { AvvioFallito } from './avvio_fallito';
 import { Animated } from './platform/animated';
 import { driverNativo, suWeb } from './platform/detection';
-import { avviata, indirizzoDellIntro } from './platform/indirizzo';
+import { avviata, indirizzoDellaScorciatoia, indirizzoDellIntro } from './platform/indirizzo';
 import { paginaSostituita, trascorsoDallInizio } from './platform/inizio_pagina';
 import { attesaRiprova, caricaResto } from './resto';
+import { chiediTurni, eLinkTurni, suTurniChiesti, turniChiesti } from './scorciatoia';
 import { SplashScreen } from './screens/splash/splash_screen';
 import { DURATA_ANIMAZIONE_MS, type NavigazioneIntro } from './screens/splash/splash_state';
 
@@ -96,14 +98,16 @@ function Dissolvenza({ children, onFine }: { children: ReactNode; onFine: () => 
  */
 export function MyApp() {
   const [Stack, setStack] = useState<ComponentType | null>(null);
-  const [uscita, setUscita] = useState(false);
-  const [introVia, setIntroVia] = useState(false);
-  const chiesta = useRef(false);
+  // Opened by the shortcut ("/turni" on the web, read before the first drawing): no intro.
+  const [diretta, setDiretta] = useState(turniChiesti);
+  const [uscita, setUscita] = useState(diretta);
+  const [introVia, setIntroVia] = useState(diretta);
+  const chiesta = useRef(diretta);
   const finePassaggio = useCallback(() => setIntroVia(true), []);
   // Before the first paint of the app's drawing, which has just replaced the page's own.
   useLayoutEffect(paginaSostituita, []);
 
-  const [richiesto, setRichiesto] = useState(ATTESA_RESTO_MS === 0);
+  const [richiesto, setRichiesto] = useState(diretta || ATTESA_RESTO_MS === 0);
   useEffect(() => {
     if (richiesto) return;
     // (The entrance is timed from the intro's first frame, which the page may have painted.)
@@ -148,6 +152,37 @@ export function MyApp() {
     [],
   );
 
+  // The shortcut's link on the phone: at a cold start (the link the app was opened with) the
+  // intro is skipped, the shell shown at once; while running, an intro still on leaves as if
+  // "Salta intro" were tapped. Either way the shell selects the duty tab (main_shell.tsx).
+  useEffect(() => {
+    if (suWeb) return;
+    let vivo = true;
+    Linking.getInitialURL().then(
+      (url) => {
+        if (!vivo || !eLinkTurni(url)) return;
+        if (!chiesta.current) {
+          chiesta.current = true;
+          setRichiesto(true);
+          setUscita(true);
+          setIntroVia(true);
+          setDiretta(true);
+        }
+        chiediTurni();
+      },
+      () => undefined,
+    );
+    const ascolto = Linking.addEventListener('url', ({ url }) => {
+      if (eLinkTurni(url)) chiediTurni();
+    });
+    const fine = suTurniChiesti(() => navigazione.replace('MainShell'));
+    return () => {
+      vivo = false;
+      ascolto.remove();
+      fine();
+    };
+  }, [navigazione]);
+
   // Asked to leave, and still no rest after a while: the page says so, with "Riprova".
   const [bloccato, setBloccato] = useState(false);
   const inAttesa = uscita && Stack === null;
@@ -178,7 +213,11 @@ export function MyApp() {
           <SplashScreen navigation={navigazione} inAttesa={inAttesa && !fermo} />
         </View>
       )}
-      {Stack !== null && (passaggio || prepara) ? (
+      {Stack !== null && diretta ? (
+        <View style={StyleSheet.absoluteFill}>
+          <Stack />
+        </View>
+      ) : Stack !== null && (passaggio || prepara) ? (
         <Activity mode={passaggio ? 'visible' : 'hidden'}>
           <Dissolvenza onFine={finePassaggio}>
             <Stack />
@@ -198,6 +237,7 @@ const styles = StyleSheet.create({ senzaTocchi: { pointerEvents: 'none' } });
  */
 export function main(): void {
   avviata();
+  if (indirizzoDellaScorciatoia()) chiediTurni();
   indirizzoDellIntro();
   // In the browser the page shows the intro's first frame already: the app draws its own in
   // short slices, between which the page keeps animating and answering, and then swaps it in.

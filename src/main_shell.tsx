@@ -17,6 +17,7 @@ import { suWeb } from './platform/detection';
 import { chiudiApp } from './platform/exit';
 import { useIndietroChiude } from './platform/indietro';
 import { suEsc } from './platform/tastiera';
+import { prendiTurni, suTurniChiesti } from './scorciatoia';
 import { HomeScreen } from './screens/home/home_screen';
 import { LocandineScreen } from './screens/locandine/locandine_screen';
 import { TurniScreen } from './screens/turni/turni_screen';
@@ -90,13 +91,16 @@ const conPagina = voci.flatMap((v, i) =>
   v.pagina ? [{ voce: v, indice: i, crea: v.pagina }] : [],
 );
 
+/** The duty tab's place on the bar, which the "Aperte adesso" shortcut selects. */
+const INDICE_TURNI = voci.findIndex((v) => v.key === 'turni');
+
 /** How long the message on how to leave stays, where the browser keeps the window open. */
 const DURATA_AVVISO_ESCI_MS = 4000;
 
 /** State of the tab shell: the page shown and the pages, created once. */
 export class MainShellState extends PageState {
   /** The bar's destination selected, whose page is shown: 0 Home at start; never the exit. */
-  _indice = 0;
+  _indice = prendiTurni() ? INDICE_TURNI : 0;
 
   /**
    * The pages, in bar order. The same elements serve for the whole life of the shell, so a
@@ -122,6 +126,11 @@ export class MainShellState extends PageState {
     this._indice = i;
     this.redraw();
   }
+
+  /** The shortcut asked for the duty tab (while the shell is on): select it. */
+  prendiScorciatoia = (): void => {
+    if (prendiTurni()) this.scegli(INDICE_TURNI);
+  };
 
   /** Opens the exit confirmation and returns at once. */
   _exit(): void {
@@ -182,6 +191,11 @@ export function MainShell() {
     [dialogoAperto, stato],
   );
   useIndietroChiude(dialogoAperto, () => stato.annulla());
+  useEffect(() => {
+    // A request that came between the shell's creation and now, then every later one.
+    stato.prendiScorciatoia();
+    return suTurniChiesti(stato.prendiScorciatoia);
+  }, [stato]);
   return (
     <View style={styles.shell}>
       <View style={styles.pagine}>

@@ -1,3 +1,5 @@
+import { ePercorsoTurni } from '../scorciatoia';
+
 /**
  * The intro is the page at "/": whatever address the app was opened or reloaded at (also
  * "Riprova"'s `/?ricarica=...`), the bar shows "/" while the intro plays (the browser history
@@ -18,4 +20,12 @@ export function avviata(): void {
   w.__appAvviata = true;
   clearTimeout(w.__limiteAvvio);
   document.getElementById('avvio-fallito')?.setAttribute('hidden', '');
+}
+
+/**
+ * Whether the page was opened at the shortcut's address ("/turni", the manifest's shortcut).
+ * Read before `indirizzoDellIntro` puts "/" in the bar.
+ */
+export function indirizzoDellaScorciatoia(): boolean {
+  return ePercorsoTurni(window.location.pathname);
 }
