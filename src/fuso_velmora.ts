@@ -99,11 +99,6 @@ export function dataLocale(g: GiornoRota): Date {
   return t;
 }
 
-/** The calendar day of a `Date` as the views hand it over (its local fields). */
-export function giornoDi(data: Date): GiornoRota {
-  return { y: data.getFullYear(), m: data.getMonth() + 1, d: data.getDate() };
-}
-
 /** Today in Velmora, as the views take a day (`dataLocale`). */
 export function oggiVelmora(ora: number = Date.now()): Date {
   return dataLocale(giornoVelmora(ora));

@@ -269,8 +269,3 @@ export function forseAncoraDiTurno(f: Farmacia, ora: Date | number): boolean {
   if (t < l.fineGiorno || t >= istanteVelmora(g.y, g.m, g.d, MEZZOGIORNO)) return false;
   return l.ultimoInizio === undefined || l.ultimoInizio >= MEZZOGIORNO;
 }
-
-/** Whether the record's hours can be read (its status is then known at any moment of its day). */
-export function orariLeggibili(f: Farmacia): boolean {
-  return lettura(f)?.fasce !== undefined;
-}
