@@ -89,6 +89,9 @@ export function visibilita(page: Page, stato: 'hidden' | 'visible'): Promise<voi
   }, stato);
 }
 
+/** A distance as the cards and the box read it out: "11.1 km" is said "11,1 chilometri". */
+export const kmParlati = (km: string) => km.replace(/^(\d+)\.(\d) km$/, '$1,$2 chilometri');
+
 /** Uncaught errors the page has thrown since `openApp`. */
 export function pageErrors(page: Page): string[] {
   return erroriPagina.get(page) ?? [];

@@ -198,14 +198,14 @@ test.describe('posters tab', () => {
       name: /^(Gennaio|Febbraio|Marzo|Aprile|Maggio|Giugno|Luglio|Agosto|Settembre|Ottobre|Novembre|Dicembre)$/,
     });
     await expect(mesiChip).toHaveCount(12);
-    // The month shown is the chip filled in the brand green.
+    // The month shown is the chip filled in the brand green, and pressed for screen readers.
     const sfondoChip = (nome: string) =>
       foglio
         .getByRole('button', { name: nome, exact: true })
-        .locator('xpath=ancestor::*[@data-testid="chip-container"][1]')
         .evaluate((e) => getComputedStyle(e).backgroundColor);
     expect(await sfondoChip('Gennaio')).toBe('rgb(25, 135, 84)');
     expect(await sfondoChip('Febbraio')).not.toBe('rgb(25, 135, 84)');
+    await expect(foglio.getByRole('button', { pressed: true })).toHaveText('Gennaio');
     await shot(page, 'locandine-selettore');
     expect(await problemi(page)).toEqual([]);
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { MAPS_URL } from './env';
-import { expect, openApp, pageErrors, shot, test } from './fixtures';
+import { expect, kmParlati, openApp, pageErrors, shot, test } from './fixtures';
 
 // In the middle of Velmora, at the Farmacia Centrale.
 test.use({
@@ -61,7 +61,7 @@ test('lists today with the count, one card per pharmacy, GPS and distances', asy
     await expect(card).toBeVisible();
     const atteso: string[] = [nome, indirizzo, orari, stato];
     if (nome === 'Farmacia Rocca') atteso.push('Turno B');
-    if (km) atteso.push(km);
+    if (km) atteso.push(kmParlati(km));
     await expect(card).toHaveAccessibleName(atteso.join(', '));
     await expect(card.getByText(orari)).toBeVisible();
     await expect(page.getByRole('button', { name: `Maps ${nome}` })).toBeVisible();

@@ -56,7 +56,7 @@ async function atteso15(page: Page) {
   await expect(notte(page)).toHaveCount(1);
   await expect(notte(page)).toHaveAccessibleName(/^Farmacia Nuova Murelle, .*Turno del 14\/01/);
   await expect(righe(page, 'Aperta adesso')).toHaveAccessibleName(
-    'Farmacia Nuova Murelle, Piazza Matteotti 9, Murelle, fino alle 09:00 · 17.4 km',
+    'Farmacia Nuova Murelle, Piazza Matteotti 9, Murelle, fino alle 09:00, 17,4 chilometri',
   );
   await expect(card(page, 'Farmacia Rocca').getByText('Apre alle 21:00')).toBeVisible();
   await expect(page.getByText('4 farmacie di turno')).toBeVisible();
@@ -176,7 +176,7 @@ test.describe('the box at the top', () => {
     await expect(r).toHaveCount(1);
     // Before midnight a night shift closes on the next day, and says so.
     await expect(r).toHaveAccessibleName(
-      'Farmacia Rocca, Via del Castello 7, Rocca, fino alle 09:00 di domani · 11.2 km',
+      'Farmacia Rocca, Via del Castello 7, Rocca, fino alle 09:00 di domani, 11,2 chilometri',
     );
     await expect(
       box(page, 'Aperta adesso').getByRole('button', {
@@ -199,10 +199,10 @@ test.describe('the box at the top', () => {
     const r = righe(page, 'Aperte adesso');
     await expect(r).toHaveCount(3);
     await expect(r.nth(0)).toHaveAccessibleName(
-      'Farmacia San Marco, Piazza San Marco 3, Velmora, fino alle 17:00 · 1.2 km',
+      'Farmacia San Marco, Piazza San Marco 3, Velmora, fino alle 17:00, 1,2 chilometri',
     );
     await expect(r.nth(1)).toHaveAccessibleName(
-      'Farmacia Valdorcia, Strada Provinciale 12 km 4, Rocca, fino alle 16:30 · 11.1 km',
+      'Farmacia Valdorcia, Strada Provinciale 12 km 4, Rocca, fino alle 16:30, 11,1 chilometri',
     );
     await expect(r.nth(2)).toHaveAccessibleName(
       'Farmacia Borgonuovo, Via dei Mulini 22, Borgonuovo, fino alle 19:30',
@@ -220,7 +220,7 @@ test.describe('the box at the top', () => {
     await apriTurni(page, ora('2025-01-15T19:59:00'));
     const r = righe(page, 'Nessuna farmacia aperta adesso');
     await expect(r).toHaveAccessibleName(
-      'Farmacia Rocca, Via del Castello 7, Rocca, apre alle 21:00 · 11.2 km',
+      'Farmacia Rocca, Via del Castello 7, Rocca, apre alle 21:00, 11,2 chilometri',
     );
     await shot(page, 'adesso-1959');
     expect(gravi(await audit(page))).toEqual([]);
@@ -229,7 +229,7 @@ test.describe('the box at the top', () => {
   test("02:30: the box and last night's first card on the first screen", async ({ page }) => {
     await apriTurni(page, ora('2025-01-15T02:30:00'));
     await expect(righe(page, 'Aperta adesso')).toHaveAccessibleName(
-      'Farmacia Nuova Murelle, Piazza Matteotti 9, Murelle, fino alle 09:00 · 17.4 km',
+      'Farmacia Nuova Murelle, Piazza Matteotti 9, Murelle, fino alle 09:00, 17,4 chilometri',
     );
     const prima = (await notte(page).boundingBox())!;
     expect(prima.y + prima.height).toBeLessThanOrEqual(915);
@@ -253,7 +253,7 @@ test.describe('the box at the top', () => {
     });
     await expect(verifica.getByRole('listitem')).toHaveCount(2);
     await expect(verifica.getByRole('listitem').nth(0)).toHaveAccessibleName(
-      'Farmacia Senza Orari, Via Vuota 1, orari non indicati · 6.1 km',
+      'Farmacia Senza Orari, Via Vuota 1, orari non indicati, 6,1 chilometri',
     );
     await expect(verifica.getByRole('listitem').nth(1)).toHaveAccessibleName(
       'Farmacia Confusa, Via Strana 2, matti - sera',
@@ -367,7 +367,7 @@ test.describe('"Condividi" in the box', () => {
     await finti(page, 'sì');
     await apriTurni(page, ora('2025-01-15T23:30:00'));
     await expect(righe(page, 'Aperta adesso')).toHaveAccessibleName(
-      'Farmacia Rocca, Via del Castello 7, Rocca, fino alle 09:00 di domani · 11.2 km',
+      'Farmacia Rocca, Via del Castello 7, Rocca, fino alle 09:00 di domani, 11,2 chilometri',
     );
     await shot(page, 'adesso-indirizzi');
     await condividi(page);

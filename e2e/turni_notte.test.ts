@@ -37,7 +37,7 @@ test("at 02:30 last night's pharmacy comes first, open until 09:00; today's say 
   await expect(sezione(page)).toBeVisible();
   await expect(notte(page)).toHaveCount(1);
   await expect(notte(page)).toHaveAccessibleName(
-    'Farmacia Nuova Murelle, Piazza Matteotti 9, Murelle, 20:00 - 09:00, Turno del 14/01/2025, Aperta ora · chiude alle 09:00, 17.4 km',
+    'Farmacia Nuova Murelle, Piazza Matteotti 9, Murelle, 20:00 - 09:00, Turno del 14/01/2025, Aperta ora · chiude alle 09:00, 17,4 chilometri',
   );
   await expect(notte(page).getByText('Turno del 14/01/2025')).toBeVisible();
   await expect(notte(page).getByText('Aperta ora · chiude alle 09:00')).toBeVisible();
@@ -51,9 +51,9 @@ test("at 02:30 last night's pharmacy comes first, open until 09:00; today's say 
   // The status is read out with the card, after the hours.
   for (const nome of [
     'Farmacia Borgonuovo, Via dei Mulini 22, Borgonuovo, 08:30 - 19:30, Apre alle 08:30',
-    'Farmacia Valdorcia, Strada Provinciale 12 km 4, Rocca, 13:00 - 16:30, Apre alle 13:00, 11.1 km',
-    'Farmacia San Marco, Piazza San Marco 3, Velmora, 13:00 - 17:00, Apre alle 13:00, 1.2 km',
-    'Farmacia Rocca, Via del Castello 7, Rocca, 21:00 - 09:00, Apre alle 21:00, Turno B, 11.2 km',
+    'Farmacia Valdorcia, Strada Provinciale 12 km 4, Rocca, 13:00 - 16:30, Apre alle 13:00, 11,1 chilometri',
+    'Farmacia San Marco, Piazza San Marco 3, Velmora, 13:00 - 17:00, Apre alle 13:00, 1,2 chilometri',
+    'Farmacia Rocca, Via del Castello 7, Rocca, 21:00 - 09:00, Apre alle 21:00, Turno B, 11,2 chilometri',
   ]) {
     await expect(page.getByRole('group', { name: nome, exact: true })).toBeVisible();
   }
@@ -135,7 +135,7 @@ test.describe('on the 1st of a month', () => {
     await expect(page.getByText('sabato 1 febbraio 2025')).toBeVisible();
     await expect(sezione(page)).toBeVisible();
     await expect(notte(page)).toHaveAccessibleName(
-      'Farmacia Centrale, Via Roma 12, Velmora, 21:00 - 09:00, Turno del 31/01/2025, Aperta ora · chiude alle 09:00, Turno B, 0.0 km',
+      'Farmacia Centrale, Via Roma 12, Velmora, 21:00 - 09:00, Turno del 31/01/2025, Aperta ora · chiude alle 09:00, Turno B, 0,0 chilometri',
     );
     const chiesti = await site.requests();
     expect(chiesti).toContain('/images/NewLocandineVm/Febbraio2025/febbraio2025.txt');

@@ -5,6 +5,7 @@ import {
   audit,
   expect,
   gravi,
+  kmParlati,
   openApp,
   pageErrors,
   shot,
@@ -125,11 +126,11 @@ const card = (page: Page, nome: string) =>
 
 /** A row of the box as it is read out: the name, what it says, and the distance when known. */
 const inBox = (f: Voce, quando: string) =>
-  [f.nome, f.indirizzo, quando].join(', ') + (f.km ? ` · ${f.km}` : '');
+  [f.nome, f.indirizzo, quando, f.km && kmParlati(f.km)].filter(Boolean).join(', ');
 
 /** A card as it is read out, in the order drawn. */
 const inCard = (f: Voce, orari: string, stato: string, del?: string) =>
-  [f.nome, f.indirizzo, orari, del && `Turno del ${del}`, stato, f.km]
+  [f.nome, f.indirizzo, orari, del && `Turno del ${del}`, stato, f.km && kmParlati(f.km)]
     .filter((t) => t !== undefined && t !== '')
     .join(', ');
 
@@ -496,7 +497,9 @@ test.describe('a line given twice', () => {
       await expect(page.getByText(c.conteggio)).toBeVisible();
       await riquadro(page, { titolo: c.titolo, righe: c.box, nota: c.nota });
       await expect(
-        page.getByRole('group', { name: /, Aperta ora · chiude alle 13:00(, [\d.]+ km)?$/ }),
+        page.getByRole('group', {
+          name: /, Aperta ora · chiude alle 13:00(, [\d,]+ chilometri)?$/,
+        }),
       ).toHaveCount(c.carte);
       await expect(card(page, SERA.nome)).toHaveCount(2);
       expect(pageErrors(page)).toEqual([]);
@@ -566,7 +569,9 @@ test.describe('a phone in New York', () => {
     await expect(notte(page)).toHaveAccessibleName(/^Farmacia Nuova Murelle, .*Turno del 14\/01/);
     await riquadro(page, {
       titolo: 'Aperta adesso',
-      righe: ['Farmacia Nuova Murelle, Piazza Matteotti 9, Murelle, fino alle 09:00 · 17.4 km'],
+      righe: [
+        'Farmacia Nuova Murelle, Piazza Matteotti 9, Murelle, fino alle 09:00, 17,4 chilometri',
+      ],
     });
 
     // 90 days either side of Velmora's now: 17 October 2024 to 15 April 2025.

@@ -2,6 +2,7 @@ import {
   codificaQuery,
   coordinateValide,
   distanzaKm,
+  distanzaParlata,
   indirizzoMaps,
   testoCoordinata,
   testoDistanza,
@@ -72,6 +73,19 @@ describe('testoDistanza', () => {
     [1.15, '1.1 km'],
   ])('%p -> %p', (km, atteso) => {
     expect(testoDistanza(km)).toBe(atteso);
+  });
+});
+
+describe('distanzaParlata', () => {
+  // The same tenth as the visible text, with a comma and the unit in words.
+  it.each([
+    [11.08, '11,1 chilometri'],
+    [2.25, '2,3 chilometri'],
+    [0.04, '0,0 chilometri'],
+    [1, '1 chilometro'],
+    [1234.56, '1234,6 chilometri'],
+  ])('%p -> %p', (km, atteso) => {
+    expect(distanzaParlata(km)).toBe(atteso);
   });
 });
 

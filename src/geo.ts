@@ -45,6 +45,15 @@ export function testoDistanza(km: number): string {
 }
 
 /**
+ * The distance as a screen reader should say it, in Italian: "11,1 chilometri", with the
+ * same tenth as `testoDistanza` and a decimal comma ("11.1 km" is read with a point).
+ */
+export function distanzaParlata(km: number): string {
+  const cifre = km.toFixed(1).replace('.', ',');
+  return cifre === '1,0' ? '1 chilometro' : `${cifre} chilometri`;
+}
+
+/**
  * A coordinate as the maps address writes it: the shortest decimal digits that read back as
  * the same double, always in plain decimal notation (an exponent would break the address:
  * 1e-7 is written "0.0000001"), with at least one digit after the point (17 -> "17.0").

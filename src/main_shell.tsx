@@ -1,5 +1,5 @@
 import React, { useEffect, type ReactElement } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
 import {
   BottomNavigation,
   Button,
@@ -21,6 +21,7 @@ import { prendiTurni, suTurniChiesti } from './scorciatoia';
 import { HomeScreen } from './screens/home/home_screen';
 import { LocandineScreen } from './screens/locandine/locandine_screen';
 import { TurniScreen } from './screens/turni/turni_screen';
+import { useTestoGrande } from './testo_grande';
 import { colori, conOpacita, misure, tema } from './theme';
 
 /**
@@ -93,6 +94,45 @@ const conPagina = voci.flatMap((v, i) =>
 
 /** The duty tab's place on the bar, which the "Aperte adesso" shortcut selects. */
 const INDICE_TURNI = voci.findIndex((v) => v.key === 'turni');
+
+/** The bar's labels grow with the font scale up to this (Paper's default is 1: no growth). */
+const SCALA_MASSIMA_ETICHETTE = 1.5;
+
+/** The labels' size at normal text (Paper's `labelMedium`). */
+const DIMENSIONE_ETICHETTA = 12;
+
+/** The longest label, in characters, and a generous width of a character, in em. */
+const LETTERE_ETICHETTA = Math.max(...voci.map((v) => v.title.length));
+const EM_PER_LETTERA = 0.55;
+
+/**
+ * A label of the bar with large text: on one line, and smaller where its tab is too narrow
+ * for it (on the phone the system shrinks it to fit; the browser does not, so its size comes
+ * from the tab's width, for the longest label), rather than running into its neighbours.
+ */
+function EtichettaScheda({
+  testo,
+  colore,
+  larghezza,
+}: {
+  testo: string;
+  colore: string;
+  larghezza: number;
+}) {
+  const entra = (larghezza - 8) / (LETTERE_ETICHETTA * EM_PER_LETTERA);
+  const fontSize = Math.min(DIMENSIONE_ETICHETTA, Math.floor(entra * 2) / 2);
+  return (
+    <Text
+      numberOfLines={1}
+      adjustsFontSizeToFit
+      minimumFontScale={0.5}
+      maxFontSizeMultiplier={SCALA_MASSIMA_ETICHETTE}
+      style={[styles.etichetta, { color: colore, fontSize }]}
+    >
+      {testo}
+    </Text>
+  );
+}
 
 /** How long the message on how to leave stays, where the browser keeps the window open. */
 const DURATA_AVVISO_ESCI_MS = 4000;
@@ -183,6 +223,8 @@ function stileBarraDiStato(voce: Voce, top: number): ViewStyle | null {
 export function MainShell() {
   const stato = usePageState(() => new MainShellState());
   const { top } = useSafeAreaInsets();
+  const grande = useTestoGrande();
+  const { width } = useWindowDimensions();
   const indice = stato._indice;
   // Escape closes the exit confirmation as "Annulla" does.
   const dialogoAperto = stato.dialogoEsci;
@@ -198,7 +240,8 @@ export function MainShell() {
   }, [stato]);
   return (
     <View style={styles.shell}>
-      <View style={styles.pagine}>
+      {/* The page shown is the page's main landmark, the bottom bar its navigation. */}
+      <View role="main" style={styles.pagine}>
         {stato._pagine.map((pagina, k) => {
           const { voce, indice: i } = conPagina[k];
           const mostrata = i === indice;
@@ -228,27 +271,41 @@ export function MainShell() {
           Chiudi la scheda per uscire
         </Snackbar>
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index: indice, routes: destinazioni as Destinazione[] }}
-        onTabPress={({ route }) => stato.scegli(destinazioni.indexOf(route))}
-        // The selected state also as `aria-selected`, which the web reads.
-        renderTouchable={({ key, route: _route, ...props }) => (
-          <TouchableRipple
-            key={key}
-            {...props}
-            aria-selected={!!props.accessibilityState?.selected}
-          />
-        )}
-        renderIcon={({ route, focused }) => (
-          <Icona
-            nome={focused ? route.focusedIcon : route.unfocusedIcon}
-            color={focused ? colori.verde : tema.colors.onSurfaceVariant}
-            size={24}
-          />
-        )}
-        activeIndicatorStyle={styles.indicatore}
-        style={styles.barra}
-      />
+      <View role="navigation">
+        <BottomNavigation.Bar
+          navigationState={{ index: indice, routes: destinazioni as Destinazione[] }}
+          onTabPress={({ route }) => stato.scegli(destinazioni.indexOf(route))}
+          // The selected state also as `aria-selected`, which the web reads.
+          renderTouchable={({ key, route: _route, ...props }) => (
+            <TouchableRipple
+              key={key}
+              {...props}
+              aria-selected={!!props.accessibilityState?.selected}
+            />
+          )}
+          renderIcon={({ route, focused }) => (
+            <Icona
+              nome={focused ? route.focusedIcon : route.unfocusedIcon}
+              color={focused ? colori.verde : tema.colors.onSurfaceVariant}
+              size={24}
+            />
+          )}
+          labelMaxFontSizeMultiplier={SCALA_MASSIMA_ETICHETTE}
+          renderLabel={
+            grande
+              ? ({ route, color }) => (
+                  <EtichettaScheda
+                    testo={route.title}
+                    colore={color}
+                    larghezza={Math.min(width, misure.larghezzaMassima) / voci.length}
+                  />
+                )
+              : undefined
+          }
+          activeIndicatorStyle={styles.indicatore}
+          style={styles.barra}
+        />
+      </View>
       <Portal>
         <Dialog visible={stato.dialogoEsci} onDismiss={() => stato.annulla()} testID="dialogo-esci">
           <Dialog.Title>Esci</Dialog.Title>
@@ -286,4 +343,5 @@ const styles = StyleSheet.create({
   barra: { backgroundColor: colori.bianco },
   bottoneDialogo: { minHeight: misure.dito, minWidth: misure.dito },
   indicatore: { backgroundColor: conOpacita(colori.verde, 0.15) },
+  etichetta: { textAlign: 'center', letterSpacing: 0.5, fontWeight: '500' },
 });

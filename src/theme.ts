@@ -12,6 +12,8 @@ import { schemaVerde } from './theme_schema';
 export const colori = {
   /** Brand green: theme seed, title bars, buttons, selected states, afternoon shift. */
   verde: brand.verde,
+  /** Brand green deepened for text on a green tint ("Aperta adesso"), 5.3:1 on it. */
+  verdeTesto: '#146C43',
   /** Dark green: intro and home gradients, day shift. */
   verdeScuro: brand.verdeScuro,
   /** The pressed "Salta intro" pill. */
@@ -21,8 +23,10 @@ export const colori = {
   /** Background of the two data tabs. */
   sfondo: '#F6F8FA',
   bianco: '#FFFFFF',
-  /** The intro's bullets and motto, the night-service note's frame. */
+  /** The intro's bullets and the waving hand, the night-service note's frame. */
   ambra: '#FFC107',
+  /** The intro's motto: an amber light enough for 4.5:1 on the panel's green. */
+  ambraChiaro: '#FFE082',
   /** "Apre alle …", and the "open now" box when none is open. */
   ambraScuro: '#8A4B00',
   /** The icon of the night-service note. */
@@ -31,6 +35,8 @@ export const colori = {
   marrone: '#5D4037',
   /** Secondary text: addresses, messages, captions. */
   grigio: '#6B7280',
+  /** Grey text on a tint ("GPS attivo" on the count's green): 6.4:1 there. */
+  grigioForte: '#4B5563',
   /** Body text of the home cards. */
   grigioTesto: '#616161',
   /** Subtitles and the home footer. */
@@ -64,8 +70,10 @@ export const colori = {
   rossoDomenica: '#CC0000',
   /** The "Apri" badge of every poster. */
   rossoPdf: '#D32F2F',
-  /** The message bar of a failure (a PDF or a maps app that did not open). */
+  /** The message bar of a poster that did not open, as the posters page fixes it. */
   rossoAvviso: '#F44336',
+  /** Our own failure bars (Maps offline): a red that white text reads on at 5.6:1. */
+  rossoAvvisoScuro: '#C62828',
   /** The date dialog's secondary colour. */
   turchese: '#03DAC6',
   /** The date dialog's error colour. */

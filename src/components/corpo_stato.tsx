@@ -22,7 +22,7 @@ export function CorpoStato({ icona, titolo, messaggio, children }: CorpoStatoPro
   return (
     <View style={styles.centro}>
       <Icona nome={icona} size={misure.iconaStato} color={colori.grigio} />
-      <Text role="heading" style={styles.titolo}>
+      <Text role="heading" aria-level={2} style={styles.titolo}>
         {titolo}
       </Text>
       {messaggio != null && messaggio !== '' ? (

@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { baseUrl } from '../../config';
+import { useTestoGrande } from '../../testo_grande';
 import { colori, conOpacita, ombra, tema } from '../../theme';
 import { InfoCard } from './info_card';
 import { LinkCard } from './link_card';
@@ -13,10 +14,12 @@ import { LogoSito } from './logo_sito';
 import { paginaGuardie, paginaTurni } from './pagine_sito';
 import { giornoVelmora } from '../../fuso_velmora';
 
-/** The header fully open, and the bar it shrinks to (the standard toolbar height). */
+/**
+ * The header fully open, and the bar it shrinks to (the standard toolbar height). With large
+ * text the open header is as tall as its texts need, 220 at the least.
+ */
 const ALTEZZA_TESTATA = 220;
 const ALTEZZA_BARRA = 56;
-const CORSA_TESTATA = ALTEZZA_TESTATA - ALTEZZA_BARRA;
 
 /** The site's logo, shown under the cards. */
 const urlLogoSito = `${baseUrl}/templates/helix3/images/logo/logo.png`;
@@ -24,26 +27,37 @@ const urlLogoSito = `${baseUrl}/templates/helix3/images/logo/logo.png`;
 /** The site's host name: `baseUrl` without its scheme. */
 export const hostSito = baseUrl.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
 
-/** The header follows the scroll offset: its height, and its contents fading as it closes. */
-function animazioneTestata() {
-  const scroll = new Animated.Value(0);
+/** The scroll offset that the header follows. */
+function scorrimento() {
+  const y = new Animated.Value(0);
   return {
-    onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scroll } } }], {
+    y,
+    onScroll: Animated.event([{ nativeEvent: { contentOffset: { y } } }], {
       useNativeDriver: false,
     }),
+  };
+}
+
+/**
+ * The header of open height `alta` following the scroll offset: its height, and its
+ * contents fading as it closes.
+ */
+function animazioneTestata(scroll: Animated.Value, alta: number) {
+  const corsa = alta - ALTEZZA_BARRA;
+  return {
     altezza: scroll.interpolate({
-      inputRange: [0, CORSA_TESTATA],
-      outputRange: [ALTEZZA_TESTATA, ALTEZZA_BARRA],
+      inputRange: [0, corsa],
+      outputRange: [alta, ALTEZZA_BARRA],
       extrapolate: 'clamp',
     }),
     opacita: scroll.interpolate({
-      inputRange: [0, CORSA_TESTATA * 0.7],
+      inputRange: [0, corsa * 0.7],
       outputRange: [1, 0],
       extrapolate: 'clamp',
     }),
     spostamento: scroll.interpolate({
-      inputRange: [0, CORSA_TESTATA],
-      outputRange: [0, -CORSA_TESTATA / 2],
+      inputRange: [0, corsa],
+      outputRange: [0, -corsa / 2],
       extrapolate: 'clamp',
     }),
   };
@@ -51,20 +65,65 @@ function animazioneTestata() {
 
 /** The home page: collapsing header, fixed information, links, the site's logo, footer. */
 export function HomeScreen() {
-  const [testata] = useState(animazioneTestata);
+  const [scroll] = useState(scorrimento);
+  const grande = useTestoGrande();
+  // The open header's height as its contents measure it: 220, or more with large text.
+  const [misurata, setMisurata] = useState(ALTEZZA_TESTATA);
+  const alta = grande ? Math.max(ALTEZZA_TESTATA, Math.ceil(misurata)) : ALTEZZA_TESTATA;
+  const testata = useMemo(() => animazioneTestata(scroll.y, alta), [scroll, alta]);
   // The part of the status bar that the header covers (nothing if a parent already left it).
   const [margineAlto, setMargineAlto] = useState(0);
   const [anno] = useState(() => giornoVelmora().y);
 
   return (
     <View style={styles.pagina}>
+      {/*
+        The header comes first, so screen readers start with it; it is drawn over the scroll
+        view (zIndex) and lets drags through to it.
+      */}
+      <View pointerEvents="none" style={styles.testata} testID="home-testata">
+        <LinearGradient
+          colors={[colori.verdeScuro, colori.verde]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 0, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        />
+        <SafeAreaView edges={['top']}>
+          <Animated.View
+            onLayout={(e: LayoutChangeEvent) => setMargineAlto(e.nativeEvent.layout.y)}
+            style={[styles.barra, { height: testata.altezza }]}
+          >
+            <Animated.View
+              onLayout={(e: LayoutChangeEvent) => setMisurata(e.nativeEvent.layout.height)}
+              style={[
+                styles.contenutoTestata,
+                grande ? styles.contenutoGrande : styles.contenutoFisso,
+                { opacity: testata.opacita, transform: [{ translateY: testata.spostamento }] },
+              ]}
+            >
+              <View style={styles.cerchio}>
+                <Image
+                  source={require('../../../assets/images/logo_ordine.png')}
+                  contentFit="contain"
+                  style={styles.logoOrdine}
+                  accessibilityLabel="Logo dell'Ordine"
+                />
+              </View>
+              <Text role="heading" aria-level={1} style={styles.nome}>
+                DIZIVE DUD UZUROVUZAD
+              </Text>
+              <Text style={styles.provincia}>Provincia di Velmora</Text>
+            </Animated.View>
+          </Animated.View>
+        </SafeAreaView>
+      </View>
       <Animated.ScrollView
         testID="home-scroll"
         alwaysBounceVertical
         overScrollMode="always"
         scrollEventThrottle={16}
-        onScroll={testata.onScroll}
-        contentContainerStyle={{ paddingTop: margineAlto + ALTEZZA_TESTATA }}
+        onScroll={scroll.onScroll}
+        contentContainerStyle={{ paddingTop: margineAlto + alta }}
       >
         <View style={styles.corpo}>
           <InfoCard
@@ -113,40 +172,6 @@ export function HomeScreen() {
           </Text>
         </View>
       </Animated.ScrollView>
-
-      {/* The header lets drags through to the scroll view underneath. */}
-      <View pointerEvents="none" style={styles.testata} testID="home-testata">
-        <LinearGradient
-          colors={[colori.verdeScuro, colori.verde]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 0, y: 1 }}
-          style={StyleSheet.absoluteFill}
-        />
-        <SafeAreaView edges={['top']}>
-          <Animated.View
-            onLayout={(e: LayoutChangeEvent) => setMargineAlto(e.nativeEvent.layout.y)}
-            style={[styles.barra, { height: testata.altezza }]}
-          >
-            <Animated.View
-              style={[
-                styles.contenutoTestata,
-                { opacity: testata.opacita, transform: [{ translateY: testata.spostamento }] },
-              ]}
-            >
-              <View style={styles.cerchio}>
-                <Image
-                  source={require('../../../assets/images/logo_ordine.png')}
-                  contentFit="contain"
-                  style={styles.logoOrdine}
-                  accessibilityLabel="Logo dell'Ordine"
-                />
-              </View>
-              <Text style={styles.nome}>DIZIVE DUD UZUROVUZAD</Text>
-              <Text style={styles.provincia}>Provincia di Velmora</Text>
-            </Animated.View>
-          </Animated.View>
-        </SafeAreaView>
-      </View>
     </View>
   );
 }
@@ -154,9 +179,11 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: tema.colors.background },
   corpo: { padding: 16, gap: 12, alignItems: 'stretch' },
-  testata: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  testata: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', zIndex: 1 },
   barra: { overflow: 'hidden', justifyContent: 'center' },
-  contenutoTestata: { alignItems: 'center', justifyContent: 'center', height: ALTEZZA_TESTATA },
+  contenutoTestata: { alignItems: 'center', justifyContent: 'center' },
+  contenutoFisso: { height: ALTEZZA_TESTATA },
+  contenutoGrande: { minHeight: ALTEZZA_TESTATA, paddingHorizontal: 12, paddingVertical: 16 },
   cerchio: {
     width: 96,
     height: 96,
@@ -174,6 +201,12 @@ const styles = StyleSheet.create({
     letterSpacing: 1.5,
     textAlign: 'center',
   },
-  provincia: { color: conOpacita(colori.bianco, 0.8), fontSize: 14, marginTop: 4 },
+  // Translucent white at 95 %: 4.5:1 down to the gradient's lighter end.
+  provincia: {
+    color: conOpacita(colori.bianco, 0.95),
+    fontSize: 14,
+    marginTop: 4,
+    textAlign: 'center',
+  },
   piede: { color: colori.grigioChiaro, fontSize: 12, textAlign: 'center', marginTop: 16 },
 });

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
-import { Chip, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import { icona } from '../../icons';
 import { driverNativo } from '../../platform/detection';
@@ -137,24 +137,29 @@ export function SelettoreMese({ stato }: { stato: LocandineScreenState }) {
               const m = i + 1;
               const scelto = m === stato._mese;
               return (
-                <Chip
+                // A chip of our own: Paper's keeps its selected state from the web.
+                <TouchableRipple
                   key={m}
-                  mode="flat"
-                  selected={scelto}
-                  showSelectedCheck={false}
-                  selectedColor={scelto ? colori.bianco : colori.grigioScuro}
+                  role="button"
+                  aria-pressed={scelto}
+                  accessibilityState={{ selected: scelto }}
+                  borderless
+                  rippleColor={conOpacita(scelto ? colori.bianco : colori.nero, 0.16)}
                   style={[
                     styles.chip,
                     { backgroundColor: scelto ? colori.verde : colori.grigioTenue },
                   ]}
-                  textStyle={[
-                    styles.chipTesto,
-                    { color: scelto ? colori.bianco : colori.grigioScuro },
-                  ]}
                   onPress={() => stato.scegliMese(m)}
                 >
-                  {nome}
-                </Chip>
+                  <Text
+                    style={[
+                      styles.chipTesto,
+                      { color: scelto ? colori.bianco : colori.grigioScuro },
+                    ]}
+                  >
+                    {nome}
+                  </Text>
+                </TouchableRipple>
               );
             })}
           </View>
@@ -195,7 +200,13 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
-  chip: { margin: 4 },
-  chipTesto: { marginVertical: 14 },
+  chip: {
+    margin: 4,
+    minHeight: misure.dito,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: 8,
+  },
+  chipTesto: { fontSize: 14, fontWeight: '500', letterSpacing: 0.1 },
   bottoneIcona: { width: misure.dito, height: misure.dito },
 });

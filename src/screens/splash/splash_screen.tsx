@@ -52,7 +52,11 @@ const Testata = memo(function Testata({ scala }: { scala: SplashScreenState['_sc
 const Pannello = memo(function Pannello() {
   return (
     <View style={styles.pannello}>
-      <ScrollView contentContainerStyle={styles.pannelloContenuto} testID="pannello-benvenuto">
+      <ScrollView
+        style={styles.velo}
+        contentContainerStyle={styles.pannelloContenuto}
+        testID="pannello-benvenuto"
+      >
         <View style={styles.saluto}>
           <Icona nome="hand-wave" size={24} color={colori.ambra} />
           <Text style={[styles.testo, styles.grassetto, styles.benvenuti]}>Benvenuti</Text>
@@ -158,15 +162,18 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   provincia: { marginTop: 4, color: biancoVelato, fontSize: 15, textAlign: 'center' },
+  // A faint white veil over a half-dark green: white text reads at 6:1 on it, and the motto's
+  // amber at 4.8:1, down to the gradient's lighter end.
   pannello: {
     flex: 1,
     marginVertical: 20,
     borderRadius: 20,
     borderWidth: 1,
     borderColor: conOpacita(colori.bianco, 0.35),
-    backgroundColor: conOpacita(colori.bianco, 0.12),
+    backgroundColor: conOpacita(colori.verdeScuro, 0.5),
     overflow: 'hidden',
   },
+  velo: { backgroundColor: conOpacita(colori.bianco, 0.05) },
   pannelloContenuto: { padding: 18 },
   saluto: { flexDirection: 'row', alignItems: 'center' },
   benvenuti: { marginLeft: 8, fontSize: 20 },
@@ -179,7 +186,7 @@ const styles = StyleSheet.create({
   testoPunto: { flex: 1 },
   motto: {
     marginTop: 16,
-    color: colori.ambra,
+    color: colori.ambraChiaro,
     fontSize: 15,
     lineHeight: 22,
     fontStyle: 'italic',
@@ -188,7 +195,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
     alignSelf: 'flex-end',
     textAlign: 'right',
-    color: biancoVelato,
+    color: conOpacita(colori.bianco, 0.9),
     fontSize: 13,
     lineHeight: 19,
     fontStyle: 'italic',

@@ -3,10 +3,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { RiquadroIcona } from '../../components/riquadro_icona';
-import { testoDistanza } from '../../geo';
+import { distanzaParlata, testoDistanza } from '../../geo';
 import { Icona } from '../../icons';
 import type { Farmacia } from '../../models/farmacia';
 import type { StatoApertura, TipoStato } from '../../services/stato_apertura';
+import { useTestoGrande } from '../../testo_grande';
 import { colori, conOpacita, misure } from '../../theme';
 
 /** Shift colour: night indigo, afternoon brand green, every other shift dark green. */
@@ -39,22 +40,35 @@ interface FarmaciaCardProps {
 export function FarmaciaCard({ farmacia, distanza, stato, turnoDel, onMaps }: FarmaciaCardProps) {
   const colore = _tipoColor(farmacia.etichettaOrario);
   const orari = farmacia.orariDisplay;
-  const km = distanza !== undefined && Number.isFinite(distanza) ? testoDistanza(distanza) : '';
+  const conosciuta = distanza !== undefined && Number.isFinite(distanza);
+  const km = conosciuta ? testoDistanza(distanza) : '';
   const del = turnoDel !== undefined ? `Turno del ${turnoDel}` : '';
-  // Read out in the order drawn.
+  const grande = useTestoGrande();
+  // Read out in the order drawn; the distance in words, as Italian reads it.
   const descrizione = [farmacia.nome, farmacia.indirizzo, orari, del, stato?.testo ?? '']
-    .concat(farmacia.nota, km)
+    .concat(farmacia.nota, conosciuta ? distanzaParlata(distanza) : '')
     .filter((t) => t !== '')
     .join(', ');
   return (
-    <View style={styles.card}>
-      <View accessible role="group" aria-label={descrizione} style={styles.info}>
+    // Large text: the "Maps" button goes under the text, which takes the card's whole width.
+    <View style={[styles.card, grande && styles.cardGrande]}>
+      <View
+        accessible
+        role="group"
+        aria-label={descrizione}
+        style={[styles.info, grande && styles.infoGrande]}
+      >
         <RiquadroIcona icona="hospital-box" colore={colore} />
         <View style={styles.colonna}>
           <Text style={styles.nome}>{farmacia.nome}</Text>
           <View style={styles.riga}>
             <Icona nome="map-marker" size={14} color={colori.grigio} />
-            <Text style={styles.indirizzo} numberOfLines={1} ellipsizeMode="tail">
+            {/* One line with its ellipsis; with large text as many lines as it needs. */}
+            <Text
+              style={styles.indirizzo}
+              numberOfLines={grande ? undefined : 1}
+              ellipsizeMode="tail"
+            >
               {farmacia.indirizzo}
             </Text>
           </View>
@@ -97,7 +111,7 @@ export function FarmaciaCard({ farmacia, distanza, stato, turnoDel, onMaps }: Fa
         role="button"
         aria-label={`Maps ${farmacia.nome}`}
         onPress={onMaps}
-        style={styles.maps}
+        style={[styles.maps, grande && styles.mapsGrande]}
       >
         <Icona nome="directions" size={22} color={colori.blu} />
         <Text style={styles.testoMaps}>Maps</Text>
@@ -122,7 +136,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
+  cardGrande: { flexDirection: 'column', alignItems: 'stretch' },
   info: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  infoGrande: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   colonna: { flex: 1, gap: 4 },
   nome: { fontWeight: 'bold', fontSize: 15, color: colori.testoScuro },
   riga: { flexDirection: 'row', alignItems: 'center', gap: 4 },
@@ -149,5 +165,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: colori.bluTenue,
   },
+  mapsGrande: { alignSelf: 'flex-end', minWidth: misure.dito, minHeight: misure.dito },
   testoMaps: { color: colori.blu, fontSize: 11, fontWeight: '600' },
 });

@@ -6,6 +6,7 @@ import { RefreshControl } from '../../components/ricarica';
 import { Icona } from '../../icons';
 import type { Farmacia } from '../../models/farmacia';
 import type { StatoApertura } from '../../services/stato_apertura';
+import { useTestoGrande } from '../../testo_grande';
 import { colori, conOpacita, misure } from '../../theme';
 import type { Adesso, VoceTurno } from './adesso';
 import { FarmaciaCard } from './farmacia_card';
@@ -106,18 +107,29 @@ const Carta = memo(
     a.onMaps === b.onMaps,
 );
 
+/**
+ * The count and "GPS attivo" at its right end; with large text "GPS attivo" goes under the
+ * count, which takes the box's width.
+ */
 function Conteggio({ n, gps }: { n: number; gps: boolean }) {
-  return (
-    <View style={styles.intestazione}>
+  const grande = useTestoGrande();
+  const conteggio = (
+    <View style={styles.conteggioRiga}>
       <Icona nome="hospital-box" size={22} color={colori.verde} />
       <Text style={styles.conteggio}>{`${n} farmaci${n === 1 ? 'a' : 'e'} di turno`}</Text>
-      <View style={styles.riempi} />
-      {gps ? (
-        <View style={styles.riga}>
-          <Icona nome="navigation-variant" size={14} color={colori.grigio} />
-          <Text style={styles.gps}>GPS attivo</Text>
-        </View>
-      ) : null}
+    </View>
+  );
+  const gpsAttivo = gps ? (
+    <View style={styles.riga}>
+      <Icona nome="navigation-variant" size={14} color={colori.grigioForte} />
+      <Text style={styles.gps}>GPS attivo</Text>
+    </View>
+  ) : null;
+  return (
+    <View style={[styles.intestazione, grande && styles.intestazioneGrande]}>
+      {conteggio}
+      {grande ? null : <View style={styles.riempi} />}
+      {gpsAttivo}
     </View>
   );
 }
@@ -147,7 +159,7 @@ export const ListaTurni = memo(function ListaTurni(props: ListaTurniProps) {
         return (
           <View style={[styles.notte, styles.notteInizio]}>
             <Icona nome="weather-night" size={20} color={colori.indaco} />
-            <Text role="heading" style={styles.titoloNotte}>
+            <Text role="heading" aria-level={2} style={styles.titoloNotte}>
               {TITOLO_NOTTE}
             </Text>
           </View>
@@ -220,8 +232,11 @@ const styles = StyleSheet.create({
     borderColor: conOpacita(colori.verde, 0.3),
     backgroundColor: conOpacita(colori.verde, 0.08),
   },
-  conteggio: { color: colori.verde, fontWeight: 'bold', fontSize: 15 },
-  gps: { color: colori.grigio, fontSize: 12 },
+  intestazioneGrande: { flexDirection: 'column', alignItems: 'flex-start' },
+  conteggioRiga: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // Brand green on its tint is 3.9:1: drawn as large text (bold, over 18.66 px), for 3:1.
+  conteggio: { flexShrink: 1, color: colori.verde, fontWeight: 'bold', fontSize: 19 },
+  gps: { flexShrink: 1, color: colori.grigioForte, fontSize: 12 },
   // Last night's rows make one tinted box: the heading opens it, the last card closes it.
   notte: {
     paddingHorizontal: 12,

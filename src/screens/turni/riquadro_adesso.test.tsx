@@ -78,8 +78,8 @@ describe('the "open now" box', () => {
     loc.servizioAttivo.mockResolvedValue(true);
     await apriAlle(new Date(2025, 0, 15, 23, 30));
     expect(righe('Aperte adesso')).toEqual([
-      'Farmacia Vicina, Via Vicina 1, fino alle 08:00 di domani · 1.1 km',
-      'Farmacia Lontana, Via Lontana 1, fino alle 09:00 di domani · 111.3 km',
+      'Farmacia Vicina, Via Vicina 1, fino alle 08:00 di domani, 1,1 chilometri',
+      'Farmacia Lontana, Via Lontana 1, fino alle 09:00 di domani, 111,3 chilometri',
     ]);
     fireEvent.press(
       within(riquadro('Aperte adesso')).getByRole('button', {

@@ -2,9 +2,10 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { testoDistanza } from '../../geo';
+import { distanzaParlata, testoDistanza } from '../../geo';
 import { Icona } from '../../icons';
 import type { Farmacia } from '../../models/farmacia';
+import { useTestoGrande } from '../../testo_grande';
 import { colori, conOpacita, misure } from '../../theme';
 import { TITOLO_VERIFICA, type Adesso, type RigaAdesso } from './adesso';
 
@@ -16,20 +17,16 @@ interface AzioniRiga {
 
 function Riga({ riga, onMaps, onCondividi }: { riga: RigaAdesso } & AzioniRiga) {
   const { farmacia, quando, distanza } = riga;
-  const km = distanza !== undefined && Number.isFinite(distanza) ? testoDistanza(distanza) : '';
-  const dettagli = km === '' ? quando : `${quando} · ${km}`;
-  const nome = [farmacia.nome, farmacia.indirizzo, dettagli].filter((t) => t !== '').join(', ');
-  return (
-    <View role="listitem" aria-label={nome} style={styles.riga}>
-      <View accessible style={styles.testi}>
-        <Text style={styles.nome} numberOfLines={2}>
-          {farmacia.nome}
-        </Text>
-        {farmacia.indirizzo !== '' ? (
-          <Text style={styles.indirizzo}>{farmacia.indirizzo}</Text>
-        ) : null}
-        <Text style={styles.quando}>{dettagli}</Text>
-      </View>
+  const conosciuta = distanza !== undefined && Number.isFinite(distanza);
+  const dettagli = conosciuta ? `${quando} · ${testoDistanza(distanza)}` : quando;
+  // The distance in words, as Italian reads it; the visible text keeps "km".
+  const nome = [farmacia.nome, farmacia.indirizzo, quando]
+    .concat(conosciuta ? distanzaParlata(distanza) : '')
+    .filter((t) => t !== '')
+    .join(', ');
+  const grande = useTestoGrande();
+  const azioni = (
+    <>
       <Pressable
         role="button"
         aria-label={`Condividi ${farmacia.nome}`}
@@ -48,6 +45,19 @@ function Riga({ riga, onMaps, onCondividi }: { riga: RigaAdesso } & AzioniRiga) 
         <Icona nome="directions" size={20} color={colori.blu} />
         <Text style={styles.testoMaps}>Maps</Text>
       </Pressable>
+    </>
+  );
+  return (
+    // Large text: the two buttons go under the texts, which take the row's whole width.
+    <View role="listitem" aria-label={nome} style={grande ? styles.rigaGrande : styles.riga}>
+      <View accessible aria-label={nome} style={grande ? styles.testiGrande : styles.testi}>
+        <Text style={styles.nome}>{farmacia.nome}</Text>
+        {farmacia.indirizzo !== '' ? (
+          <Text style={styles.indirizzo}>{farmacia.indirizzo}</Text>
+        ) : null}
+        <Text style={styles.quando}>{dettagli}</Text>
+      </View>
+      {grande ? <View style={styles.azioniGrande}>{azioni}</View> : azioni}
     </View>
   );
 }
@@ -65,6 +75,8 @@ export function RiquadroAdesso({
   adesso: Adesso;
 } & AzioniRiga) {
   const colore = adesso.aperte ? colori.verde : colori.ambraScuro;
+  // The title on the green tint: a deeper green, for its contrast.
+  const coloreTitolo = adesso.aperte ? colori.verdeTesto : colori.ambraScuro;
   return (
     <View
       role="region"
@@ -80,7 +92,7 @@ export function RiquadroAdesso({
     >
       <View style={styles.titolo}>
         <Icona nome="clock-outline" size={20} color={colore} />
-        <Text role="heading" style={[styles.testoTitolo, { color: colore }]}>
+        <Text role="heading" aria-level={2} style={[styles.testoTitolo, { color: coloreTitolo }]}>
           {adesso.titolo}
         </Text>
       </View>
@@ -96,7 +108,11 @@ export function RiquadroAdesso({
         <>
           <View style={styles.titolo}>
             <Icona nome="information-outline" size={18} color={colori.ambraScuro} />
-            <Text role="heading" style={[styles.testoVerifica, { color: colori.ambraScuro }]}>
+            <Text
+              role="heading"
+              aria-level={2}
+              style={[styles.testoVerifica, { color: colori.ambraScuro }]}
+            >
               {TITOLO_VERIFICA}
             </Text>
           </View>
@@ -126,7 +142,10 @@ const styles = StyleSheet.create({
   testoVerifica: { flexShrink: 1, fontWeight: 'bold', fontSize: 14 },
   righe: { gap: 8 },
   riga: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  rigaGrande: { gap: 6 },
+  azioniGrande: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
   testi: { flex: 1, gap: 2 },
+  testiGrande: { gap: 2 },
   nome: { fontWeight: 'bold', fontSize: 15, color: colori.testoScuro },
   indirizzo: { fontSize: 13, color: colori.grigio },
   quando: { fontSize: 13, color: colori.testoScuro },

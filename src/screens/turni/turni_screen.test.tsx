@@ -603,7 +603,7 @@ describe('FarmaciaCard', () => {
     card(CENTRALE, 2.25);
     expect(
       screen.getByRole('group', {
-        name: 'Farmacia Centrale, Via Roma 12, 09:00 - 13:00  /  16:30 - 20:00, Ingresso laterale, 2.3 km',
+        name: 'Farmacia Centrale, Via Roma 12, 09:00 - 13:00  /  16:30 - 20:00, Ingresso laterale, 2,3 chilometri',
       }),
     ).toBeTruthy();
     expect(screen.getByText('Ingresso laterale')).toBeTruthy();

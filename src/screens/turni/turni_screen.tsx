@@ -8,7 +8,8 @@ import { Loading } from '../../components/loading';
 import { formatIt } from '../../dates';
 import { usePageState } from '../../page_state';
 import { useIndietroChiude } from '../../platform/indietro';
-import { colori, conOpacita } from '../../theme';
+import { useTestoGrande } from '../../testo_grande';
+import { colori } from '../../theme';
 import { EmptyView } from './empty_view';
 import { ListaTurni } from './lista_turni';
 import { TurniScreenState } from './turni_state';
@@ -93,17 +94,20 @@ export function TurniScreen() {
     s._seguiIlGiorno();
   });
   const oggi = s._isOggi;
+  // Large text: the title and its date wrap, and the bar grows with them.
+  const grande = useTestoGrande();
+  const righe = grande ? undefined : 1;
   useIndietroChiude(s.dialogo !== undefined, () => s.scegliData(undefined));
   return (
     <View style={styles.pagina}>
-      <Appbar style={styles.barra} elevated={false} dark>
+      <Appbar style={[styles.barra, grande && styles.barraGrande]} elevated={false} dark>
         <Appbar.Content
           title={
             <View>
-              <Text role="heading" style={styles.titolo} numberOfLines={1}>
+              <Text role="heading" aria-level={1} style={styles.titolo} numberOfLines={righe}>
                 {oggi ? 'Farmacie di Turno Oggi' : 'Farmacie di Turno'}
               </Text>
-              <Text style={styles.sottotitolo} numberOfLines={1}>
+              <Text style={styles.sottotitolo} numberOfLines={righe}>
                 {formatIt(s._data, 'EEEE d MMMM yyyy')}
               </Text>
             </View>
@@ -142,9 +146,11 @@ export function TurniScreen() {
 const styles = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: colori.sfondo },
   barra: { backgroundColor: colori.verde },
+  // Its usual 64 as the least, and as tall as the wrapped title needs.
+  barraGrande: { height: 'auto', minHeight: 64, paddingVertical: 8 },
   titolo: { color: colori.bianco, fontWeight: 'bold', fontSize: 18 },
-  sottotitolo: { color: conOpacita(colori.bianco, 0.85), fontSize: 13, fontWeight: '300' },
+  sottotitolo: { color: colori.bianco, fontSize: 13, fontWeight: '300' },
   corpo: { flex: 1 },
-  avviso: { backgroundColor: colori.rossoAvviso },
+  avviso: { backgroundColor: colori.rossoAvvisoScuro },
   avvisoTesto: { color: colori.bianco },
 });
