@@ -2,9 +2,12 @@ import type { Locator, Page } from '@playwright/test';
 
 import { OGGI, expect, openApp, pageErrors, shot, test } from './fixtures';
 
-// The phone's font size at 130 %. Android scales text (sp) but not layout (dp), so in the
-// browser every text's font size and line height grows by 1.3 while every box keeps its
-// size; then the texts that carry the cards' meaning must still be shown whole.
+// Large text and narrow windows. The phone's font size at 130 % and 200 %: Android scales
+// text (sp) but not layout (dp), so in the browser every text's font size and line height
+// grows by the scale while every box keeps its size, and the page's root font size tells the
+// app the scale, as a browser's own text-size setting does. A window 206 px wide is a 412 px
+// phone at 200 % zoom. In each, the texts that carry the pages' meaning must be shown whole,
+// no word broken inside, and every "Maps" button on screen.
 
 test.use({
   geolocation: { latitude: 43.1234, longitude: 11.5678 },
@@ -22,6 +25,8 @@ const SCALA = 1.3;
  * (which the web page does not show).
  */
 function scalaTesti(scala: number): void {
+  // The browsers' default of 16 px, scaled: what a larger text-size setting does.
+  const radice = () => document.documentElement.style.setProperty('font-size', `${16 * scala}px`);
   const testuale = (el: Element): el is HTMLElement => {
     if (!(el instanceof HTMLElement)) return false;
     if (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA') return true;
@@ -113,13 +118,19 @@ function scalaTesti(scala: number): void {
     });
     obs.observe(document, opzioni);
   };
+  // The root's size before the app's first drawing: as soon as the parser makes the root.
+  if (document.documentElement) radice();
+  else {
+    const attesa = new MutationObserver(() => {
+      if (!document.documentElement) return;
+      attesa.disconnect();
+      radice();
+    });
+    attesa.observe(document, { childList: true });
+  }
   if (document.documentElement) osserva();
   else document.addEventListener('DOMContentLoaded', osserva);
 }
-
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(scalaTesti, SCALA);
-});
 
 /**
  * Whether a text is shown whole: its content fits its own box (scroll size within client
@@ -230,122 +241,264 @@ test.describe('the emulation itself', () => {
   });
 });
 
-test('the intro at 130 %: the heading and the welcome texts are whole', async ({ page }) => {
-  await page.clock.install({ time: OGGI });
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Salta intro' })).toBeVisible();
-  await page.clock.runFor(2600);
-  await shot(page, 'scala130-intro');
-  await rassegna(page, 'intro');
-  expect(
-    await controlla(page, [
-      'DIZIVE DUD UZUROVUZAD',
-      'Provincia di Velmora',
-      'Benvenuti',
-      'I nostri obiettivi:',
-      'Salta intro',
-    ]),
-  ).toEqual({});
-  // The panel's long texts scroll inside it; each is whole in its own box.
-  const paragrafi = page.getByTestId('pannello-benvenuto').locator('div[dir="auto"]');
-  for (const p of await paragrafi.all()) expect(await tagli(p), await p.innerText()).toEqual([]);
+test.describe('at 130 %', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(scalaTesti, SCALA);
+  });
+
+  test('the intro at 130 %: the heading and the welcome texts are whole', async ({ page }) => {
+    await page.clock.install({ time: OGGI });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Salta intro' })).toBeVisible();
+    await page.clock.runFor(2600);
+    await shot(page, 'scala130-intro');
+    await rassegna(page, 'intro');
+    expect(
+      await controlla(page, [
+        'DIZIVE DUD UZUROVUZAD',
+        'Provincia di Velmora',
+        'Benvenuti',
+        'I nostri obiettivi:',
+        'Salta intro',
+      ]),
+    ).toEqual({});
+    // The panel's long texts scroll inside it; each is whole in its own box.
+    const paragrafi = page.getByTestId('pannello-benvenuto').locator('div[dir="auto"]');
+    for (const p of await paragrafi.all()) expect(await tagli(p), await p.innerText()).toEqual([]);
+  });
+
+  test('home at 130 %: the cards titles and texts are whole', async ({ page }) => {
+    await openApp(page);
+    // The emulation is really on: the card title is drawn at 1.3 × its 16 px.
+    expect(await dimensione(page.getByText('Orari di apertura', { exact: true }))).toBeCloseTo(
+      16 * SCALA,
+    );
+    await shot(page, 'scala130-home');
+    await rassegna(page, 'home');
+    const titoli = [
+      'Orari di apertura',
+      'Ordine Provinciale dei Farmacisti',
+      'Sito Istituzionale',
+      'Turni Farmacie in Provincia',
+      'Guardie Mediche',
+      'Consulta i turni nelle farmacie della provincia',
+      'Servizio di continuità assistenziale',
+    ];
+    expect(await controlla(page, ['DIZIVE DUD UZUROVUZAD', 'Provincia di Velmora'])).toEqual({});
+    await page.mouse.move(200, 600);
+    await page.mouse.wheel(0, 10_000);
+    await page.waitForTimeout(300);
+    await shot(page, 'scala130-home-scorsa');
+    await rassegna(page, 'home scrolled');
+    expect(await controlla(page, titoli)).toEqual({});
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  test('duty list at 130 %: every pharmacy name is whole', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('tab', { name: 'Turni Oggi' }).click();
+    await expect(page.getByText('4 farmacie di turno')).toBeVisible();
+    const nomi = [
+      'Farmacia Borgonuovo',
+      'Farmacia Valdorcia',
+      'Farmacia San Marco',
+      'Farmacia Rocca',
+    ];
+    const nellaCard = page
+      .getByRole('group', { name: new RegExp(`^${nomi[0]},`) })
+      .getByText(nomi[0], { exact: true });
+    expect(await dimensione(nellaCard)).toBeCloseTo(15 * SCALA);
+    await shot(page, 'scala130-turni');
+    await rassegna(page, 'duty list');
+    expect(
+      await controlla(page, [
+        ...nomi,
+        '4 farmacie di turno',
+        'Farmacie di Turno Oggi',
+        'mercoledì 15 gennaio 2025',
+        '08:30 - 19:30',
+        '21:00 - 09:00',
+        'Turno B',
+      ]),
+    ).toEqual({});
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  test('posters at 130 %: every card label, kind and "Apri" is whole', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('tab', { name: 'Locandine' }).click();
+    await expect(page.getByText('Sabato 04/01/2025', { exact: true })).toBeVisible();
+    await shot(page, 'scala130-locandine');
+    await rassegna(page, 'posters');
+    const etichette = [
+      'dal 01/01/2025 al 03/01/2025',
+      'Festivo 01/01/2025',
+      'Sabato 04/01/2025',
+      'Domenica 05/01/2025',
+      'SETTIMANALE',
+      'FESTIVO',
+      'SABATO',
+      'DOMENICA',
+      'Apri',
+      'Locandine del Mese',
+    ];
+    expect(await controlla(page, etichette)).toEqual({});
+
+    // The selector sheet: its title, the year and the twelve chips.
+    await page.getByRole('button', { name: /^Scegli mese e anno: / }).click();
+    await expect(page.getByRole('dialog', { name: 'Seleziona mese' })).toBeVisible();
+    await page.waitForTimeout(600);
+    await shot(page, 'scala130-selettore');
+    await rassegna(page, 'selector sheet');
+    expect(
+      await controlla(page, [
+        'Seleziona mese',
+        '2025',
+        ...['Gennaio', 'Febbraio', 'Marzo', 'Aprile', 'Maggio', 'Giugno', 'Luglio'],
+        ...['Agosto', 'Settembre', 'Ottobre', 'Novembre', 'Dicembre'],
+      ]),
+    ).toEqual({});
+    // The month band: month and year, one text on two lines.
+    const fascia = page
+      .getByRole('button', { name: /^Scegli mese e anno: / })
+      .locator('div[dir="auto"]');
+    expect(await tagli(fascia.first())).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
+  });
 });
 
-test('home at 130 %: the cards titles and texts are whole', async ({ page }) => {
-  await openApp(page);
-  // The emulation is really on: the card title is drawn at 1.3 × its 16 px.
-  expect(await dimensione(page.getByText('Orari di apertura', { exact: true }))).toBeCloseTo(
-    16 * SCALA,
-  );
-  await shot(page, 'scala130-home');
-  await rassegna(page, 'home');
-  const titoli = [
-    'Orari di apertura',
-    'Ordine Provinciale dei Farmacisti',
-    'Sito Istituzionale',
-    'Turni Farmacie in Provincia',
-    'Guardie Mediche',
-    'Consulta i turni nelle farmacie della provincia',
-    'Servizio di continuità assistenziale',
-  ];
-  expect(await controlla(page, ['DIZIVE DUD UZUROVUZAD', 'Provincia di Velmora'])).toEqual({});
-  await page.mouse.move(200, 600);
-  await page.mouse.wheel(0, 10_000);
+/**
+ * The words of a text that the line breaks cut inside ("Far / ma / cia"): each word's
+ * pieces must all lie on one line.
+ */
+function paroleSpezzate(l: Locator): Promise<string[]> {
+  return l.evaluate((el) => {
+    const out: string[] = [];
+    const testi = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = testi.nextNode(); n; n = testi.nextNode()) {
+      const t = n.textContent ?? '';
+      for (const m of t.matchAll(/\S+/g)) {
+        const r = document.createRange();
+        r.setStart(n, m.index);
+        r.setEnd(n, m.index + m[0].length);
+        const righe = new Set(
+          Array.from(r.getClientRects())
+            .filter((q) => q.width > 0)
+            .map((q) => Math.round(q.top)),
+        );
+        if (righe.size > 1) out.push(m[0]);
+      }
+    }
+    return out;
+  });
+}
+
+/**
+ * Every text shown (the page's and, unless `senzaBarra`, the bottom bar's) that is cut or
+ * has a word broken inside, and every "Maps" button that leaves the screen's width: what is
+ * wrong, or nothing.
+ */
+async function difetti(page: Page, { senzaBarra = false } = {}): Promise<string[]> {
+  const out: string[] = [];
+  for (const el of await page.locator('div[dir="auto"]').filter({ visible: true }).all()) {
+    if (senzaBarra && (await el.evaluate((e) => !!e.closest('[role="navigation"]')))) continue;
+    const testo = (await el.innerText()).replace(/\s+/g, ' ').slice(0, 50);
+    if (testo.trim() === '') continue;
+    for (const f of await tagli(el)) out.push(`${testo}: ${f}`);
+    for (const p of await paroleSpezzate(el)) out.push(`${testo}: "${p}" broken`);
+  }
+  // The screen's width (a page that overflows it makes the browser's window wider).
+  const larghezza = page.viewportSize()!.width;
+  const maps = page.getByRole('button', { name: /^(Maps|Indicazioni Maps per) / });
+  for (const b of await maps.filter({ visible: true }).all()) {
+    const r = (await b.boundingBox())!;
+    if (r.x < 0 || r.x + r.width > larghezza + 0.5)
+      out.push(`${await b.getAttribute('aria-label')}: ${r.x}..${r.x + r.width} of ${larghezza}`);
+  }
+  return out;
+}
+
+/** The duty list at the 15th, 14:00: the "open now" box with three rows, four cards. */
+const ORE_14 = new Date('2025-01-15T14:00:00+01:00');
+
+/** Home and the duty list, each with its texts whole, at the top and scrolled to the end. */
+async function homeETurni(
+  page: Page,
+  nome: string,
+  opzioni: { senzaBarra?: boolean } = {},
+): Promise<void> {
+  await openApp(page, { time: ORE_14 });
+  await expect(page.getByRole('heading', { name: 'DIZIVE DUD UZUROVUZAD' })).toBeVisible();
+  await shot(page, `${nome}-home`);
+  expect(await difetti(page, opzioni), `${nome}, home`).toEqual([]);
+  await page.getByTestId('home-scroll').evaluate((e) => e.scrollTo(0, e.scrollHeight));
   await page.waitForTimeout(300);
-  await shot(page, 'scala130-home-scorsa');
-  await rassegna(page, 'home scrolled');
-  expect(await controlla(page, titoli)).toEqual({});
-  expect(pageErrors(page)).toEqual([]);
-});
+  await shot(page, `${nome}-home-scorsa`);
+  expect(await difetti(page, opzioni), `${nome}, home scrolled`).toEqual([]);
 
-test('duty list at 130 %: every pharmacy name is whole', async ({ page }) => {
-  await openApp(page);
   await page.getByRole('tab', { name: 'Turni Oggi' }).click();
   await expect(page.getByText('4 farmacie di turno')).toBeVisible();
-  const nomi = [
-    'Farmacia Borgonuovo',
-    'Farmacia Valdorcia',
-    'Farmacia San Marco',
-    'Farmacia Rocca',
-  ];
-  const nellaCard = page
-    .getByRole('group', { name: new RegExp(`^${nomi[0]},`) })
-    .getByText(nomi[0], { exact: true });
-  expect(await dimensione(nellaCard)).toBeCloseTo(15 * SCALA);
-  await shot(page, 'scala130-turni');
-  await rassegna(page, 'duty list');
-  expect(
-    await controlla(page, [
-      ...nomi,
-      '4 farmacie di turno',
-      'Farmacie di Turno Oggi',
-      'mercoledì 15 gennaio 2025',
-      '08:30 - 19:30',
-      '21:00 - 09:00',
-      'Turno B',
-    ]),
-  ).toEqual({});
+  await expect(page.getByTestId('riquadro-adesso')).toBeVisible();
+  await expect(page.getByText('GPS attivo')).toBeVisible();
+  await shot(page, `${nome}-turni`);
+  expect(await difetti(page, opzioni), `${nome}, duty list`).toEqual([]);
+  // Further down: the cards, each name and address whole, each "Maps" on screen.
+  for (const card of await page.getByRole('group', { name: /^Farmacia / }).all()) {
+    await card.scrollIntoViewIfNeeded();
+    expect(
+      await difetti(page, opzioni),
+      `${nome}, duty list by ${await card.getAttribute('aria-label')}`,
+    ).toEqual([]);
+  }
+  await shot(page, `${nome}-turni-scorsa`);
   expect(pageErrors(page)).toEqual([]);
+}
+
+test.describe('at 200 %', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(scalaTesti, 2);
+  });
+
+  test('home and the duty list: nothing cut, no word broken, "Maps" on screen', async ({
+    page,
+  }) => {
+    // The bar's labels are left out: the phone holds them at 1.5 and shrinks them to fit,
+    // which the emulation, doubling every text, cannot do. The narrow windows check them.
+    await homeETurni(page, 'scala200', { senzaBarra: true });
+    // The adapted layout: the address on as many lines as it needs, the count's "GPS attivo"
+    // under it, "Maps" under the card's text.
+    const card = page.getByRole('group', { name: /^Farmacia Valdorcia,/ });
+    const maps = page.getByRole('button', { name: 'Maps Farmacia Valdorcia' });
+    await card.scrollIntoViewIfNeeded();
+    const [c, m] = [(await card.boundingBox())!, (await maps.boundingBox())!];
+    expect(m.y).toBeGreaterThanOrEqual(c.y + c.height - 1);
+  });
 });
 
-test('posters at 130 %: every card label, kind and "Apri" is whole', async ({ page }) => {
-  await openApp(page);
-  await page.getByRole('tab', { name: 'Locandine' }).click();
-  await expect(page.getByText('Sabato 04/01/2025', { exact: true })).toBeVisible();
-  await shot(page, 'scala130-locandine');
-  await rassegna(page, 'posters');
-  const etichette = [
-    'dal 01/01/2025 al 03/01/2025',
-    'Festivo 01/01/2025',
-    'Sabato 04/01/2025',
-    'Domenica 05/01/2025',
-    'SETTIMANALE',
-    'FESTIVO',
-    'SABATO',
-    'DOMENICA',
-    'Apri',
-    'Locandine del Mese',
-  ];
-  expect(await controlla(page, etichette)).toEqual({});
+for (const [w, h] of [
+  [206, 457],
+  [320, 640],
+] as const) {
+  test.describe(`a window ${w}×${h}`, () => {
+    test.use({ viewport: { width: w, height: h } });
 
-  // The selector sheet: its title, the year and the twelve chips.
-  await page.getByRole('button', { name: /^Scegli mese e anno: / }).click();
-  await expect(page.getByRole('dialog', { name: 'Seleziona mese' })).toBeVisible();
-  await page.waitForTimeout(600);
-  await shot(page, 'scala130-selettore');
-  await rassegna(page, 'selector sheet');
-  expect(
-    await controlla(page, [
-      'Seleziona mese',
-      '2025',
-      ...['Gennaio', 'Febbraio', 'Marzo', 'Aprile', 'Maggio', 'Giugno', 'Luglio'],
-      ...['Agosto', 'Settembre', 'Ottobre', 'Novembre', 'Dicembre'],
-    ]),
-  ).toEqual({});
-  // The month band: month and year, one text on two lines.
-  const fascia = page
-    .getByRole('button', { name: /^Scegli mese e anno: / })
-    .locator('div[dir="auto"]');
-  expect(await tagli(fascia.first())).toEqual([]);
-  expect(pageErrors(page)).toEqual([]);
+    test('home and the duty list: nothing cut, no word broken, "Maps" on screen', async ({
+      page,
+    }) => {
+      await homeETurni(page, `stretta${w}`);
+    });
+  });
+}
+
+test('the checks see a word broken inside and a button past the edge', async ({ page }) => {
+  await page.setContent(
+    '<meta name="viewport" content="width=device-width">' +
+      '<div id="stretta" dir="auto" style="width:40px;overflow-wrap:break-word;font:16px sans-serif">' +
+      'Farmacia Borgonuovo</div>' +
+      '<div id="larga" dir="auto" style="width:400px;font:16px sans-serif">Farmacia Borgonuovo</div>' +
+      '<div role="button" aria-label="Maps Farmacia X" style="position:absolute;left:90vw;width:100px;height:48px"></div>',
+  );
+  expect(await paroleSpezzate(page.locator('#stretta'))).toContain('Borgonuovo');
+  expect(await paroleSpezzate(page.locator('#larga'))).toEqual([]);
+  expect((await difetti(page)).join('\n')).toMatch(/"Borgonuovo" broken[\s\S]*Maps Farmacia X: /);
 });

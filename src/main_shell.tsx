@@ -123,7 +123,9 @@ function EtichettaScheda({
   const fontSize = Math.min(DIMENSIONE_ETICHETTA, Math.floor(entra * 2) / 2);
   return (
     <Text
-      numberOfLines={1}
+      // On the phone one line that shrinks to fit; the browser cannot shrink it, and cuts a
+      // text held to one line, so there it is kept from wrapping instead.
+      numberOfLines={suWeb ? undefined : 1}
       adjustsFontSizeToFit
       minimumFontScale={0.5}
       maxFontSizeMultiplier={SCALA_MASSIMA_ETICHETTE}
@@ -343,5 +345,12 @@ const styles = StyleSheet.create({
   barra: { backgroundColor: colori.bianco },
   bottoneDialogo: { minHeight: misure.dito, minWidth: misure.dito },
   indicatore: { backgroundColor: conOpacita(colori.verde, 0.15) },
-  etichetta: { textAlign: 'center', letterSpacing: 0.5, fontWeight: '500' },
+  // As tall as its line: the bar's label box is 16 high, and the line may be more.
+  etichetta: {
+    flexShrink: 0,
+    textAlign: 'center',
+    letterSpacing: 0.5,
+    fontWeight: '500',
+    ...(suWeb ? { whiteSpace: 'nowrap' } : null),
+  },
 });

@@ -94,6 +94,7 @@ export function HomeScreen() {
             style={[styles.barra, { height: testata.altezza }]}
           >
             <Animated.View
+              testID="home-testata-contenuto"
               onLayout={(e: LayoutChangeEvent) => setMisurata(e.nativeEvent.layout.height)}
               style={[
                 styles.contenutoTestata,

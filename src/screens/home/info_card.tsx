@@ -4,6 +4,7 @@ import { Card, Text } from 'react-native-paper';
 
 import { RiquadroIcona } from '../../components/riquadro_icona';
 import type { NomeIcona } from '../../icons';
+import { useTestoGrande } from '../../testo_grande';
 import { colori, conOpacita } from '../../theme';
 
 interface InfoCardProps {
@@ -16,15 +17,16 @@ interface InfoCardProps {
 
 /** One card of fixed information. */
 export function InfoCard({ icona, colore, titolo, testo }: InfoCardProps) {
+  const grande = useTestoGrande();
   return (
     <Card
       mode="elevated"
       elevation={1}
       style={[stiliCard.card, { borderColor: conOpacita(colore, 0.2) }]}
     >
-      <View style={[stiliCard.riga, styles.inAlto]}>
+      <View style={[stiliCard.riga, styles.inAlto, grande && stiliCard.rigaGrande]}>
         <RiquadroIcona icona={icona} colore={colore} />
-        <View style={stiliCard.colonna}>
+        <View style={[stiliCard.colonna, grande && stiliCard.colonnaGrande]}>
           <Text style={stiliCard.titolo}>{titolo}</Text>
           <Text style={styles.testo}>{testo}</Text>
         </View>
@@ -37,7 +39,10 @@ export function InfoCard({ icona, colore, titolo, testo }: InfoCardProps) {
 export const stiliCard = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 12, backgroundColor: colori.bianco },
   riga: { flexDirection: 'row', padding: 16, gap: 16 },
+  // Large text: the icon above the texts, which take the card's whole width.
+  rigaGrande: { flexDirection: 'column', alignItems: 'stretch', gap: 8 },
   colonna: { flex: 1 },
+  colonnaGrande: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   titolo: { fontWeight: 'bold', fontSize: 16, marginBottom: 4 },
 });
 

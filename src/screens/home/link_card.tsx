@@ -8,6 +8,7 @@ import { RiquadroIcona } from '../../components/riquadro_icona';
 import { Icona, type NomeIcona } from '../../icons';
 import type { RootStackParamList } from '../../navigation';
 import { apriEsterno } from '../../platform/url_opener';
+import { useTestoGrande } from '../../testo_grande';
 import { colori, conOpacita } from '../../theme';
 import { prenotaApertura } from './apertura_in_app';
 import { stiliCard } from './info_card';
@@ -44,6 +45,17 @@ export function LinkCard({ icona, colore, titolo, sottotitolo, url, inApp }: Lin
   // The card is named by its title; the subtitle describes it (the hint on the phone,
   // the description on the web, where hints are not read).
   const idSottotitolo = `sottotitolo-${titolo.replace(/\W+/g, '-')}`;
+  // Large text: the icon and the chevron above the texts, which take the card's whole width.
+  const grande = useTestoGrande();
+  const chevron = <Icona nome="chevron-right" size={20} color={colori.grigioChiaro} />;
+  const testi = (
+    <View style={[stiliCard.colonna, grande && stiliCard.colonnaGrande]}>
+      <Text style={stiliCard.titolo}>{titolo}</Text>
+      <Text style={styles.sottotitolo} nativeID={idSottotitolo}>
+        {sottotitolo}
+      </Text>
+    </View>
+  );
   return (
     <Card
       mode="elevated"
@@ -59,16 +71,21 @@ export function LinkCard({ icona, colore, titolo, sottotitolo, url, inApp }: Lin
           aria-describedby={idSottotitolo}
           rippleColor={conOpacita(colore, 0.16)}
         >
-          <View style={[stiliCard.riga, styles.alCentro]}>
-            <RiquadroIcona icona={icona} colore={colore} />
-            <View style={stiliCard.colonna}>
-              <Text style={stiliCard.titolo}>{titolo}</Text>
-              <Text style={styles.sottotitolo} nativeID={idSottotitolo}>
-                {sottotitolo}
-              </Text>
+          {grande ? (
+            <View style={[stiliCard.riga, stiliCard.rigaGrande]}>
+              <View style={styles.testaGrande}>
+                <RiquadroIcona icona={icona} colore={colore} />
+                {chevron}
+              </View>
+              {testi}
             </View>
-            <Icona nome="chevron-right" size={20} color={colori.grigioChiaro} />
-          </View>
+          ) : (
+            <View style={[stiliCard.riga, styles.alCentro]}>
+              <RiquadroIcona icona={icona} colore={colore} />
+              {testi}
+              {chevron}
+            </View>
+          )}
         </TouchableRipple>
       </View>
     </Card>
@@ -78,5 +95,6 @@ export function LinkCard({ icona, colore, titolo, sottotitolo, url, inApp }: Lin
 const styles = StyleSheet.create({
   ritaglio: { borderRadius: 12, overflow: 'hidden' },
   alCentro: { alignItems: 'center' },
+  testaGrande: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   sottotitolo: { color: colori.grigioChiaro, fontSize: 13 },
 });

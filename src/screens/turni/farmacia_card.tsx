@@ -49,16 +49,28 @@ export function FarmaciaCard({ farmacia, distanza, stato, turnoDel, onMaps }: Fa
     .concat(farmacia.nota, conosciuta ? distanzaParlata(distanza) : '')
     .filter((t) => t !== '')
     .join(', ');
+  const tile = <RiquadroIcona icona="hospital-box" colore={colore} />;
+  const maps = (
+    <Pressable
+      role="button"
+      aria-label={`Maps ${farmacia.nome}`}
+      onPress={onMaps}
+      style={[styles.maps, grande && styles.mapsGrande]}
+    >
+      <Icona nome="directions" size={22} color={colori.blu} />
+      <Text style={styles.testoMaps}>Maps</Text>
+    </Pressable>
+  );
   return (
-    // Large text: the "Maps" button goes under the text, which takes the card's whole width.
-    <View style={[styles.card, grande && styles.cardGrande]}>
+    // Large text: the texts take the card's whole width, the tile and "Maps" go under them.
+    <View testID="farmacia-card" style={[styles.card, grande && styles.cardGrande]}>
       <View
         accessible
         role="group"
         aria-label={descrizione}
         style={[styles.info, grande && styles.infoGrande]}
       >
-        <RiquadroIcona icona="hospital-box" colore={colore} />
+        {grande ? null : tile}
         <View style={styles.colonna}>
           <Text style={styles.nome}>{farmacia.nome}</Text>
           <View style={styles.riga}>
@@ -107,15 +119,14 @@ export function FarmaciaCard({ farmacia, distanza, stato, turnoDel, onMaps }: Fa
           </View>
         </View>
       </View>
-      <Pressable
-        role="button"
-        aria-label={`Maps ${farmacia.nome}`}
-        onPress={onMaps}
-        style={[styles.maps, grande && styles.mapsGrande]}
-      >
-        <Icona nome="directions" size={22} color={colori.blu} />
-        <Text style={styles.testoMaps}>Maps</Text>
-      </Pressable>
+      {grande ? (
+        <View style={styles.piedeGrande}>
+          {tile}
+          {maps}
+        </View>
+      ) : (
+        maps
+      )}
     </View>
   );
 }
@@ -165,6 +176,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: colori.bluTenue,
   },
-  mapsGrande: { alignSelf: 'flex-end', minWidth: misure.dito, minHeight: misure.dito },
+  piedeGrande: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  mapsGrande: { minWidth: misure.dito, minHeight: misure.dito },
   testoMaps: { color: colori.blu, fontSize: 11, fontWeight: '600' },
 });

@@ -126,7 +126,10 @@ function Conteggio({ n, gps }: { n: number; gps: boolean }) {
     </View>
   ) : null;
   return (
-    <View style={[styles.intestazione, grande && styles.intestazioneGrande]}>
+    <View
+      testID="turni-conteggio"
+      style={[styles.intestazione, grande && styles.intestazioneGrande]}
+    >
       {conteggio}
       {grande ? null : <View style={styles.riempi} />}
       {gpsAttivo}

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { distanzaParlata, testoDistanza } from '../../geo';
 import { Icona } from '../../icons';
 import type { Farmacia } from '../../models/farmacia';
+import { suWeb } from '../../platform/detection';
 import { useTestoGrande } from '../../testo_grande';
 import { colori, conOpacita, misure } from '../../theme';
 import { TITOLO_VERIFICA, type Adesso, type RigaAdesso } from './adesso';
@@ -49,8 +50,18 @@ function Riga({ riga, onMaps, onCondividi }: { riga: RigaAdesso } & AzioniRiga) 
   );
   return (
     // Large text: the two buttons go under the texts, which take the row's whole width.
-    <View role="listitem" aria-label={nome} style={grande ? styles.rigaGrande : styles.riga}>
-      <View accessible aria-label={nome} style={grande ? styles.testiGrande : styles.testi}>
+    // The name goes where it is read: the list item on the web, the one focus stop of the
+    // texts on the phone.
+    <View
+      role="listitem"
+      aria-label={suWeb ? nome : undefined}
+      style={grande ? styles.rigaGrande : styles.riga}
+    >
+      <View
+        accessible
+        aria-label={suWeb ? undefined : nome}
+        style={grande ? styles.testiGrande : styles.testi}
+      >
         <Text style={styles.nome}>{farmacia.nome}</Text>
         {farmacia.indirizzo !== '' ? (
           <Text style={styles.indirizzo}>{farmacia.indirizzo}</Text>
