@@ -394,21 +394,29 @@ function paroleSpezzate(l: Locator): Promise<string[]> {
 }
 
 /**
- * Every text shown (the page's and, unless `senzaBarra`, the bottom bar's) that is cut or
- * has a word broken inside, and every "Maps" button that leaves the screen's width: what is
- * wrong, or nothing.
+ * Every text shown that is cut or has a word broken inside, and every "Maps" button that
+ * leaves the screen's width: what is wrong, or nothing. With `emulata` (the font scale
+ * emulated) the icon glyphs and the bottom bar's labels are left out: on the phone icons do
+ * not scale with the text at all, and the labels stop at 1.5 and shrink to fit, which the
+ * emulation, scaling every text alike, cannot do. The narrow windows check them.
  */
-async function difetti(page: Page, { senzaBarra = false } = {}): Promise<string[]> {
+async function difetti(page: Page, { emulata = false } = {}): Promise<string[]> {
   const out: string[] = [];
   for (const el of await page.locator('div[dir="auto"]').filter({ visible: true }).all()) {
-    if (senzaBarra && (await el.evaluate((e) => !!e.closest('[role="navigation"]')))) continue;
+    const saltato = await el.evaluate(
+      (e) =>
+        !!e.closest('[role="navigation"]') || getComputedStyle(e).fontFamily.includes('app-icons'),
+    );
+    if (emulata && saltato) continue;
     const testo = (await el.innerText()).replace(/\s+/g, ' ').slice(0, 50);
     if (testo.trim() === '') continue;
     for (const f of await tagli(el)) out.push(`${testo}: ${f}`);
     for (const p of await paroleSpezzate(el)) out.push(`${testo}: "${p}" broken`);
   }
-  // The screen's width (a page that overflows it makes the browser's window wider).
+  // The screen's width: a page that overflows it makes the browser's window wider.
   const larghezza = page.viewportSize()!.width;
+  const pagina = await page.evaluate(() => document.documentElement.scrollWidth);
+  if (pagina > larghezza) out.push(`the page is ${pagina} wide on a screen of ${larghezza}`);
   const maps = page.getByRole('button', { name: /^(Maps|Indicazioni Maps per) / });
   for (const b of await maps.filter({ visible: true }).all()) {
     const r = (await b.boundingBox())!;
@@ -421,13 +429,28 @@ async function difetti(page: Page, { senzaBarra = false } = {}): Promise<string[
 /** The duty list at the 15th, 14:00: the "open now" box with three rows, four cards. */
 const ORE_14 = new Date('2025-01-15T14:00:00+01:00');
 
-/** Home and the duty list, each with its texts whole, at the top and scrolled to the end. */
+/**
+ * The intro, Home and the duty list, each with its texts whole, at the top and scrolled to
+ * the end.
+ */
 async function homeETurni(
   page: Page,
   nome: string,
-  opzioni: { senzaBarra?: boolean } = {},
+  opzioni: { emulata?: boolean } = {},
 ): Promise<void> {
-  await openApp(page, { time: ORE_14 });
+  // The intro first, its time held after the fade-in: its texts, and its ring and button
+  // within the screen.
+  const errori: string[] = [];
+  page.on('pageerror', (e) => errori.push(String(e)));
+  await page.clock.install({ time: ORE_14 });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Salta intro' })).toBeVisible();
+  await page.clock.runFor(2600);
+  await shot(page, `${nome}-intro`);
+  expect(await difetti(page, opzioni), `${nome}, intro`).toEqual([]);
+  await page.getByRole('button', { name: 'Salta intro' }).click();
+  await page.clock.resume();
+  await expect(page.getByText('Salta intro', { exact: true })).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'DIZIVE DUD UZUROVUZAD' })).toBeVisible();
   await shot(page, `${nome}-home`);
   expect(await difetti(page, opzioni), `${nome}, home`).toEqual([]);
@@ -451,7 +474,7 @@ async function homeETurni(
     ).toEqual([]);
   }
   await shot(page, `${nome}-turni-scorsa`);
-  expect(pageErrors(page)).toEqual([]);
+  expect(errori).toEqual([]);
 }
 
 test.describe('at 200 %', () => {
@@ -462,9 +485,7 @@ test.describe('at 200 %', () => {
   test('home and the duty list: nothing cut, no word broken, "Maps" on screen', async ({
     page,
   }) => {
-    // The bar's labels are left out: the phone holds them at 1.5 and shrinks them to fit,
-    // which the emulation, doubling every text, cannot do. The narrow windows check them.
-    await homeETurni(page, 'scala200', { senzaBarra: true });
+    await homeETurni(page, 'scala200', { emulata: true });
     // The adapted layout: the address on as many lines as it needs, the count's "GPS attivo"
     // under it, "Maps" under the card's text.
     const card = page.getByRole('group', { name: /^Farmacia Valdorcia,/ });

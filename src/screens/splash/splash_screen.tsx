@@ -54,6 +54,8 @@ const Pannello = memo(function Pannello() {
     <View style={styles.pannello}>
       <ScrollView
         style={styles.velo}
+        // The bar stays, so the panel shows that it scrolls on.
+        persistentScrollbar
         contentContainerStyle={styles.pannelloContenuto}
         testID="pannello-benvenuto"
       >
@@ -200,7 +202,15 @@ const styles = StyleSheet.create({
     lineHeight: 19,
     fontStyle: 'italic',
   },
-  piede: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // Where the ring and the button do not fit side by side (a narrow window), the button goes
+  // under the ring instead of past the screen's edge.
+  piede: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 12,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   // A white pill, at least a fingertip tall.
   salta: {
     minHeight: misure.dito,
