@@ -3,9 +3,16 @@ import * as Font from 'expo-font';
 import { NativeModules } from 'react-native';
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
+import { impostaFinestra } from './src/test_support/scala_testo';
+
 jest.mock('expo-font');
 // Safe-area insets come from the device; give the tests fixed ones.
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
+
+// React Native's stand-in device reports a font scale of 2 and a window 750 wide: the tests
+// run on a phone at normal text instead, 412 dp wide; a test of large text sets its own
+// (src/test_support/scala_testo.ts).
+impostaFinestra({ fontScale: 1, width: 412 });
 
 // Icon fonts count as loaded, so icons draw at once instead of updating after a test ends.
 beforeEach(() => {

@@ -259,7 +259,9 @@ describe('TurniScreen position', () => {
     expect(screen.getByText('111.3 km')).toBeTruthy();
     // Del Ponte has only a latitude, Sud none: two distances in all.
     expect(screen.getAllByText(/ km$/)).toHaveLength(2);
-    expect(screen.getByRole('group', { name: /^Farmacia Nord, .*, 111\.3 km$/ })).toBeTruthy();
+    expect(
+      screen.getByRole('group', { name: /^Farmacia Nord, .*, 111,3 chilometri$/ }),
+    ).toBeTruthy();
     expect(
       screen.getByRole('group', {
         name: 'Farmacia del Ponte, Lungofiume 5, 13:00 - 16:30, Apre alle 13:00',
