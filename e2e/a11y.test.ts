@@ -37,14 +37,6 @@ const ACCETTATI: { stati: string[]; id: string; dove: string; perche: string }[]
   })),
   {
     stati: ['turni-dialogo'],
-    id: 'aria-dialog-name',
-    dove: '[aria-modal="true"]',
-    perche:
-      "The date dialog's window is react-native-paper-dates' own modal, which takes no name; " +
-      'its heading "Select date" is the first thing read inside it.',
-  },
-  {
-    stati: ['turni-dialogo'],
     id: 'label',
     dove: '[aria-modal="true"] input',
     perche:
@@ -212,6 +204,8 @@ test('turni date picker', async ({ page }) => {
   await expect(page.getByText('4 farmacie di turno')).toBeVisible();
   await page.getByRole('button', { name: 'Cambia data' }).click();
   await expect(page.getByText('Select date')).toBeVisible();
+  // A dialog named by its title, whose texts (the picker's own, US English) say so.
+  await expect(page.getByRole('dialog', { name: 'Select date' })).toHaveAttribute('lang', 'en');
   // No pointer hovers over a button on the phone: move it off the dialog's buttons.
   await page.mouse.move(200, 140);
   await page.waitForTimeout(500);

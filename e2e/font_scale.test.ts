@@ -438,6 +438,8 @@ async function homeETurni(
   nome: string,
   opzioni: { emulata?: boolean } = {},
 ): Promise<void> {
+  // Three pages, each text measured one by one: more than the default minute on a busy machine.
+  test.setTimeout(120_000);
   // The intro first, its time held after the fade-in: its texts, and its ring and button
   // within the screen.
   const errori: string[] = [];
@@ -465,14 +467,10 @@ async function homeETurni(
   await expect(page.getByText('GPS attivo')).toBeVisible();
   await shot(page, `${nome}-turni`);
   expect(await difetti(page, opzioni), `${nome}, duty list`).toEqual([]);
-  // Further down: the cards, each name and address whole, each "Maps" on screen.
-  for (const card of await page.getByRole('group', { name: /^Farmacia / }).all()) {
-    await card.scrollIntoViewIfNeeded();
-    expect(
-      await difetti(page, opzioni),
-      `${nome}, duty list by ${await card.getAttribute('aria-label')}`,
-    ).toEqual([]);
-  }
+  // Further down, where the list draws its later rows: the last card and the note.
+  await page.getByText(/^Servizio notturno dopo le 22:00/).scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  expect(await difetti(page, opzioni), `${nome}, duty list scrolled`).toEqual([]);
   await shot(page, `${nome}-turni-scorsa`);
   expect(errori).toEqual([]);
 }

@@ -1,8 +1,15 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { type ComponentProps } from 'react';
+import {
+  Modal,
+  Platform,
+  StyleSheet,
+  TouchableWithoutFeedback,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 // One module at a time: the package's index brings every locale and the time picker too.
-import DatePickerModal from 'react-native-paper-dates/lib/module/Date/DatePickerModal';
+import DatePickerModalContent from 'react-native-paper-dates/lib/module/Date/DatePickerModalContent';
 import en from 'react-native-paper-dates/lib/module/translations/en';
 import { registerTranslation } from 'react-native-paper-dates/lib/module/translations/utils';
 
@@ -53,29 +60,68 @@ interface DialogoDataProps {
   onRisposta: (scelta: Date | undefined) => void;
 }
 
+/** The dialog's title, as the picker writes it (its own texts stay US English). */
+const TITOLO_DIALOGO = 'Select date';
+
 /**
- * The date dialog over the duty tab, in its own light scheme. The dialog draws in a window
- * of its own; the scheme's provider stays out of the page's layout, where it would take
- * half of the page's height from the list behind the dialog.
+ * The date dialog over the duty tab, in its own light scheme: the picker's content in a
+ * window of our own (the picker's documented way to a custom modal), laid out as its own
+ * modal does, so the window can be named and say that it speaks English. The scheme's
+ * provider stays out of the page's layout, where it would take half of the page's height
+ * from the list behind the dialog.
  */
 export function DialogoData({ richiesta, onRisposta }: DialogoDataProps) {
+  const { width } = useWindowDimensions();
+  const chiudi = () => onRisposta(undefined);
   return (
     <View style={styles.fuoriPagina}>
       <PaperProvider theme={temaDialogo}>
-        <DatePickerModal
+        <Modal
           visible
-          mode="single"
-          locale="en"
-          date={richiesta.iniziale}
-          validRange={{ startDate: richiesta.inizio, endDate: richiesta.fine }}
-          onDismiss={() => onRisposta(undefined)}
-          onConfirm={({ date }) => onRisposta(date)}
-        />
+          transparent
+          animationType={Platform.OS === 'web' ? 'none' : 'slide'}
+          presentationStyle="overFullScreen"
+          statusBarTranslucent
+          onRequestClose={chiudi}
+          // The window of the dialog, on the web: its name, and the language of its texts.
+          aria-label={TITOLO_DIALOGO}
+          {...IN_INGLESE}
+        >
+          <TouchableWithoutFeedback onPress={chiudi}>
+            <View style={[StyleSheet.absoluteFill, styles.sfondo]} />
+          </TouchableWithoutFeedback>
+          <View style={[StyleSheet.absoluteFill, styles.centro]} pointerEvents="box-none">
+            <View style={[styles.contenuto, width > LARGHEZZA_FINESTRA && styles.finestra]}>
+              <DatePickerModalContent
+                mode="single"
+                locale="en"
+                label={TITOLO_DIALOGO}
+                date={richiesta.iniziale}
+                validRange={{ startDate: richiesta.inizio, endDate: richiesta.fine }}
+                onDismiss={chiudi}
+                onConfirm={({ date }) => onRisposta(date)}
+              />
+            </View>
+          </View>
+        </Modal>
       </PaperProvider>
     </View>
   );
 }
 
+/**
+ * `lang`, which react-native-web's views write to the page (the modal's window is one) and
+ * React Native's types do not list.
+ */
+const IN_INGLESE = { lang: 'en' } as Partial<ComponentProps<typeof Modal>>;
+
+/** Wider than this, the dialog is a window in the middle rather than the whole screen. */
+const LARGHEZZA_FINESTRA = 650;
+
 const styles = StyleSheet.create({
   fuoriPagina: { position: 'absolute', top: 0, left: 0, width: 0, height: 0 },
+  sfondo: { flex: 1, backgroundColor: temaDialogo.colors.backdrop },
+  centro: { justifyContent: 'center', alignItems: 'center', flex: 1 },
+  contenuto: { flex: 1, width: '100%', backgroundColor: temaDialogo.colors.elevation.level3 },
+  finestra: { maxWidth: 400, maxHeight: 600, borderRadius: 28, overflow: 'hidden' },
 });

@@ -3,6 +3,9 @@
 declare module 'react-native-paper-dates/lib/module/Date/DatePickerModal' {
   export { DatePickerModal as default } from 'react-native-paper-dates';
 }
+declare module 'react-native-paper-dates/lib/module/Date/DatePickerModalContent' {
+  export { DatePickerModalContent as default } from 'react-native-paper-dates';
+}
 declare module 'react-native-paper-dates/lib/module/translations/en' {
   export { en as default } from 'react-native-paper-dates';
 }

@@ -40,7 +40,6 @@ const mockDialogo: {
     date?: Date;
     locale: string;
     mode: string;
-    visible: boolean;
     validRange?: { startDate?: Date; endDate?: Date };
     onConfirm: (p: { date: Date | undefined }) => void;
     onDismiss: () => void;
@@ -48,11 +47,11 @@ const mockDialogo: {
   colors?: MD3Theme['colors'];
   aperture: number;
 } = { aperture: 0 };
-jest.mock('react-native-paper-dates/lib/module/Date/DatePickerModal', () => {
+jest.mock('react-native-paper-dates/lib/module/Date/DatePickerModalContent', () => {
   const { View } = jest.requireActual('react-native');
   const { useTheme } = jest.requireActual('react-native-paper');
   const R = jest.requireActual('react');
-  function DatePickerModal(props: NonNullable<typeof mockDialogo.props>) {
+  function DatePickerModalContent(props: NonNullable<typeof mockDialogo.props>) {
     const theme = useTheme();
     mockDialogo.props = props;
     mockDialogo.colors = theme.colors;
@@ -61,7 +60,7 @@ jest.mock('react-native-paper-dates/lib/module/Date/DatePickerModal', () => {
     }, []);
     return R.createElement(View, { testID: 'dialogo-data' });
   }
-  return { __esModule: true, default: DatePickerModal };
+  return { __esModule: true, default: DatePickerModalContent };
 });
 
 const fetchTurni = FarmaciaService.fetchTurni as jest.Mock;
@@ -123,7 +122,7 @@ const lista = () => screen.getByTestId('turni-lista');
 async function apriDialogoEScegli(scelta: Date | undefined) {
   fireEvent.press(screen.getAllByRole('button', { name: 'Cambia data' })[0]);
   await assesta();
-  expect(mockDialogo.props?.visible).toBe(true);
+  expect(screen.getByTestId('dialogo-data')).toBeTruthy();
   await act(async () => {
     if (scelta) mockDialogo.props!.onConfirm({ date: scelta });
     else mockDialogo.props!.onDismiss();
