@@ -456,7 +456,9 @@ async function homeETurni(
   await expect(page.getByRole('heading', { name: 'DIZIVE DUD UZUROVUZAD' })).toBeVisible();
   await shot(page, `${nome}-home`);
   expect(await difetti(page, opzioni), `${nome}, home`).toEqual([]);
-  await page.getByTestId('home-scroll').evaluate((e) => e.scrollTo(0, e.scrollHeight));
+  const schermo = page.viewportSize()!;
+  await page.mouse.move(schermo.width / 2, schermo.height / 2);
+  await page.mouse.wheel(0, 10_000);
   await page.waitForTimeout(300);
   await shot(page, `${nome}-home-scorsa`);
   expect(await difetti(page, opzioni), `${nome}, home scrolled`).toEqual([]);

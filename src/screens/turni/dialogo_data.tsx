@@ -60,7 +60,7 @@ interface DialogoDataProps {
   onRisposta: (scelta: Date | undefined) => void;
 }
 
-/** The dialog's title, as the picker writes it (its own texts stay US English). */
+/** The dialog's title, as the picker's English texts write it. */
 const TITOLO_DIALOGO = 'Select date';
 
 /**
@@ -95,7 +95,6 @@ export function DialogoData({ richiesta, onRisposta }: DialogoDataProps) {
               <DatePickerModalContent
                 mode="single"
                 locale="en"
-                label={TITOLO_DIALOGO}
                 date={richiesta.iniziale}
                 validRange={{ startDate: richiesta.inizio, endDate: richiesta.fine }}
                 onDismiss={chiudi}
