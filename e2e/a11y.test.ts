@@ -164,6 +164,20 @@ test('home, site up', async ({ page, site }) => {
       page.getByRole('button', { name: titolo, exact: true }),
     ).toHaveAccessibleDescription(sottotitolo);
   }
+  // One heading, read first: before the cards and the footer, though drawn over them.
+  const titolo = page.getByRole('heading', { name: 'DIZIVE DUD UZUROVUZAD', level: 1 });
+  await expect(titolo).toBeVisible();
+  expect(
+    await titolo.evaluate((h) => {
+      const piede = Array.from(document.querySelectorAll('div[dir="auto"]')).find((e) =>
+        e.textContent?.startsWith('© '),
+      );
+      return !!piede && !!(h.compareDocumentPosition(piede) & Node.DOCUMENT_POSITION_FOLLOWING);
+    }),
+  ).toBe(true);
+  // The page shown is the main landmark, the bottom bar the navigation.
+  await expect(page.getByRole('main')).toHaveCount(1);
+  await expect(page.getByRole('navigation').getByRole('tab')).toHaveCount(4);
   await verifica(page, 'home');
 });
 
@@ -178,6 +192,9 @@ test('turni list', async ({ page }) => {
   await openApp(page);
   await tab(page, 'Turni Oggi').click();
   await expect(page.getByText('4 farmacie di turno')).toBeVisible();
+  // The title is the page's one level-1 heading; the box's title is level 2.
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(['Farmacie di Turno Oggi']);
+  await expect(page.getByRole('heading', { name: /^Apert[ae] adesso$/, level: 2 })).toBeVisible();
   await verifica(page, 'turni-lista');
 });
 
