@@ -6,6 +6,7 @@ import DatePickerModal from 'react-native-paper-dates/lib/module/Date/DatePicker
 import en from 'react-native-paper-dates/lib/module/translations/en';
 import { registerTranslation } from 'react-native-paper-dates/lib/module/translations/utils';
 
+import { useMenoMovimento } from '../../platform/meno_movimento';
 import { colori, tema } from '../../theme';
 import type { RichiestaData } from './turni_state';
 
@@ -59,11 +60,14 @@ interface DialogoDataProps {
  * half of the page's height from the list behind the dialog.
  */
 export function DialogoData({ richiesta, onRisposta }: DialogoDataProps) {
+  // Less motion: the dialog stands in place at once instead of sliding up.
+  const meno = useMenoMovimento();
   return (
     <View style={styles.fuoriPagina}>
       <PaperProvider theme={temaDialogo}>
         <DatePickerModal
           visible
+          animationType={meno ? 'none' : undefined}
           mode="single"
           locale="en"
           date={richiesta.iniziale}
