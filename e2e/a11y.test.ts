@@ -194,6 +194,9 @@ test('turni error', async ({ page, site }) => {
   await openApp(page);
   await tab(page, 'Turni Oggi').click();
   await expect(page.getByText('Dati non disponibili')).toBeVisible();
+  await expect(
+    page.locator('[aria-live="polite"]').filter({ hasText: 'Dati non disponibili' }),
+  ).toBeVisible();
   await verifica(page, 'turni-errore');
 });
 
@@ -203,7 +206,28 @@ test('turni empty', async ({ page, site }) => {
   await openApp(page);
   await tab(page, 'Turni Oggi').click();
   await expect(page.getByText('Nessun turno speciale')).toBeVisible();
+  await expect(
+    page.locator('[aria-live="polite"]').filter({ hasText: 'Nessun turno speciale' }),
+  ).toBeVisible();
   await verifica(page, 'turni-vuoto');
+});
+
+test.describe('loading', () => {
+  // The rota answers after a while: the body is the spinner, named, in a polite live region.
+  for (const [scheda, nome, stato] of [
+    ['Turni Oggi', 'Caricamento turni', 'turni-caricamento'],
+    ['Locandine', 'Caricamento locandine', 'locandine-caricamento'],
+  ]) {
+    test(scheda, async ({ page, site }) => {
+      await site.fault({ match: 'Gennaio2025', delayMs: 20_000 });
+      await openApp(page);
+      await tab(page, scheda).click();
+      const spinner = page.getByRole('progressbar', { name: nome, exact: true });
+      await expect(spinner).toBeVisible();
+      await expect(page.locator('[aria-live="polite"]').filter({ has: spinner })).toHaveCount(1);
+      await verifica(page, stato);
+    });
+  }
 });
 
 test('turni date picker', async ({ page }) => {
@@ -256,7 +280,11 @@ test('locandine error', async ({ page }) => {
 test('exit dialog', async ({ page }) => {
   await openApp(page);
   await tab(page, 'Esci').click();
-  await expect(page.getByText("Vuoi uscire dall'app?", { exact: true })).toBeVisible();
+  const dialogo = page.getByRole('dialog', { name: 'Esci', exact: true });
+  await expect(dialogo).toHaveAttribute('aria-modal', 'true');
+  await expect(dialogo).toHaveAccessibleDescription("Vuoi uscire dall'app?");
+  // Nothing of the toolkit's own, in English, is left to read.
+  await expect(page.getByLabel('Close modal')).toHaveCount(0);
   await page.waitForTimeout(400);
   await verifica(page, 'esci');
 });

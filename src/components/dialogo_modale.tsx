@@ -50,7 +50,7 @@ export function DialogoModale({
       aria-label={titolo}
       aria-describedby={idDescrizione}
     >
-      <View style={styles.schermo} testID={testID} pointerEvents={visible ? 'auto' : 'none'}>
+      <View style={styles.schermo} pointerEvents={visible ? 'auto' : 'none'}>
         <View
           style={[StyleSheet.absoluteFill, { backgroundColor: tema.colors.backdrop }]}
           testID={testID && `${testID}-backdrop`}
@@ -60,7 +60,7 @@ export function DialogoModale({
           aria-hidden
           importantForAccessibility="no-hide-descendants"
         />
-        <View style={styles.colonna} pointerEvents="box-none">
+        <View style={styles.colonna} pointerEvents="box-none" testID={testID}>
           <Surface
             elevation={3}
             testID={testID && `${testID}-surface`}

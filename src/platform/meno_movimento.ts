@@ -38,17 +38,16 @@ export function useMenoMovimento(): boolean {
   const [meno, setMeno] = useState(menoMovimentoOra);
   useEffect(() => {
     let vivo = true;
-    AccessibilityInfo.isReduceMotionEnabled().then(
-      (v) => {
-        ultimo = v;
-        if (vivo) setMeno(v);
-      },
-      () => undefined,
-    );
-    const ascolto = AccessibilityInfo.addEventListener('reduceMotionChanged', (v) => {
+    // What the page was drawn with; redrawn only when the system says otherwise.
+    let visto = menoMovimentoOra();
+    const prendi = (v: boolean) => {
       ultimo = v;
+      if (!vivo || v === visto) return;
+      visto = v;
       setMeno(v);
-    });
+    };
+    AccessibilityInfo.isReduceMotionEnabled().then(prendi, () => undefined);
+    const ascolto = AccessibilityInfo.addEventListener('reduceMotionChanged', prendi);
     return () => {
       vivo = false;
       ascolto.remove();

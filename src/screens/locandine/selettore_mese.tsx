@@ -104,7 +104,6 @@ export function SelettoreMese({ stato }: { stato: LocandineScreenState }) {
       <View style={[styles.contenitore, { pointerEvents: aperto ? 'auto' : 'none' }]}>
         <Animated.View
           testID="foglio-selettore"
-          accessibilityViewIsModal
           style={[styles.sheet, { transform: [{ translateY: spostamentoSheet }] }]}
           {...trascina.panHandlers}
         >
