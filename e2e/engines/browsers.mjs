@@ -45,7 +45,9 @@ export async function apriFirefox() {
       'intl.accept_languages': 'it-IT',
     },
   });
-  const page = (await browser.pages())[0] ?? (await browser.newPage());
+  // A page of our own: the first one that headless Firefox opens never gets the focus, so the
+  // keyboard's moves would send it no focus events (and the page draws what has the focus).
+  const page = await browser.newPage();
   await page.setViewport({ width: LARGHEZZA, height: ALTEZZA });
   const errori = [];
   page.on('pageerror', (e) => errori.push(String(e)));

@@ -79,8 +79,11 @@ export async function viaggioTastiera(d, { appUrl, richieste, svuota, foto }) {
       throw new Error(`${passo}: the button shows at rest`);
     await tabFino('Cambia data', true);
     await tabFino('Ricarica');
-    if ((await d.esegui(opacitaDi, 'Ricarica')) !== '1')
-      throw new Error(`${passo}: the focused button is not shown`);
+    await attendi(
+      `the focused button shown (focus on ${JSON.stringify(await fuoco())})`,
+      async () => (await d.esegui(opacitaDi, 'Ricarica')) === '1',
+      3000,
+    );
     await foto('tastiera-ricarica');
     await svuota();
     await d.tasto('Enter');
