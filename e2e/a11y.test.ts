@@ -11,6 +11,7 @@ import {
   test,
   type Violation,
 } from './fixtures';
+import { CONTRASTI_DELLA_PARTE } from './contrasti_della_parte';
 
 // Accessibility of every main state of the app: axe-core finds no serious or critical
 // problem, and every control is at least 48×48 CSS px (one CSS px is one dp on the phone).
@@ -34,6 +35,11 @@ const ACCETTATI: { stati: string[]; id: string; dove: string; perche: string }[]
       'The link card is named by its visible title, which the name holds whole; axe wants ' +
       'every visible text of the card in the name, the subtitle too. The subtitle is the ' +
       "card's description instead (aria-describedby; the hint on the phone).",
+  })),
+  ...CONTRASTI_DELLA_PARTE.map((c) => ({
+    stati: ['locandine-lista', 'locandine-selettore', 'locandine-errore', 'locandine-caricamento'],
+    id: 'color-contrast',
+    ...c,
   })),
   {
     stati: ['turni-dialogo'],

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 
 import { OGGI, expect, shot, test } from './fixtures';
 
@@ -10,8 +10,9 @@ import { OGGI, expect, shot, test } from './fixtures';
 test.use({ reducedMotion: 'reduce' });
 
 /**
- * The animations that run once (a slide, a fade; not a spinner) on `el`, around it or inside
- * it: a dialog's window may fade on a wrapper of its own.
+ * The keyframe animations that run once (a window's slide or fade; not a spinner, nor a
+ * button's ripple, which are transitions) on `el`, around it or inside it: a dialog's window
+ * fades on a wrapper of its own.
  */
 const animazioni = (el: Locator) =>
   el.evaluate(
@@ -45,13 +46,15 @@ const INTERO = { opacity: '1', transform: 'none' };
 const INTERO_APP = [INTERO, { opacity: '1', transform: 'matrix(1, 0, 0, 1, 0, 0)' }];
 
 test("the page's own copy of the intro is whole from its first paint", async ({ page }) => {
-  // No script of the app runs: what shows is the page's copy alone.
-  await page.route(/\/_expo\/static\/js\/.*\.js$/, (r) => r.abort());
-  await page.goto('/');
+  // The app's scripts are held back: what shows is the page's copy alone.
+  const trattenute: Route[] = [];
+  await page.route(/\/_expo\/static\/js\/.*\.js$/, (r) => void trattenute.push(r));
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
   await expect(page.locator('#intro-statico [aria-label="Salta intro"]')).toBeVisible();
   expect(await aspetto(page, 'intro-contenuto', '#intro-statico')).toEqual(INTERO);
   expect(await aspetto(page, 'intro-logo', '#intro-statico')).toEqual(INTERO);
   await shot(page, 'meno-movimento-intro-pagina');
+  for (const r of trattenute) await r.continue();
 });
 
 test('the intro stands whole from its first frame, and the countdown counts', async ({ page }) => {
