@@ -15,17 +15,20 @@ test.use({ reducedMotion: 'reduce' });
  * fades on a wrapper of its own.
  */
 const animazioni = (el: Locator) =>
-  el.evaluate(
-    (d) =>
-      document.getAnimations().filter((a) => {
+  el.evaluate((d) =>
+    document
+      .getAnimations()
+      .filter((a) => {
         const t = (a.effect as KeyframeEffect | null)?.target;
         return (
+          a instanceof CSSAnimation &&
           !!t &&
           (t.contains(d) || d.contains(t)) &&
           a.playState === 'running' &&
           a.effect?.getTiming().iterations !== Infinity
         );
-      }).length,
+      })
+      .map((a) => (a as CSSAnimation).animationName),
   );
 
 /** The opacity and the transform that the browser draws for the test id, in the app or the copy. */
@@ -49,7 +52,8 @@ test("the page's own copy of the intro is whole from its first paint", async ({ 
   // The app's scripts are held back: what shows is the page's copy alone.
   const trattenute: Route[] = [];
   await page.route(/\/_expo\/static\/js\/.*\.js$/, (r) => void trattenute.push(r));
-  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  // (The page's own load waits for those scripts: it is not waited for.)
+  await page.goto('/', { waitUntil: 'commit' });
   await expect(page.locator('#intro-statico [aria-label="Salta intro"]')).toBeVisible();
   expect(await aspetto(page, 'intro-contenuto', '#intro-statico')).toEqual(INTERO);
   expect(await aspetto(page, 'intro-logo', '#intro-statico')).toEqual(INTERO);
@@ -103,7 +107,7 @@ test('the shell comes at once, the sheet and the dialogs without motion', async 
   await page.getByRole('tab', { name: 'Esci' }).click();
   const dialogo = page.getByRole('dialog', { name: 'Esci', exact: true });
   await expect(dialogo).toBeVisible();
-  expect(await animazioni(dialogo)).toBe(0);
+  expect(await animazioni(dialogo)).toEqual([]);
   await page.keyboard.press('Escape');
   await expect(dialogo).toHaveCount(0);
 
@@ -111,6 +115,6 @@ test('the shell comes at once, the sheet and the dialogs without motion', async 
   await expect(page.getByText('4 farmacie di turno')).toBeVisible();
   await page.getByRole('button', { name: 'Cambia data' }).click();
   await expect(page.getByText('Select date')).toBeVisible();
-  expect(await animazioni(page.getByRole('dialog'))).toBe(0);
+  expect(await animazioni(page.getByRole('dialog'))).toEqual([]);
   expect(errori).toEqual([]);
 });
