@@ -11,6 +11,7 @@ import {
   test,
   type Violation,
 } from './fixtures';
+import { CONTRASTI_DELLA_PARTE } from './contrasti_della_parte';
 
 // Accessibility of every main state of the app: axe-core finds no serious or critical
 // problem, and every control is at least 48×48 CSS px (one CSS px is one dp on the phone).
@@ -34,6 +35,11 @@ const ACCETTATI: { stati: string[]; id: string; dove: string; perche: string }[]
       'The link card is named by its visible title, which the name holds whole; axe wants ' +
       'every visible text of the card in the name, the subtitle too. The subtitle is the ' +
       "card's description instead (aria-describedby; the hint on the phone).",
+  })),
+  ...CONTRASTI_DELLA_PARTE.map((c) => ({
+    stati: ['locandine-lista', 'locandine-selettore', 'locandine-errore', 'locandine-caricamento'],
+    id: 'color-contrast',
+    ...c,
   })),
   {
     stati: ['turni-dialogo'],
@@ -203,6 +209,9 @@ test('turni error', async ({ page, site }) => {
   await openApp(page);
   await tab(page, 'Turni Oggi').click();
   await expect(page.getByText('Dati non disponibili')).toBeVisible();
+  await expect(
+    page.locator('[aria-live="polite"]').filter({ hasText: 'Dati non disponibili' }),
+  ).toBeVisible();
   await verifica(page, 'turni-errore');
 });
 
@@ -212,7 +221,28 @@ test('turni empty', async ({ page, site }) => {
   await openApp(page);
   await tab(page, 'Turni Oggi').click();
   await expect(page.getByText('Nessun turno speciale')).toBeVisible();
+  await expect(
+    page.locator('[aria-live="polite"]').filter({ hasText: 'Nessun turno speciale' }),
+  ).toBeVisible();
   await verifica(page, 'turni-vuoto');
+});
+
+test.describe('loading', () => {
+  // The rota answers after a while: the body is the spinner, named, in a polite live region.
+  for (const [scheda, nome, stato] of [
+    ['Turni Oggi', 'Caricamento turni', 'turni-caricamento'],
+    ['Locandine', 'Caricamento locandine', 'locandine-caricamento'],
+  ]) {
+    test(scheda, async ({ page, site }) => {
+      await site.fault({ match: 'Gennaio2025', delayMs: 20_000 });
+      await openApp(page);
+      await tab(page, scheda).click();
+      const spinner = page.getByRole('progressbar', { name: nome, exact: true });
+      await expect(spinner).toBeVisible();
+      await expect(page.locator('[aria-live="polite"]').filter({ has: spinner })).toHaveCount(1);
+      await verifica(page, stato);
+    });
+  }
 });
 
 test('turni date picker', async ({ page }) => {
@@ -267,7 +297,11 @@ test('locandine error', async ({ page }) => {
 test('exit dialog', async ({ page }) => {
   await openApp(page);
   await tab(page, 'Esci').click();
-  await expect(page.getByText("Vuoi uscire dall'app?", { exact: true })).toBeVisible();
+  const dialogo = page.getByRole('dialog', { name: 'Esci', exact: true });
+  await expect(dialogo).toHaveAttribute('aria-modal', 'true');
+  await expect(dialogo).toHaveAccessibleDescription("Vuoi uscire dall'app?");
+  // Nothing of the toolkit's own, in English, is left to read.
+  await expect(page.getByLabel('Close modal')).toHaveCount(0);
   await page.waitForTimeout(400);
   await verifica(page, 'esci');
 });

@@ -14,8 +14,10 @@ async function apriFermo(page: Page): Promise<string[]> {
   return errori;
 }
 
+/** The ring, named with what its number means. */
+const nomeAnello = (n: number) => `${n} ${n === 1 ? 'secondo' : 'secondi'} all'avvio`;
 const anello = (page: Page, n: number) =>
-  page.getByRole('progressbar', { name: String(n), exact: true });
+  page.getByRole('progressbar', { name: nomeAnello(n), exact: true });
 const tabHome = (page: Page) => page.getByRole('tab', { name: 'Home' });
 const visibile = (page: Page, testo: string) =>
   page.getByText(testo, { exact: true }).filter({ visible: true });
@@ -55,7 +57,7 @@ test.describe('intro', () => {
     // The shell fades in linearly over the intro, which shows 0 in an empty ring.
     await expect(tabHome(page)).toBeVisible();
     // (Hidden from screen readers now that the shell is on top.)
-    await expect(page.getByTestId('anello-conto')).toHaveAttribute('aria-label', '0');
+    await expect(page.getByTestId('anello-conto')).toHaveAttribute('aria-label', nomeAnello(0));
     await expect(page.getByTestId('anello-pieno')).toHaveCount(0);
     expect(await opacita(page.getByRole('tablist'))).toBeLessThan(0.1);
     await page.clock.runFor(300);
@@ -296,7 +298,7 @@ test.describe('the intro drawn by the page itself', () => {
         visibile(page, 'DIZIVE DUD UZUROVUZAD'),
         visibile(page, 'Benvenuti'),
         page.getByRole('button', { name: 'Salta intro' }),
-        page.getByRole('progressbar', { name: '5', exact: true }),
+        anello(page, 5),
       ].map((l) => l.boundingBox()),
     );
 

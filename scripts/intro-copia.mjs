@@ -35,7 +35,12 @@ export function animazioni(v) {
     `#${ID_COPIA} .attesa-binario{position:relative;height:3px;border-radius:1.5px;overflow:hidden;background-color:${v.coloreBinario}}` +
     `#${ID_COPIA} .attesa-striscia{position:absolute;top:0;bottom:0;width:35%;border-radius:1.5px;background-color:${v.coloreStriscia};animation:attesa-corsa ${v.giroAttesaMs}ms ease-in-out infinite}` +
     `#${ID_COPIA} .attesa-testo{color:${v.coloreTesto};font:12px/16px Roboto,"Helvetica Neue",Helvetica,Arial,sans-serif;text-align:center}` +
-    `@keyframes attesa-corsa{from{left:-35%}to{left:100%}}`
+    `@keyframes attesa-corsa{from{left:-35%}to{left:100%}}` +
+    // Less motion, as the app asks the system: the content stands whole from the first paint.
+    // (The frame was drawn at the start of the entrance; its own opacity and scale yield.)
+    `@media (prefers-reduced-motion: reduce){` +
+    `#${ID_COPIA} [data-testid="intro-contenuto"]{animation:none;opacity:1!important}` +
+    `#${ID_COPIA} [data-testid="intro-logo"]{animation:none;transform:none!important}}`
   );
 }
 

@@ -24,6 +24,7 @@ import { AvvioFallito } from './avvio_fallito';
 import { Animated } from './platform/animated';
 import { driverNativo, suWeb } from './platform/detection';
 import { avviata, indirizzoDellaScorciatoia, indirizzoDellIntro } from './platform/indirizzo';
+import { useMenoMovimento } from './platform/meno_movimento';
 import { paginaSostituita, trascorsoDallInizio } from './platform/inizio_pagina';
 import { attesaRiprova, caricaResto } from './resto';
 import { chiediTurni, eLinkTurni, suTurniChiesti, turniChiesti } from './scorciatoia';
@@ -67,11 +68,18 @@ export const DURATA_DISSOLVENZA_MS = 600;
 
 /**
  * A page that comes in over what is beneath it, its opacity going linearly from 0 to 1. It
- * takes every tap from its first frame: what is beneath it is on its way out.
+ * takes every tap from its first frame: what is beneath it is on its way out. When the
+ * system asks for less motion it is there at once.
  */
 function Dissolvenza({ children, onFine }: { children: ReactNode; onFine: () => void }) {
-  const [opacita] = useState(() => new Animated.Value(0));
+  const meno = useMenoMovimento();
+  const [opacita] = useState(() => new Animated.Value(meno ? 1 : 0));
   useEffect(() => {
+    if (meno) {
+      opacita.setValue(1);
+      onFine();
+      return;
+    }
     const corsa = Animated.timing(opacita, {
       toValue: 1,
       duration: DURATA_DISSOLVENZA_MS,
@@ -83,7 +91,7 @@ function Dissolvenza({ children, onFine }: { children: ReactNode; onFine: () => 
       if (finished) onFine();
     });
     return () => corsa.stop();
-  }, [opacita, onFine]);
+  }, [opacita, onFine, meno]);
   return (
     <Animated.View style={[StyleSheet.absoluteFill, { opacity: opacita }]}>
       {children}

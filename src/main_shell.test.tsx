@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import React from 'react';
-import { BackHandler, Platform } from 'react-native';
+import { Modal, Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -10,6 +10,12 @@ import { chiudiApp } from './platform/exit';
 import { tema } from './theme';
 
 jest.mock('./platform/exit', () => ({ chiudiApp: jest.fn(() => true) }));
+// Whether the system asks for less motion (the hook itself: meno_movimento.test.tsx).
+let mockMeno = false;
+jest.mock('./platform/meno_movimento', () => ({
+  useMenoMovimento: () => mockMeno,
+  menoMovimentoOra: () => mockMeno,
+}));
 
 // The three pages are stand-ins that log their drawings, mounts and unmounts and keep a
 // counter of their own, so the tests can tell a kept page from a recreated one.
@@ -155,42 +161,44 @@ describe('MainShell', () => {
   });
 
   describe('exit', () => {
-    /** The hardware back listeners registered while the dialog is open. */
+    /** The dialog's modal window. */
+    const finestra = () => screen.UNSAFE_getByType(Modal);
+
+    /** The system's back action, which reaches the dialog's window (Android's back). */
     function indietro(): void {
-      const ascoltatori = spia.mock.calls.filter(([e]) => e === 'hardwareBackPress');
-      act(() => {
-        ascoltatori.at(-1)?.[1]();
-      });
+      fireEvent(finestra(), 'requestClose');
     }
 
-    /** Taps "Esci" in the bar and lets the dialog fade in. */
+    /** Taps "Esci" in the bar. */
     function apriDialogo(): void {
       fireEvent.press(tab('Esci'));
       act(() => jest.advanceTimersByTime(1000));
     }
 
-    let spia: jest.SpyInstance;
-    beforeEach(() => {
-      spia = jest
-        .spyOn(BackHandler, 'addEventListener')
-        .mockImplementation(() => ({ remove: jest.fn() }));
-    });
-    afterEach(() => spia.mockRestore());
-
-    it('"Esci" opens the confirmation and never becomes selected', () => {
+    it('"Esci" opens the confirmation, a modal dialog, and never becomes selected', () => {
       disegna();
       fireEvent.press(tab('Locandine'));
       apriDialogo();
-      // (Its fade runs on the native driver, which the tests do not draw.)
-      expect(screen.getByTestId('dialogo-esci').props.pointerEvents).toBe('auto');
+      expect(finestra().props).toMatchObject({ visible: true, transparent: true });
       expect(screen.getByText("Vuoi uscire dall'app?")).toBeTruthy();
-      const dialogo = within(screen.getByTestId('dialogo-esci-surface'));
+      const superficie = screen.getByTestId('dialogo-esci-surface');
+      // Modal for the screen reader: nothing behind it is read.
+      expect(superficie.props.accessibilityViewIsModal).toBe(true);
+      const dialogo = within(superficie);
       expect(dialogo.getByRole('header', { name: 'Esci' })).toBeTruthy();
       // The two actions in this order: "Annulla", then "Esci".
       const [annulla, esci, ...altri] = dialogo.getAllByRole('button');
       expect(within(annulla).getByText('Annulla')).toBeTruthy();
       expect(within(esci).getByText('Esci')).toBeTruthy();
       expect(altri).toEqual([]);
+      // The area around it closes it on a tap, but it is no control, and no English is read.
+      const fondo = screen.getByTestId('dialogo-esci-backdrop', { includeHiddenElements: true });
+      expect(fondo.props).toMatchObject({ importantForAccessibility: 'no-hide-descendants' });
+      expect(fondo.props.accessibilityRole ?? fondo.props.role).toBeUndefined();
+      expect(screen.queryByLabelText('Close modal')).toBeNull();
+      expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).not.toContain(
+        'Close modal',
+      );
       expect(tab('Esci')).not.toBeSelected();
       expect(tab('Locandine')).toBeSelected();
       expect(pagina('locandine')).toBeVisible();
@@ -198,7 +206,14 @@ describe('MainShell', () => {
 
     it.each<[string, () => void]>([
       ['Annulla', () => fireEvent.press(screen.getByRole('button', { name: 'Annulla' }))],
-      ['a tap outside', () => fireEvent.press(screen.getByTestId('dialogo-esci-backdrop'))],
+      [
+        'a tap outside',
+        () =>
+          fireEvent(
+            screen.getByTestId('dialogo-esci-backdrop', { includeHiddenElements: true }),
+            'responderRelease',
+          ),
+      ],
       ['the back action', indietro],
     ])('%s closes the dialog and nothing else happens', (_, via) => {
       disegna();
@@ -206,8 +221,6 @@ describe('MainShell', () => {
       apriDialogo();
       mockRegistro.length = 0;
       via();
-      // The dialog fades out: it stops taking touches at once.
-      expect(screen.getByTestId('dialogo-esci').props.pointerEvents).toBe('none');
       act(() => jest.advanceTimersByTime(1000));
       expect(screen.queryByText("Vuoi uscire dall'app?")).toBeNull();
       expect(chiudi).not.toHaveBeenCalled();
@@ -216,12 +229,23 @@ describe('MainShell', () => {
       expect(mockRegistro).toEqual([]);
     });
 
+    it.each([
+      [false, 'fade'],
+      [true, 'none'],
+    ])('with less motion %p the dialog comes with animation %p', (meno, animazione) => {
+      mockMeno = meno;
+      disegna();
+      apriDialogo();
+      expect(finestra().props.animationType).toBe(animazione);
+      mockMeno = false;
+    });
+
     it('"Esci" in the dialog closes it and then closes the app', () => {
       disegna();
       apriDialogo();
       fireEvent.press(screen.getByRole('button', { name: 'Esci' }));
       expect(chiudi).toHaveBeenCalledTimes(1);
-      expect(screen.getByTestId('dialogo-esci').props.pointerEvents).toBe('none');
+      expect(screen.queryByText("Vuoi uscire dall'app?")).toBeNull();
       expect(tab('Home')).toBeSelected();
       expect(screen.queryByText('Chiudi la scheda per uscire')).toBeNull();
     });

@@ -4,13 +4,13 @@ import {
   BottomNavigation,
   Button,
   Dialog,
-  Portal,
   Snackbar,
   Text,
   TouchableRipple,
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DialogoModale } from './components/dialogo_modale';
 import { Icona, type NomeIcona } from './icons';
 import { PageState, usePageState } from './page_state';
 import { suWeb } from './platform/detection';
@@ -308,32 +308,34 @@ export function MainShell() {
           style={styles.barra}
         />
       </View>
-      <Portal>
-        <Dialog visible={stato.dialogoEsci} onDismiss={() => stato.annulla()} testID="dialogo-esci">
-          <Dialog.Title>Esci</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">Vuoi uscire dall&apos;app?</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              mode="text"
-              contentStyle={styles.bottoneDialogo}
-              onPress={() => stato.annulla()}
-            >
-              Annulla
-            </Button>
-            <Button
-              mode="contained"
-              buttonColor={colori.verde}
-              textColor={colori.bianco}
-              contentStyle={styles.bottoneDialogo}
-              onPress={() => stato.confermaEsci()}
-            >
-              Esci
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <DialogoModale
+        visible={stato.dialogoEsci}
+        onChiudi={() => stato.annulla()}
+        titolo="Esci"
+        idDescrizione="dialogo-esci-testo"
+        testID="dialogo-esci"
+      >
+        <Dialog.Title style={styles.titoloDialogo}>Esci</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium" nativeID="dialogo-esci-testo">
+            Vuoi uscire dall&apos;app?
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button mode="text" contentStyle={styles.bottoneDialogo} onPress={() => stato.annulla()}>
+            Annulla
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={colori.verde}
+            textColor={colori.bianco}
+            contentStyle={styles.bottoneDialogo}
+            onPress={() => stato.confermaEsci()}
+          >
+            Esci
+          </Button>
+        </Dialog.Actions>
+      </DialogoModale>
     </View>
   );
 }
@@ -343,6 +345,7 @@ const styles = StyleSheet.create({
   pagine: { flex: 1 },
   sopraPagine: { zIndex: 2 },
   barra: { backgroundColor: colori.bianco },
+  titoloDialogo: { marginTop: 24 },
   bottoneDialogo: { minHeight: misure.dito, minWidth: misure.dito },
   indicatore: { backgroundColor: conOpacita(colori.verde, 0.15) },
   // As tall as its line: the bar's label box is 16 high, and the line may be more.

@@ -16,6 +16,7 @@ import { linking, statoIniziale } from './linking';
 import { MainShell } from './main_shell';
 import type { RootStackParamList } from './navigation';
 import { RadiceGesti } from './platform/gesture_root';
+import { useMenoMovimento } from './platform/meno_movimento';
 import { WebViewScreen } from './screens/home/web_view_screen';
 import { tema } from './theme';
 
@@ -45,6 +46,8 @@ const impostazioniPaper = { icon: IconaApp };
  * Opaque, so nothing of the intro shows through once it has faded in.
  */
 export function StackApp() {
+  // Less motion: the in-app page comes and goes without its slide.
+  const meno = useMenoMovimento();
   return (
     <RadiceGesti style={[styles.radice, { backgroundColor: tema.colors.background }]}>
       <PaperProvider theme={tema} settings={impostazioniPaper}>
@@ -54,7 +57,10 @@ export function StackApp() {
           linking={linking}
           initialState={statoIniziale}
         >
-          <Stack.Navigator initialRouteName="MainShell" screenOptions={{ headerShown: false }}>
+          <Stack.Navigator
+            initialRouteName="MainShell"
+            screenOptions={{ headerShown: false, ...(meno ? { animation: 'none' } : null) }}
+          >
             <Stack.Screen name="MainShell" component={MainShell} />
             <Stack.Screen name="WebViewScreen" component={WebViewScreen} />
           </Stack.Navigator>

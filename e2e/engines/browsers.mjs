@@ -1,7 +1,8 @@
 // Firefox ESR (puppeteer-core over WebDriver BiDi) and WebKitGTK (WebKitWebDriver driving
 // MiniBrowser under Xvfb), both from Debian's packages, behind one small interface:
 //   vai(url), esegui(fn, ...args), clicca(x, y), doppioClic(x, y), trascina(x, y, dy), indietro(),
-//   foto(path), chiudi()
+//   tasto(nome), foto(path), chiudi()
+// `tasto` presses one key by its name, 'Tab', 'Enter', 'Escape', or 'Shift+Tab'.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 
@@ -17,6 +18,12 @@ export function trovaComando(nome) {
   const r = spawnSync('sh', ['-c', `command -v ${nome}`], { encoding: 'utf8' });
   return r.status === 0 ? r.stdout.trim() || null : null;
 }
+
+/** WebDriver's code points of the keys that `tasto` presses. */
+const CODICI_TASTI = { Tab: '\uE004', Enter: '\uE007', Escape: '\uE00C', Shift: '\uE008' };
+
+/** A key's name as `Shift+Tab` or `Tab`: the keys to hold, then the key. */
+const combinazione = (nome) => nome.split('+');
 
 export const MINIBROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
 
@@ -38,7 +45,9 @@ export async function apriFirefox() {
       'intl.accept_languages': 'it-IT',
     },
   });
-  const page = (await browser.pages())[0] ?? (await browser.newPage());
+  // A page of our own: the first one that headless Firefox opens never gets the focus, so the
+  // keyboard's moves would send it no focus events (and the page draws what has the focus).
+  const page = await browser.newPage();
   await page.setViewport({ width: LARGHEZZA, height: ALTEZZA });
   const errori = [];
   page.on('pageerror', (e) => errori.push(String(e)));
@@ -60,6 +69,13 @@ export async function apriFirefox() {
     },
     // The browser's own back: a same-document traversal, as the back button makes.
     indietro: () => page.evaluate(() => history.back()),
+    tasto: async (nome) => {
+      const tasti = combinazione(nome);
+      const tasto = tasti.pop();
+      for (const t of tasti) await page.keyboard.down(t);
+      await page.keyboard.press(tasto);
+      for (const t of tasti.reverse()) await page.keyboard.up(t);
+    },
     foto: (path) => page.screenshot({ path }),
     chiudi: () => browser.close(),
   };
@@ -184,6 +200,14 @@ export async function apriWebKit({ portaIspettore, portaDriver }) {
           { type: 'pointerUp', button: 0 },
         ]),
       indietro: () => s.indietro(),
+      tasto: (nome) => {
+        const codici = combinazione(nome).map((t) => CODICI_TASTI[t]);
+        if (codici.includes(undefined)) throw new Error(`tasto: unknown key in ${nome}`);
+        return s.tasti([
+          ...codici.map((value) => ({ type: 'keyDown', value })),
+          ...codici.reverse().map((value) => ({ type: 'keyUp', value })),
+        ]);
+      },
       foto: async (path) => writeFileSync(path, await s.foto()),
       chiudi: async () => {
         await s.chiudi().catch(() => undefined);

@@ -1,12 +1,12 @@
 // The smoke journey of the web app, the same on every engine: intro, skip, the four tabs, the
 // date dialog, pull to refresh, the month sheet closed by the browser's back, the exit dialog.
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+export const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 /**
  * In the page: the centre of the first visible element whose accessible label, or whose own
  * text, matches `modello` (a regular expression's source), optionally with that role.
  */
-function cercaNellaPagina(modello, ruolo, soloTesto) {
+export function cercaNellaPagina(modello, ruolo, soloTesto) {
   const re = new RegExp(modello);
   const visibile = (e) => {
     const r = e.getBoundingClientRect();
@@ -36,7 +36,7 @@ function cercaNellaPagina(modello, ruolo, soloTesto) {
   return null;
 }
 
-const esatto = (t) => `^${t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`;
+export const esatto = (t) => `^${t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`;
 
 export async function viaggio(d, { appUrl, richieste, svuota, foto }) {
   let passo = 'start';

@@ -1,4 +1,4 @@
-// `npm run test:engines`: the web app's smoke journey on Firefox ESR and on WebKitGTK (the
+// `npm run test:engines`: the web app's smoke and keyboard journeys on Firefox ESR and on WebKitGTK (the
 // engine family of iPhone Safari), both from Debian's packages (see the README). Builds the
 // export against the stand-in site (unless E2E_SKIP_BUILD=1), serves both on E2E_PORT and
 // E2E_PORT + 1 as the Playwright run does, and uses E2E_PORT + 5 and + 6 for WebKit's
@@ -11,6 +11,7 @@ import { startSite } from '../../site/server.mjs';
 import { startStatic } from '../../site/static.mjs';
 import { apriFirefox, apriWebKit } from './browsers.mjs';
 import { viaggio } from './journey.mjs';
+import { viaggioTastiera } from './tastiera.mjs';
 
 const PORTA = Number(process.env.E2E_PORT ?? 47311);
 const SITO = `http://127.0.0.1:${PORTA}`;
@@ -35,42 +36,49 @@ if (process.env.E2E_SKIP_BUILD !== '1') buildWeb(DIST, SITO, SITO);
 const site = await startSite({ port: PORTA });
 const app = await startStatic({ dir: resolve(DIST), port: PORTA + 1 });
 
+/** The journeys, each in a fresh browser of every engine. */
+const viaggi = [
+  ['smoke journey', viaggio],
+  ['keyboard journey', viaggioTastiera],
+];
+
 const esito = { passed: 0, failed: 0, skipped: 0 };
-for (const [nome, apri, pacchetti] of motori) {
-  const inizio = Date.now();
-  let d = null;
-  let timer;
-  try {
-    d = await apri();
-    if (!d) {
-      const come = `install Debian's ${pacchetti} (sudo apt-get install ${pacchetti})`;
-      if (process.env.CI) throw new Error(`not installed: ${come}`);
-      console.warn(`- ${nome}: skipped, not installed; ${come}`);
-      esito.skipped++;
-      continue;
+for (const [nome, apri, pacchetti] of motori)
+  for (const [titolo, percorri] of viaggi) {
+    const inizio = Date.now();
+    let d = null;
+    let timer;
+    try {
+      d = await apri();
+      if (!d) {
+        const come = `install Debian's ${pacchetti} (sudo apt-get install ${pacchetti})`;
+        if (process.env.CI) throw new Error(`not installed: ${come}`);
+        console.warn(`- ${nome}: ${titolo} skipped, not installed; ${come}`);
+        esito.skipped++;
+        continue;
+      }
+      const scaduto = new Promise((_, ko) => {
+        timer = setTimeout(() => ko(new Error(`no end within ${LIMITE_MS / 1000} s`)), LIMITE_MS);
+      });
+      await Promise.race([
+        percorri(d, {
+          appUrl: app.url + '/',
+          richieste: async () => site.requests(),
+          svuota: async () => void (await fetch(`${SITO}/__requests`, { method: 'DELETE' })),
+          foto: (n) => d.foto(`${FOTO}/${nome}-${n}.png`),
+        }),
+        scaduto,
+      ]);
+      esito.passed++;
+      console.log(`✓ ${nome}: ${titolo} (${((Date.now() - inizio) / 1000).toFixed(1)} s)`);
+    } catch (e) {
+      esito.failed++;
+      console.error(`✘ ${nome}: ${titolo}: ${e instanceof Error ? e.message : e}`);
+    } finally {
+      clearTimeout(timer);
+      await d?.chiudi().catch(() => undefined);
     }
-    const scaduto = new Promise((_, ko) => {
-      timer = setTimeout(() => ko(new Error(`no end within ${LIMITE_MS / 1000} s`)), LIMITE_MS);
-    });
-    await Promise.race([
-      viaggio(d, {
-        appUrl: app.url + '/',
-        richieste: async () => site.requests(),
-        svuota: async () => void (await fetch(`${SITO}/__requests`, { method: 'DELETE' })),
-        foto: (n) => d.foto(`${FOTO}/${nome}-${n}.png`),
-      }),
-      scaduto,
-    ]);
-    esito.passed++;
-    console.log(`✓ ${nome}: smoke journey (${((Date.now() - inizio) / 1000).toFixed(1)} s)`);
-  } catch (e) {
-    esito.failed++;
-    console.error(`✘ ${nome}: smoke journey: ${e instanceof Error ? e.message : e}`);
-  } finally {
-    clearTimeout(timer);
-    await d?.chiudi().catch(() => undefined);
   }
-}
 await app.close();
 await site.close();
 writeFileSync(`${RISULTATI}/engines.json`, JSON.stringify(esito));

@@ -18,6 +18,10 @@ export async function nuovaSessione(server, capabilities) {
           { type: 'pointer', id: 'mouse', parameters: { pointerType: 'mouse' }, actions: passi },
         ],
       }).then(() => s('DELETE', '/actions')),
+    tasti: (passi) =>
+      s('POST', '/actions', {
+        actions: [{ type: 'key', id: 'tastiera', actions: passi }],
+      }).then(() => s('DELETE', '/actions')),
     chiudi: () => s('DELETE', ''),
   };
 }

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { Icona, type NomeIcona } from '../icons';
 import { colori, misure } from '../theme';
+import { regioneViva } from './regione_viva';
 
 interface CorpoStatoProps {
   icona: NomeIcona;
@@ -16,11 +17,12 @@ interface CorpoStatoProps {
 
 /**
  * A page body with nothing to list: a large grey icon, a bold heading and a grey message,
- * centred in the space below the title bar.
+ * centred in the space below the title bar. It is a polite live region, so a screen reader
+ * says what took the place of the list (a failure, an empty day) without being asked.
  */
 export function CorpoStato({ icona, titolo, messaggio, children }: CorpoStatoProps) {
   return (
-    <View style={styles.centro}>
+    <View style={styles.centro} {...regioneViva}>
       <Icona nome={icona} size={misure.iconaStato} color={colori.grigio} />
       <Text role="heading" aria-level={2} style={styles.titolo}>
         {titolo}

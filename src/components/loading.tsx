@@ -4,18 +4,22 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { colori } from '../theme';
 import { styles as corpoStato } from './corpo_stato';
+import { regioneViva } from './regione_viva';
 
 interface LoadingProps {
   /** Small grey text under the spinner. */
   testo?: string;
-  /** The spinner's name for screen readers, where no text says what is loading. */
-  etichetta?: string;
+  /** The spinner's name for screen readers: what is loading. */
+  etichetta: string;
 }
 
-/** While a page's data load: a brand-green spinner, centred. */
+/**
+ * While a page's data load: a brand-green spinner, named for screen readers, centred. A
+ * polite live region, so a reload that replaces the list is said.
+ */
 export function Loading({ testo, etichetta }: LoadingProps) {
   return (
-    <View style={corpoStato.centro}>
+    <View style={corpoStato.centro} {...regioneViva}>
       <ActivityIndicator
         animating
         color={colori.verde}

@@ -74,9 +74,12 @@ export function LocandinaCard({
         <RiquadroIcona icona={a.icona} colore={a.colore} />
         <View style={styles.testi}>
           <View style={[styles.badgeTipo, { backgroundColor: conOpacita(a.colore, 0.1) }]}>
-            <Text style={[styles.badgeTipoTesto, { color: a.colore }]}>{a.etichetta}</Text>
+            <Text style={[styles.badgeTipoTesto, { color: a.colore }]} testID="tipo-locandina">
+              {a.etichetta}
+            </Text>
           </View>
           <Text
+            testID="etichetta-locandina"
             style={[
               styles.etichetta,
               { color: a.colore, fontWeight: a.grassetto ? 'bold' : 'normal' },

@@ -12,6 +12,7 @@ import { Provider as PaperProvider } from 'react-native-paper';
 import { Eccezione } from '../../errors';
 import { apriEsterno } from '../../platform/url_opener';
 import { FarmaciaService, LocandinaMese, TipoLocandina } from '../../services/farmacia_service';
+import { regioneVivaDi } from '../../test_support/regione_viva';
 import { rinviata } from '../../test_support/rinviata';
 import { tema } from '../../theme';
 import { LocandineScreen } from './locandine_screen';
@@ -306,6 +307,22 @@ describe('LocandineScreen', () => {
     for (const nome of ['Mese precedente', 'Mese successivo', /^Scegli mese e anno/]) {
       expect(screen.getByRole('button', { name: nome })).not.toBeDisabled();
     }
+  });
+
+  it('"Ricarica", an action of the list for screen readers, reloads as a pull does', async () => {
+    await disegna();
+    expect(lista().props.accessibilityActions).toEqual([{ name: 'ricarica', label: 'Ricarica' }]);
+    const ricarico = rinviata<LocandinaMese[]>();
+    fetchLocandine.mockReturnValueOnce(ricarico.promise);
+    act(() => {
+      fireEvent(lista(), 'accessibilityAction', { nativeEvent: { actionName: 'ricarica' } });
+    });
+    expect(fetchLocandine).toHaveBeenCalledTimes(2);
+    // The spinner is named, in a polite live region.
+    const spinner = screen.getByRole('progressbar', { name: 'Caricamento locandine' });
+    expect(regioneVivaDi(spinner)).not.toBeNull();
+    await act(async () => ricarico.resolve(unaSola('Sabato 01/01/2025')));
+    expect(screen.getByText('Sabato 01/01/2025')).toBeTruthy();
   });
 
   it('pull to refresh shows the progress indicator and completes once the reload is shown', async () => {

@@ -6,6 +6,7 @@ import { CorpoStato } from '../../components/corpo_stato';
 import { ErrorView } from '../../components/error_view';
 import { Loading } from '../../components/loading';
 import { RefreshControl } from '../../components/ricarica';
+import { azioniRicarica, Ricaricabile } from '../../components/tasto_ricarica';
 import { icona } from '../../icons';
 import { usePageState } from '../../page_state';
 import type { LocandinaMese } from '../../models/locandina';
@@ -36,27 +37,34 @@ interface ListaLocandineProps {
   onRicarica: () => Promise<void>;
 }
 
-/** The month's posters, with pull to refresh. */
+/**
+ * The month's posters, with pull to refresh; "Ricarica" for the keyboard and screen readers
+ * runs the same reload.
+ */
 function ListaLocandine({ locandine, onApri, onRicarica }: ListaLocandineProps) {
+  const ricarica = async () => {
+    await onRicarica();
+  };
   return (
-    <FlatList
-      testID="lista-locandine"
-      data={locandine}
-      keyExtractor={(l, i) => `${i}:${l.url}`}
-      initialNumToRender={PRIME_CARTE}
-      renderItem={({ item }) => <LocandinaCard locandina={item} onTap={() => onApri(item)} />}
-      contentContainerStyle={styles.lista}
-      refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={async () => {
-            await onRicarica();
-          }}
-          colors={[colori.verde]}
-          tintColor={colori.verde}
-        />
-      }
-    />
+    <Ricaricabile ricarica={ricarica}>
+      <FlatList
+        testID="lista-locandine"
+        {...azioniRicarica(ricarica)}
+        data={locandine}
+        keyExtractor={(l, i) => `${i}:${l.url}`}
+        initialNumToRender={PRIME_CARTE}
+        renderItem={({ item }) => <LocandinaCard locandina={item} onTap={() => onApri(item)} />}
+        contentContainerStyle={styles.lista}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={ricarica}
+            colors={[colori.verde]}
+            tintColor={colori.verde}
+          />
+        }
+      />
+    </Ricaricabile>
   );
 }
 

@@ -5,6 +5,7 @@ import { IconButton, Text, TouchableRipple } from 'react-native-paper';
 import { icona } from '../../icons';
 import { driverNativo } from '../../platform/detection';
 import { useIndietroChiude } from '../../platform/indietro';
+import { useMenoMovimento } from '../../platform/meno_movimento';
 import { mesi } from '../../services/farmacia_service';
 import { colori, conOpacita, misure } from '../../theme';
 import type { LocandineScreenState } from './locandine_state';
@@ -23,6 +24,7 @@ export function SelettoreMese({ stato }: { stato: LocandineScreenState }) {
   const aperto = stato.selettoreAperto;
   const chiudi = stato.chiudiSelettore;
   useIndietroChiude(aperto, chiudi);
+  const meno = useMenoMovimento();
   // 0 = off screen, 1 = fully up; the backdrop fades with it.
   const [entrata] = useState(() => new Animated.Value(0));
   // How far a finger has dragged the sheet down.
@@ -39,12 +41,18 @@ export function SelettoreMese({ stato }: { stato: LocandineScreenState }) {
   const [inUscita, setInUscita] = useState(false);
   if (aperto !== eraAperto) {
     setEraAperto(aperto);
-    setInUscita(!aperto);
+    // (With less motion it goes at once.)
+    setInUscita(!aperto && !meno);
   }
 
   useEffect(() => {
+    if (aperto) spostamento.setValue(0);
+    // Less motion: the sheet stands in its place, or is gone, at once.
+    if (meno) {
+      entrata.setValue(aperto ? 1 : 0);
+      return;
+    }
     if (aperto) {
-      spostamento.setValue(0);
       Animated.timing(entrata, {
         toValue: 1,
         duration: 250,
@@ -61,7 +69,7 @@ export function SelettoreMese({ stato }: { stato: LocandineScreenState }) {
         if (finished) setInUscita(false);
       });
     }
-  }, [aperto, entrata, spostamento]);
+  }, [aperto, entrata, spostamento, meno]);
 
   // A downward drag anywhere on the sheet moves it with the finger; far or fast enough, it
   // closes. The sheet claims a drag only once it goes down, so taps and sideways moves
@@ -94,14 +102,6 @@ export function SelettoreMese({ stato }: { stato: LocandineScreenState }) {
       aria-label="Seleziona mese"
     >
       <View style={[styles.contenitore, { pointerEvents: aperto ? 'auto' : 'none' }]}>
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: entrata }]}>
-          <Pressable
-            style={[StyleSheet.absoluteFill, styles.sfondo]}
-            onPress={chiudi}
-            accessibilityRole="button"
-            accessibilityLabel="Chiudi selezione mese"
-          />
-        </Animated.View>
         <Animated.View
           testID="foglio-selettore"
           style={[styles.sheet, { transform: [{ translateY: spostamentoSheet }] }]}
@@ -164,6 +164,16 @@ export function SelettoreMese({ stato }: { stato: LocandineScreenState }) {
             })}
           </View>
         </Animated.View>
+        {/* After the sheet, so that the focus goes into the sheet first (the web's dialog
+            focuses its first control); drawn beneath it. */}
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: entrata }]}>
+          <Pressable
+            style={[StyleSheet.absoluteFill, styles.sfondo]}
+            onPress={chiudi}
+            accessibilityRole="button"
+            accessibilityLabel="Chiudi selezione mese"
+          />
+        </Animated.View>
       </View>
     </Modal>
   );
@@ -173,6 +183,7 @@ const styles = StyleSheet.create({
   contenitore: { flex: 1, justifyContent: 'flex-end' },
   sfondo: { backgroundColor: conOpacita(colori.nero, 0.4) },
   sheet: {
+    zIndex: 1,
     width: '100%',
     // The app's own width on a wide window (public/index.html): the sheet stays under it.
     maxWidth: misure.larghezzaMassima,

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { regioneMuta } from '../../components/regione_viva';
 import { colori, conOpacita } from '../../theme';
 import { SECONDI_INTRO } from './splash_state';
 import { Testo as Text } from './testo';
@@ -35,7 +36,15 @@ function MezzoAnello({ lato, rotazione }: { lato: 'destra' | 'sinistra'; rotazio
   );
 }
 
-/** The countdown ring: filled to `secondi` / 5, with the number at its centre. */
+/** The ring's name for screen readers: what the number means. */
+export function nomeConto(secondi: number): string {
+  return `${secondi} ${secondi === 1 ? 'secondo' : 'secondi'} all'avvio`;
+}
+
+/**
+ * The countdown ring: filled to `secondi` / 5, with the number at its centre. Named with its
+ * meaning; not a live region, so a screen reader is not interrupted every second.
+ */
 export function AnelloConto({ secondi }: { secondi: number }) {
   const frazione = Math.min(1, Math.max(0, secondi / SECONDI_INTRO));
   const { destra, sinistra } = rotazioniAnello(frazione);
@@ -43,7 +52,8 @@ export function AnelloConto({ secondi }: { secondi: number }) {
     <View
       accessible
       role="progressbar"
-      aria-label={String(secondi)}
+      aria-label={nomeConto(secondi)}
+      {...regioneMuta}
       aria-valuemin={0}
       aria-valuemax={SECONDI_INTRO}
       aria-valuenow={secondi}

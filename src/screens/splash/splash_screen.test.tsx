@@ -11,6 +11,13 @@ import { rotazioniAnello } from './anello_conto';
 import { SplashScreen } from './splash_screen';
 import { SplashScreenState, type NavigazioneIntro } from './splash_state';
 
+// Whether the system asks for less motion (the hook itself: meno_movimento.test.tsx).
+let mockMeno = false;
+jest.mock('../../platform/meno_movimento', () => ({
+  useMenoMovimento: () => mockMeno,
+  menoMovimentoOra: () => mockMeno,
+}));
+
 /** A navigation that records replacements; the intro stays focused until it is replaced. */
 function navigazioneFinta() {
   let focalizzata = true;
@@ -32,7 +39,9 @@ function disegna() {
 }
 
 const anello = () => screen.getByRole('progressbar');
-const numero = () => anello().props['aria-label'];
+/** The number the ring's name says ("4 secondi all'avvio"), or undefined if it says otherwise. */
+const numero = () =>
+  /^(\d+) second[oi] all'avvio$/.exec(anello().props['aria-label'])?.[1] ?? undefined;
 const avanza = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 beforeEach(() => {
@@ -50,7 +59,7 @@ describe('SplashScreen', () => {
     const { replace } = disegna();
     expect(numero()).toBe('5');
     expect(screen.getByText('5')).toBeTruthy();
-    const visti: string[] = [];
+    const visti: (string | undefined)[] = [];
     for (let s = 1; s <= 5; s++) {
       avanza(999);
       expect(replace).not.toHaveBeenCalled();
@@ -183,6 +192,53 @@ describe('SplashScreen', () => {
       expect(screen.getByText(t, { exact: true })).toBeTruthy();
     }
     expect(screen.getAllByText('\u2022 ')).toHaveLength(2);
+  });
+});
+
+describe('SplashScreen with less motion', () => {
+  /** A drawn value: a number, or an animated value where no native driver draws it. */
+  const valore = (v: unknown) =>
+    typeof v === 'number' ? v : (v as { __getValue(): number }).__getValue();
+  const stile = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+
+  beforeEach(() => {
+    mockMeno = true;
+  });
+  afterEach(() => {
+    mockMeno = false;
+  });
+
+  it('stands whole from the first frame, while the countdown counts and hands over', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    spie.push(timing);
+    const { replace } = disegna();
+    expect(valore(stile('intro-contenuto').opacity)).toBe(1);
+    expect(valore(stile('intro-logo').transform[0].scale)).toBe(1);
+    avanza(1000);
+    expect(anello().props['aria-label']).toBe("4 secondi all'avvio");
+    avanza(3000);
+    expect(anello().props['aria-label']).toBe("1 secondo all'avvio");
+    avanza(1000);
+    expect(replace).toHaveBeenCalledWith('MainShell');
+    // Nothing was animated on the way.
+    expect(timing).not.toHaveBeenCalled();
+    expect(valore(stile('intro-contenuto').opacity)).toBe(1);
+  });
+
+  it('asked for less motion while the entrance runs, it stands whole from then on', () => {
+    const stato = new SplashScreenState(navigazioneFinta().nav, false);
+    stato.initState();
+    stato.menoMovimento(true);
+    expect(valore(stato._fadeAnim)).toBe(1);
+    expect(valore(stato._scaleAnim)).toBe(1);
+    stato.dispose();
+  });
+
+  it('the ring is named with its meaning and is not a live region', () => {
+    mockMeno = false;
+    disegna();
+    expect(anello().props['aria-label']).toBe("5 secondi all'avvio");
+    expect(anello().props.accessibilityLiveRegion).toBe('none');
   });
 });
 

@@ -1,11 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { memo, type ReactElement } from 'react';
+import React, { memo, useLayoutEffect, type ReactElement } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { nomePresidente } from '../../config';
 import { Icona } from '../../icons';
 import { Animated } from '../../platform/animated';
+import { useMenoMovimento } from '../../platform/meno_movimento';
 import { usePageState } from '../../page_state';
 import { colori, conOpacita, misure, ombra } from '../../theme';
 import { AnelloConto } from './anello_conto';
@@ -102,7 +103,9 @@ export function SplashScreen({
   navigation: NavigazioneIntro;
   inAttesa?: boolean;
 }) {
-  const stato = usePageState(() => new SplashScreenState(navigation));
+  const meno = useMenoMovimento();
+  const stato = usePageState(() => new SplashScreenState(navigation, meno));
+  useLayoutEffect(() => stato.menoMovimento(meno), [stato, meno]);
   return (
     // Pinned to the page's edges: on the web the stack lets a page grow past the window,
     // and the intro must fit the screen, with only its panel scrolling.

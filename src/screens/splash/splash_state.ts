@@ -52,6 +52,13 @@ export class ControlloreAnimazione {
     this._corsa.start();
   }
 
+  /** Jumps to the end at once (and stays there): the system asks for less motion. */
+  completa(): void {
+    this._corsa?.stop();
+    this._corsa = null;
+    this.progresso.setValue(1);
+  }
+
   /** Stops the animation for good. */
   dispose(): void {
     this._corsa?.stop();
@@ -89,12 +96,29 @@ export class SplashScreenState extends PageState {
   _secondi = Math.max(1, SECONDI_INTRO - Math.floor(trascorsoDallInizio() / 1000));
   _timer: ReturnType<typeof setInterval> | null = null;
 
-  constructor(private readonly _navigazione: NavigazioneIntro) {
+  /**
+   * `menoMovimento`: the system asks for less motion, and the content stands at full opacity
+   * and size from the first frame (the countdown counts as ever).
+   */
+  constructor(
+    private readonly _navigazione: NavigazioneIntro,
+    private _menoMovimento = false,
+  ) {
     super();
+    if (_menoMovimento) this._ctrl.completa();
+  }
+
+  /** The system's wish for less motion, as it changes while the intro is on. */
+  menoMovimento(attivo: boolean): void {
+    if (attivo === this._menoMovimento) return;
+    this._menoMovimento = attivo;
+    // Once still, the content stays as it is: it does not swing in again.
+    if (attivo) this._ctrl.completa();
   }
 
   override initState(): void {
-    this._ctrl.forward();
+    if (this._menoMovimento) this._ctrl.completa();
+    else this._ctrl.forward();
     // "Salta intro" tapped on the page's own frame, before the app ran: taken now.
     if (saltoDallaPagina()) {
       this._vai();

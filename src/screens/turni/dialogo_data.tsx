@@ -13,6 +13,7 @@ import DatePickerModalContent from 'react-native-paper-dates/lib/module/Date/Dat
 import en from 'react-native-paper-dates/lib/module/translations/en';
 import { registerTranslation } from 'react-native-paper-dates/lib/module/translations/utils';
 
+import { useMenoMovimento } from '../../platform/meno_movimento';
 import { colori, tema } from '../../theme';
 import type { RichiestaData } from './turni_state';
 
@@ -73,13 +74,15 @@ const TITOLO_DIALOGO = 'Select date';
 export function DialogoData({ richiesta, onRisposta }: DialogoDataProps) {
   const { width } = useWindowDimensions();
   const chiudi = () => onRisposta(undefined);
+  // Less motion: the dialog stands in place at once instead of sliding up.
+  const meno = useMenoMovimento();
   return (
     <View style={styles.fuoriPagina}>
       <PaperProvider theme={temaDialogo}>
         <Modal
           visible
           transparent
-          animationType={Platform.OS === 'web' ? 'none' : 'slide'}
+          animationType={Platform.OS === 'web' || meno ? 'none' : 'slide'}
           presentationStyle="overFullScreen"
           statusBarTranslucent
           onRequestClose={chiudi}

@@ -10,6 +10,7 @@ import { Farmacia } from '../../models/farmacia';
 import * as location from '../../platform/location';
 import { apriEsterno } from '../../platform/url_opener';
 import { FarmaciaService } from '../../services/farmacia_service';
+import { regioneVivaDi } from '../../test_support/regione_viva';
 import { rinviata } from '../../test_support/rinviata';
 import { colori } from '../../theme';
 import { ErrorView } from '../../components/error_view';
@@ -239,6 +240,39 @@ describe('TurniScreen body', () => {
     expect(screen.getByText('Caricamento turni...')).toBeTruthy();
     await act(async () => d.resolve([SUD]));
     expect(screen.getByText('1 farmacia di turno')).toBeTruthy();
+  });
+});
+
+describe('TurniScreen for screen readers', () => {
+  it('says loading, failure and the empty day as polite live regions, the spinner named', async () => {
+    const d = rinviata<Farmacia[]>();
+    fetchTurni.mockReturnValueOnce(d.promise);
+    render(<TurniScreen />);
+    const spinner = screen.getByRole('progressbar', { name: 'Caricamento turni' });
+    expect(regioneVivaDi(spinner)).not.toBeNull();
+    await act(async () => d.reject(new Eccezione('Errore download turni: Exception: rete')));
+    expect(regioneVivaDi(screen.getByText('Dati non disponibili'))).not.toBeNull();
+    filtraPerData.mockReturnValueOnce([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Riprova' }));
+    expect(regioneVivaDi(await screen.findByText('Nessun turno speciale'))).not.toBeNull();
+  });
+
+  it('offers "Ricarica" as an action of the list, which reloads as a pull does', async () => {
+    render(<TurniScreen />);
+    await screen.findByText('4 farmacie di turno');
+    expect(lista().props.accessibilityActions).toEqual([{ name: 'ricarica', label: 'Ricarica' }]);
+    const d = rinviata<Farmacia[]>();
+    fetchTurni.mockReturnValueOnce(d.promise);
+    act(() => {
+      fireEvent(lista(), 'accessibilityAction', { nativeEvent: { actionName: 'ricarica' } });
+    });
+    expect(fetchTurni).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Caricamento turni...')).toBeTruthy();
+    await act(async () => d.resolve([SUD]));
+    expect(screen.getByText('1 farmacia di turno')).toBeTruthy();
+    // Another action of the list's is none of ours.
+    fireEvent(lista(), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(fetchTurni).toHaveBeenCalledTimes(2);
   });
 });
 

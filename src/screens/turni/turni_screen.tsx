@@ -63,7 +63,8 @@ const DURATA_AVVISO_MS = 4000;
 function Corpo({ stato }: { stato: TurniScreenState }) {
   const { notte, oggi, adesso } = stato.vista();
   let corpo: React.ReactElement | undefined;
-  if (stato._loading) corpo = <Loading testo="Caricamento turni..." />;
+  if (stato._loading)
+    corpo = <Loading testo="Caricamento turni..." etichetta="Caricamento turni" />;
   else if (stato._errore !== null) {
     corpo = <ErrorView messaggio={stato._errore} onRetry={() => void stato._carica()} />;
   } else if (oggi.length === 0) {

@@ -1,0 +1,155 @@
+// The keyboard journey of the web app, the same on every engine: the intro, the tabs,
+// "Ricarica" on both lists, the date dialog, the month sheet and the exit dialog, whose focus
+// goes in, stays in and comes back to "Esci". Only keys are pressed.
+import { cercaNellaPagina, esatto, sleep } from './journey.mjs';
+
+/** In the page: the role and the name of what has the focus. */
+function fuocoNellaPagina() {
+  const el = document.activeElement;
+  if (!el || el === document.body) return { ruolo: null, nome: '' };
+  return {
+    ruolo: el.getAttribute('role'),
+    nome: (el.getAttribute('aria-label') || el.innerText || '').trim(),
+  };
+}
+
+/** In the page: whether the focus is inside the open dialog. */
+function fuocoNelDialogo() {
+  const d = document.querySelector('[role="dialog"]');
+  return !!d && d.contains(document.activeElement);
+}
+
+/** In the page: the opacity the button named `nome` is drawn with. */
+function opacitaDi(nome) {
+  const el = document.querySelector(`[role="button"][aria-label="${nome}"]`);
+  return el ? getComputedStyle(el).opacity : null;
+}
+
+export async function viaggioTastiera(d, { appUrl, richieste, svuota, foto }) {
+  let passo = 'start';
+  const attendi = async (cosa, prova, ms = 15_000) => {
+    const fine = Date.now() + ms;
+    for (;;) {
+      const v = await prova();
+      if (v) return v;
+      if (Date.now() > fine) throw new Error(`${passo}: waited in vain for ${cosa}`);
+      await sleep(150);
+    }
+  };
+  const trova = (modello, ruolo) => d.esegui(cercaNellaPagina, modello, ruolo ?? null, false);
+  const vede = (modello, ruolo) => attendi(modello, () => trova(modello, ruolo));
+  const sparito = (modello) => attendi(`${modello} to go`, async () => !(await trova(modello)));
+  const fuoco = () => d.esegui(fuocoNellaPagina);
+  const haFuoco = (nome, ruolo) =>
+    attendi(`the focus on ${nome}`, async () => {
+      const f = await fuoco();
+      return f.nome === nome && (!ruolo || f.ruolo === ruolo);
+    });
+  /** Tab (or Shift+Tab) until `nome` has the focus. */
+  const tabFino = async (nome, indietro = false) => {
+    for (let i = 0; i < 60; i++) {
+      if ((await fuoco()).nome === nome) return;
+      await d.tasto(indietro ? 'Shift+Tab' : 'Tab');
+    }
+    throw new Error(
+      `${passo}: Tab never reached ${nome} (focus on ${JSON.stringify(await fuoco())})`,
+    );
+  };
+  const rotaChiesta = () =>
+    attendi('the rota asked for again', async () =>
+      (await richieste()).some((p) => p.endsWith('.txt')),
+    );
+
+  try {
+    passo = 'intro';
+    await d.vai(appUrl);
+    await vede(esatto('Salta intro'));
+    await tabFino('Salta intro');
+    await d.tasto('Enter');
+    await vede(esatto('Home'), 'tab');
+    await sparito(esatto('Salta intro'));
+
+    passo = 'duty tab';
+    await tabFino('Turni Oggi');
+    await d.tasto('Enter');
+    await vede('^\\d+ farmaci[ae] di turno$');
+
+    passo = 'Ricarica on the duty list';
+    if ((await d.esegui(opacitaDi, 'Ricarica')) !== '0')
+      throw new Error(`${passo}: the button shows at rest`);
+    await tabFino('Cambia data', true);
+    await tabFino('Ricarica');
+    await attendi(
+      `the focused button shown (focus on ${JSON.stringify(await fuoco())})`,
+      async () => (await d.esegui(opacitaDi, 'Ricarica')) === '1',
+      3000,
+    );
+    await foto('tastiera-ricarica');
+    await svuota();
+    await d.tasto('Enter');
+    await rotaChiesta();
+    await vede('^\\d+ farmaci[ae] di turno$');
+
+    passo = 'date dialog';
+    await tabFino('Cambia data', true);
+    await d.tasto('Enter');
+    await vede(esatto('Select date'));
+    await sleep(400);
+    await d.tasto('Escape');
+    await sparito(esatto('Select date'));
+    await vede('^\\d+ farmaci[ae] di turno$');
+
+    passo = 'posters tab';
+    await tabFino('Locandine');
+    await d.tasto('Enter');
+    await vede('^(Sabato|Domenica) \\d\\d/\\d\\d/\\d{4}$');
+    await tabFino('Ricarica', true);
+    await svuota();
+    await d.tasto('Enter');
+    await rotaChiesta();
+    await vede('^(Sabato|Domenica) \\d\\d/\\d\\d/\\d{4}$');
+
+    passo = 'month sheet';
+    const band = await vede('^Scegli mese e anno: ', 'button');
+    const nomeBanda = await d.esegui(
+      (x, y) =>
+        document.elementFromPoint(x, y)?.closest('[role="button"]')?.getAttribute('aria-label'),
+      band.x,
+      band.y,
+    );
+    await tabFino(nomeBanda, true);
+    await d.tasto('Enter');
+    await vede(esatto('Seleziona mese'));
+    await haFuoco('Anno precedente', 'button');
+    for (let i = 0; i < 16; i++) {
+      await d.tasto('Tab');
+      if (!(await d.esegui(fuocoNelDialogo))) throw new Error(`${passo}: Tab ${i + 1} left it`);
+    }
+    await d.tasto('Escape');
+    await sparito(esatto('Seleziona mese'));
+    await haFuoco(nomeBanda, 'button');
+
+    passo = 'exit dialog';
+    await tabFino('Esci');
+    await d.tasto('Enter');
+    await vede(esatto("Vuoi uscire dall'app?"));
+    await haFuoco('Annulla', 'button');
+    await sleep(400);
+    await foto('tastiera-esci');
+    const giro = [];
+    for (const tasto of ['Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await d.tasto(tasto);
+      if (!(await d.esegui(fuocoNelDialogo))) throw new Error(`${passo}: ${tasto} left it`);
+      giro.push((await fuoco()).nome);
+    }
+    if (giro.join() !== 'Esci,Annulla,Esci,Annulla')
+      throw new Error(`${passo}: the focus went ${giro.join(' → ')}`);
+    await d.tasto('Escape');
+    await sparito(esatto("Vuoi uscire dall'app?"));
+    await haFuoco('Esci', 'tab');
+    if (d.errori.length) throw new Error(`page errors: ${d.errori.join('; ')}`);
+  } catch (e) {
+    await foto(`errore-tastiera-${passo.replace(/\W+/g, '-')}`).catch(() => undefined);
+    throw e;
+  }
+}
