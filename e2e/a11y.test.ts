@@ -37,7 +37,15 @@ const ACCETTATI: { stati: string[]; id: string; dove: string; perche: string }[]
       "card's description instead (aria-describedby; the hint on the phone).",
   })),
   ...CONTRASTI_DELLA_PARTE.map((c) => ({
-    stati: ['locandine-lista', 'locandine-selettore', 'locandine-errore', 'locandine-caricamento'],
+    stati: [
+      'locandine-lista',
+      'locandine-selettore',
+      'locandine-errore',
+      'locandine-caricamento',
+      'turni-lista',
+      'turni-vuoto',
+      'turni-dialogo',
+    ],
     id: 'color-contrast',
     ...c,
   })),

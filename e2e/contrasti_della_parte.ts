@@ -1,3 +1,7 @@
+import type { Page } from '@playwright/test';
+
+import { gravi, type Violation } from './fixtures';
+
 /**
  * Text whose colour and size the app's design fixes, below 4.5:1 against what is behind it,
  * and kept as the design has it. Each entry: a CSS selector that the flagged element itself
@@ -18,4 +22,35 @@ export const CONTRASTI_DELLA_PARTE: { dove: string; perche: string }[] = [
       '3.98:1, FESTIVO orange 0xFFCC6600 on its tint 3.41:1, the holiday title in that ' +
       'orange on white 3.84:1.',
   },
+  {
+    dove: '[data-testid="orari-farmacia"]',
+    perche:
+      "A card's hours label on the afternoon shift: the brand green, semi-bold, on its own " +
+      'tint at 8 %, as the design fixes it: 4.08:1 (the night indigo and the day dark green ' +
+      'pass).',
+  },
 ];
+
+/**
+ * The serious or critical problems of `vs`, less the contrasts listed above: the ones the
+ * app must not have.
+ */
+export async function graviNostri(page: Page, vs: Violation[]): Promise<Violation[]> {
+  const out: Violation[] = [];
+  for (const v of gravi(vs)) {
+    if (v.id !== 'color-contrast') {
+      out.push(v);
+      continue;
+    }
+    const restano = await page.evaluate(
+      ([targets, dove]) =>
+        targets.filter((t) => {
+          const el = document.querySelector(t);
+          return !el || !dove.some((d) => el.matches(d));
+        }),
+      [v.targets, CONTRASTI_DELLA_PARTE.map((c) => c.dove)] as const,
+    );
+    if (restano.length) out.push({ ...v, targets: restano });
+  }
+  return out;
+}

@@ -3,7 +3,6 @@ import type { Page } from '@playwright/test';
 import {
   audit,
   expect,
-  gravi,
   openApp,
   pageErrors,
   shot,
@@ -11,6 +10,7 @@ import {
   type SiteControl,
   visibilita,
 } from './fixtures';
+import { graviNostri } from './contrasti_della_parte';
 import { MAPS_URL } from './env';
 
 // Where to go now, at any hour: the duty tab follows the clock past midnight, and the box at
@@ -188,7 +188,7 @@ test.describe('the box at the top', () => {
     const conteggio = (await page.getByText('4 farmacie di turno').boundingBox())!;
     expect(b.y + b.height).toBeLessThanOrEqual(conteggio.y);
     await shot(page, 'adesso-2330');
-    expect(gravi(await audit(page))).toEqual([]);
+    expect(await graviNostri(page, await audit(page))).toEqual([]);
     expect(pageErrors(page)).toEqual([]);
   });
 
@@ -223,7 +223,7 @@ test.describe('the box at the top', () => {
       'Farmacia Rocca, Via del Castello 7, Rocca, apre alle 21:00, 11,2 chilometri',
     );
     await shot(page, 'adesso-1959');
-    expect(gravi(await audit(page))).toEqual([]);
+    expect(await graviNostri(page, await audit(page))).toEqual([]);
   });
 
   test("02:30: the box and last night's first card on the first screen", async ({ page }) => {

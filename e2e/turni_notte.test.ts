@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { audit, expect, gravi, openApp, pageErrors, shot, test, visibilita } from './fixtures';
+import { audit, expect, openApp, pageErrors, shot, test, visibilita } from './fixtures';
+import { graviNostri } from './contrasti_della_parte';
 
 // The duty tab at every hour: each card says whether it is open now, after midnight last
 // night's shift comes first, and a month whose file holds no rota says so.
@@ -58,7 +59,7 @@ test("at 02:30 last night's pharmacy comes first, open until 09:00; today's say 
     await expect(page.getByRole('group', { name: nome, exact: true })).toBeVisible();
   }
   await shot(page, 'notte-0230');
-  expect(gravi(await audit(page))).toEqual([]);
+  expect(await graviNostri(page, await audit(page))).toEqual([]);
   expect(pageErrors(page)).toEqual([]);
 });
 
@@ -98,7 +99,7 @@ test('by day: who is open, who opens later, whose shift is over; no night sectio
     await expect(card(page, nome).getByText(stato)).toBeVisible();
   }
   await shot(page, 'giorno-1645');
-  expect(gravi(await audit(page))).toEqual([]);
+  expect(await graviNostri(page, await audit(page))).toEqual([]);
   expect(pageErrors(page)).toEqual([]);
 });
 
@@ -170,7 +171,7 @@ test.describe('an empty month and an empty day', () => {
     await expect(page.getByText('Nessun turno speciale')).toHaveCount(0);
     await expect(page.getByText('non ci sono turni nel registro.')).toHaveCount(0);
     await shot(page, 'turni-mese-vuoto');
-    expect(gravi(await audit(page))).toEqual([]);
+    expect(await graviNostri(page, await audit(page))).toEqual([]);
 
     await site.clear();
     await page.getByRole('button', { name: 'Riprova' }).click();

@@ -4,7 +4,6 @@ import { MAPS_URL } from './env';
 import {
   audit,
   expect,
-  gravi,
   kmParlati,
   openApp,
   pageErrors,
@@ -12,6 +11,7 @@ import {
   test,
   type SiteControl,
 } from './fixtures';
+import { graviNostri } from './contrasti_della_parte';
 
 // How the duty tab reads the hours written in the rota: openings that run to midnight or past
 // it, joined across records and days, hours that cannot be read, a line given twice, Velmora's
@@ -418,7 +418,7 @@ test.describe('hours that cannot be read', () => {
     await maps.close();
 
     await shot(page, 'orari-1000-illeggibile');
-    expect(gravi(await audit(page))).toEqual([]);
+    expect(await graviNostri(page, await audit(page))).toEqual([]);
     expect(pageErrors(page)).toEqual([]);
   });
 

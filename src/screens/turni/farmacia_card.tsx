@@ -86,7 +86,9 @@ export function FarmaciaCard({ farmacia, distanza, stato, turnoDel, onMaps }: Fa
           </View>
           {orari !== '' ? (
             <View style={[styles.orari, { backgroundColor: conOpacita(colore, 0.08) }]}>
-              <Text style={[styles.testoOrari, { color: colore }]}>{orari}</Text>
+              <Text testID="orari-farmacia" style={[styles.testoOrari, { color: colore }]}>
+                {orari}
+              </Text>
             </View>
           ) : null}
           {del !== '' ? <Text style={styles.turnoDel}>{del}</Text> : null}

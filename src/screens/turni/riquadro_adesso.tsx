@@ -158,9 +158,9 @@ const styles = StyleSheet.create({
   testi: { flex: 1, gap: 2 },
   testiGrande: { gap: 2 },
   nome: { fontWeight: 'bold', fontSize: 15, color: colori.testoScuro },
-  indirizzo: { fontSize: 13, color: colori.grigio },
+  indirizzo: { fontSize: 13, color: colori.grigioForte },
   quando: { fontSize: 13, color: colori.testoScuro },
-  nota: { fontSize: 13, color: colori.grigio },
+  nota: { fontSize: 13, color: colori.grigioForte },
   azione: {
     minWidth: misure.dito,
     minHeight: misure.dito,
@@ -171,6 +171,6 @@ const styles = StyleSheet.create({
     backgroundColor: conOpacita(colori.verde, 0.1),
   },
   maps: { backgroundColor: colori.bluTenue },
-  testoCondividi: { color: colori.verde, fontSize: 11, fontWeight: '600' },
+  testoCondividi: { color: colori.verdeTesto, fontSize: 11, fontWeight: '600' },
   testoMaps: { color: colori.blu, fontSize: 11, fontWeight: '600' },
 });
