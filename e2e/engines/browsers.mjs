@@ -1,7 +1,8 @@
 // Firefox ESR (puppeteer-core over WebDriver BiDi) and WebKitGTK (WebKitWebDriver driving
 // MiniBrowser under Xvfb), both from Debian's packages, behind one small interface:
 //   vai(url), esegui(fn, ...args), clicca(x, y), doppioClic(x, y), trascina(x, y, dy), indietro(),
-//   foto(path), chiudi()
+//   chiudiAltre() (every window but the one driven, which comes back to the front), foto(path),
+//   chiudi()
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 
@@ -60,6 +61,10 @@ export async function apriFirefox() {
     },
     // The browser's own back: a same-document traversal, as the back button makes.
     indietro: () => page.evaluate(() => history.back()),
+    chiudiAltre: async () => {
+      for (const p of await browser.pages()) if (p !== page) await p.close();
+      await page.bringToFront();
+    },
     foto: (path) => page.screenshot({ path }),
     chiudi: () => browser.close(),
   };
@@ -184,6 +189,7 @@ export async function apriWebKit({ portaIspettore, portaDriver }) {
           { type: 'pointerUp', button: 0 },
         ]),
       indietro: () => s.indietro(),
+      chiudiAltre: () => s.chiudiAltre(),
       foto: async (path) => writeFileSync(path, await s.foto()),
       chiudi: async () => {
         await s.chiudi().catch(() => undefined);

@@ -1,5 +1,5 @@
-// `npm run test:engines`: the web app's smoke journey on Firefox ESR and on WebKitGTK (the
-// engine family of iPhone Safari), both from Debian's packages (see the README). Builds the
+// `npm run test:engines`: the web app's early taps and smoke journey on Firefox ESR and on
+// WebKitGTK (the engine family of iPhone Safari), both from Debian's packages (see the README). Builds the
 // export against the stand-in site (unless E2E_SKIP_BUILD=1), serves both on E2E_PORT and
 // E2E_PORT + 1 as the Playwright run does, and uses E2E_PORT + 5 and + 6 for WebKit's
 // inspector and driver. Writes its totals to e2e/.results/<port>/engines.json.
@@ -10,7 +10,7 @@ import { buildWeb } from '../../scripts/build-web.mjs';
 import { startSite } from '../../site/server.mjs';
 import { startStatic } from '../../site/static.mjs';
 import { apriFirefox, apriWebKit } from './browsers.mjs';
-import { viaggio } from './journey.mjs';
+import { tocchiPresto, viaggio } from './journey.mjs';
 
 const PORTA = Number(process.env.E2E_PORT ?? 47311);
 const SITO = `http://127.0.0.1:${PORTA}`;
@@ -18,6 +18,17 @@ const DIST = `dist-e2e-${PORTA}`;
 const RISULTATI = `e2e/.results/${PORTA}`;
 const FOTO = 'e2e/screenshots/engines';
 const LIMITE_MS = 180_000;
+/** The early taps: ten page loads, twice. */
+const LIMITE_TOCCHI_MS = 150_000;
+/** For the page: the position refused at once, with no question asked. */
+const SENZA_POSIZIONE = `(() => {
+  const no = (_ok, ko) => ko && setTimeout(() => ko({ code: 1, message: 'denied' }), 0);
+  Object.defineProperty(navigator, 'geolocation', {
+    value: { getCurrentPosition: no, watchPosition: (ok, ko) => (no(ok, ko), 0), clearWatch() {} },
+  });
+})();`;
+/** How late the rest of the app comes in the early taps' second round. */
+const RITARDO_RESTO_MS = 2500;
 
 const scelti = (process.env.E2E_ENGINES ?? 'firefox,webkit').split(',').map((s) => s.trim());
 const motori = [
@@ -49,23 +60,57 @@ for (const [nome, apri, pacchetti] of motori) {
       esito.skipped++;
       continue;
     }
-    const scaduto = new Promise((_, ko) => {
-      timer = setTimeout(() => ko(new Error(`no end within ${LIMITE_MS / 1000} s`)), LIMITE_MS);
-    });
-    await Promise.race([
-      viaggio(d, {
-        appUrl: app.url + '/',
-        richieste: async () => site.requests(),
-        svuota: async () => void (await fetch(`${SITO}/__requests`, { method: 'DELETE' })),
-        foto: (n) => d.foto(`${FOTO}/${nome}-${n}.png`),
-      }),
-      scaduto,
-    ]);
+    const entro = (ms, cosa) =>
+      new Promise((_, ko) => {
+        clearTimeout(timer);
+        timer = setTimeout(() => ko(new Error(`${cosa}: no end within ${ms / 1000} s`)), ms);
+      });
+    const uso = {
+      appUrl: app.url + '/',
+      richieste: async () => site.requests(),
+      svuota: async () => void (await fetch(`${SITO}/__requests`, { method: 'DELETE' })),
+      foto: (n) => d.foto(`${FOTO}/${nome}-${n}.png`),
+    };
+    // First the early taps, with no worker and nothing kept by the browser (either would
+    // answer for the rest, late or not), and no position to ask for: WebKit's MiniBrowser
+    // asks in a bar that shrinks the page, which would move the targets from where they were.
+    const senzaWorker = () => {
+      app.clearFaults();
+      app.fault({ match: '/sw.js', status: 404 });
+      app.fault({ script: SENZA_POSIZIONE });
+      app.fault({ noStore: true });
+    };
+    senzaWorker();
+    try {
+      await Promise.race([
+        tocchiPresto(d, {
+          ...uso,
+          giri: [
+            ['rest on time', senzaWorker],
+            [
+              'rest 2.5 s late',
+              () => {
+                senzaWorker();
+                app.fault({ match: 'resto_a_passi', delayMs: RITARDO_RESTO_MS });
+              },
+              RITARDO_RESTO_MS,
+            ],
+          ],
+        }),
+        entro(LIMITE_TOCCHI_MS, 'early taps'),
+      ]);
+    } finally {
+      app.clearFaults();
+    }
+    console.log(`✓ ${nome}: early taps (${((Date.now() - inizio) / 1000).toFixed(1)} s)`);
     esito.passed++;
-    console.log(`✓ ${nome}: smoke journey (${((Date.now() - inizio) / 1000).toFixed(1)} s)`);
+    const inizioViaggio = Date.now();
+    await Promise.race([viaggio(d, uso), entro(LIMITE_MS, 'smoke journey')]);
+    esito.passed++;
+    console.log(`✓ ${nome}: smoke journey (${((Date.now() - inizioViaggio) / 1000).toFixed(1)} s)`);
   } catch (e) {
     esito.failed++;
-    console.error(`✘ ${nome}: smoke journey: ${e instanceof Error ? e.message : e}`);
+    console.error(`✘ ${nome}: ${e instanceof Error ? e.message : e}`);
   } finally {
     clearTimeout(timer);
     await d?.chiudi().catch(() => undefined);
