@@ -1,8 +1,8 @@
 // `npm run test:engines`: the web app's early taps and smoke journey on Firefox ESR and on
-// WebKitGTK (the engine family of iPhone Safari), both from Debian's packages (see the README). Builds the
-// export against the stand-in site (unless E2E_SKIP_BUILD=1), serves both on E2E_PORT and
-// E2E_PORT + 1 as the Playwright run does, and uses E2E_PORT + 5 and + 6 for WebKit's
-// inspector and driver. Writes its totals to e2e/.results/<port>/engines.json.
+// WebKitGTK (the engine family of iPhone Safari), both from Debian's packages (see the
+// README). Builds the export against the stand-in site (unless E2E_SKIP_BUILD=1), serves both
+// on E2E_PORT and E2E_PORT + 1 as the Playwright run does, and uses E2E_PORT + 5 and + 6 for
+// WebKit's inspector and driver. Writes its totals to e2e/.results/<port>/engines.json.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
