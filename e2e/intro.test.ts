@@ -195,11 +195,14 @@ test.describe('intro before the rest of the app has arrived', () => {
     let rilascia!: () => void;
     const via = new Promise<void>((ok) => (rilascia = ok));
     const chieste: string[] = [];
-    await page.route(/\/_expo\/static\/js\/web\/main_stack-[^/]+\.js(?:\?.*)?$/, async (route) => {
-      chieste.push(route.request().url());
-      await via;
-      await route.continue();
-    });
+    await page.route(
+      /\/_expo\/static\/js\/web\/resto_a_passi-[^/]+\.js(?:\?.*)?$/,
+      async (route) => {
+        chieste.push(route.request().url());
+        await via;
+        await route.continue();
+      },
+    );
     return { rilascia, chieste };
   }
 
@@ -275,11 +278,14 @@ test.describe('intro before the rest of the app has arrived', () => {
     page,
   }) => {
     let richieste = 0;
-    await page.route(/\/_expo\/static\/js\/web\/main_stack-[^/]+\.js(?:\?.*)?$/, async (route) => {
-      richieste++;
-      if (richieste === 1) await route.abort('connectionreset');
-      else await route.continue();
-    });
+    await page.route(
+      /\/_expo\/static\/js\/web\/resto_a_passi-[^/]+\.js(?:\?.*)?$/,
+      async (route) => {
+        richieste++;
+        if (richieste === 1) await route.abort('connectionreset');
+        else await route.continue();
+      },
+    );
     await page.goto('/');
     await page.getByRole('button', { name: 'Salta intro' }).click();
     await expect(page.getByText('Salta intro', { exact: true })).toHaveCount(0);
@@ -455,7 +461,7 @@ test.describe('the shell as it fades in', () => {
       page,
     }) => {
       test.slow();
-      await page.route(/\/_expo\/static\/js\/web\/main_stack-[^/]+\.js(?:\?.*)?$/, async (r) => {
+      await page.route(/\/_expo\/static\/js\/web\/resto_a_passi-[^/]+\.js(?:\?.*)?$/, async (r) => {
         await new Promise((ok) => setTimeout(ok, ritardo));
         await r.continue();
       });

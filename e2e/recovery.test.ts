@@ -124,10 +124,10 @@ test.describe('chunks that do not arrive whole', () => {
   test.use({ serviceWorkers: 'block' });
 
   const guasti: [string, StaticFault, number][] = [
-    ['an HTML page in its place', { match: 'main_stack', html: true }, 0],
-    ['cut short', { match: 'main_stack', cut: true }, 0],
+    ['an HTML page in its place', { match: 'resto_a_passi', html: true }, 0],
+    ['cut short', { match: 'resto_a_passi', cut: true }, 0],
     // Nothing comes back: the request's own time limit ends it.
-    ['hanging', { match: 'main_stack', hang: true }, 3000],
+    ['hanging', { match: 'resto_a_passi', hang: true }, 3000],
   ];
   for (const [nome, guasto, attesa] of guasti) {
     test(`the rest's chunk ${nome}: asked for again past the caches, the shell follows once it is back`, async ({
@@ -137,7 +137,7 @@ test.describe('chunks that do not arrive whole', () => {
       s.fault(guasto);
       const chieste: string[] = [];
       page.on('request', (r) => {
-        if (r.url().includes('/main_stack-')) chieste.push(new URL(r.url()).search);
+        if (r.url().includes('/resto_a_passi-')) chieste.push(new URL(r.url()).search);
       });
       await openApp(page, { url: APP, skipIntro: false });
       await salta(page).click();
@@ -159,8 +159,8 @@ test.describe('chunks that do not arrive whole', () => {
   }
 
   for (const [nome, guasto] of [
-    ['404', { match: 'main_stack', status: 404 }],
-    ['hanging', { match: 'main_stack', hang: true }],
+    ['404', { match: 'resto_a_passi', status: 404 }],
+    ['hanging', { match: 'resto_a_passi', hang: true }],
   ] as [string, StaticFault][]) {
     test(`the rest still missing 15 s after "Salta intro" (${nome}): the message, and "Riprova" starts the app`, async ({
       page,
@@ -308,7 +308,7 @@ test.describe('publishing a new version', () => {
     await installata(page, v3);
     expect(await cacheApp(page)).toContain(`app-shell-${v1.version}`);
     // The old page still gets its own chunks, as they were, though the server has them no more.
-    const resto = v1.files.find((f) => f.includes('/main_stack-'))!;
+    const resto = v1.files.find((f) => f.includes('/resto_a_passi-'))!;
     expect(
       await page.evaluate(async (u) => {
         const r = await fetch(u);

@@ -157,7 +157,7 @@ test("the date dialog's code runs only once the dialog is first asked for", asyn
   type Copertura = Awaited<ReturnType<Page['coverage']['stopJSCoverage']>>;
   /** The marks inside a function that has run since the coverage started. */
   const eseguiti = (voci: Copertura) => {
-    const resto = voci.filter((v) => v.url.includes('/main_stack-'));
+    const resto = voci.filter((v) => v.url.includes('/resto_a_passi-'));
     expect(resto).not.toHaveLength(0);
     return SEGNI.filter((segno) =>
       resto.some((v) => {

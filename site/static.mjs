@@ -8,7 +8,11 @@
 // - html: answer 200 with the export's index.html (as a host that sends its page for a file
 //   it lacks);
 // - cut: send the headers and half of the file, then drop the connection;
-// - hang: send nothing, ever (until the server closes).
+// - hang: send nothing, ever (until the server closes);
+// - delayMs: answer as usual, this long after the request came;
+// - script (with no match): the page (index.html) gets this script at the start of its head;
+// - noStore (with no match): every answer says `Cache-Control: no-store`, so that each load
+//   of a page asks again, and meets the faults again.
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -84,8 +88,14 @@ export async function startStatic({ dir, port = 0, host = '127.0.0.1' }) {
       res.writeHead(403).end();
       return;
     }
-    const fault = faults.find((f) => path.includes(f.match));
+    if (faults.some((f) => f.noStore)) {
+      res.setHeader('Cache-Control', 'no-store');
+      // (WebKit keeps a page's files in memory whatever they say, until told to drop them.)
+      if (path === '/' || path === '/index.html') res.setHeader('Clear-Site-Data', '"cache"');
+    }
+    const fault = faults.find((f) => f.match !== undefined && path.includes(f.match));
     if (fault?.hang) return;
+    if (fault?.delayMs) await new Promise((ok) => setTimeout(ok, fault.delayMs));
     if (fault?.status) {
       res.writeHead(fault.status).end();
       return;
@@ -110,6 +120,16 @@ export async function startStatic({ dir, port = 0, host = '127.0.0.1' }) {
       return;
     }
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    const script = faults.find((f) => f.script)?.script;
+    if (script && file === join(root, 'index.html')) {
+      const pagina = (await readFile(file, 'utf8')).replace(
+        '<head>',
+        `<head><script>${script}</script>`,
+      );
+      res.writeHead(200, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(pagina) });
+      res.end(pagina);
+      return;
+    }
     if (!COMPRIMIBILE.test(type)) {
       res.writeHead(200, { 'Content-Type': type, 'Content-Length': info.size });
       createReadStream(file).pipe(res);

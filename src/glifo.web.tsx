@@ -8,7 +8,7 @@ import { Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import glifiSubset from '../assets/fonts/app-icons.json';
 import { entro } from './entro';
-import { attesaRiprova } from './resto';
+import { attesaRiprova } from './tentativi';
 
 /** The font family the subset is registered under. */
 export const FAMIGLIA_ICONE = 'app-icons';

@@ -26,10 +26,11 @@ import { driverNativo, suWeb } from './platform/detection';
 import { avviata, indirizzoDellaScorciatoia, indirizzoDellIntro } from './platform/indirizzo';
 import { useMenoMovimento } from './platform/meno_movimento';
 import { paginaSostituita, trascorsoDallInizio } from './platform/inizio_pagina';
-import { attesaRiprova, caricaResto } from './resto';
+import { caricaResto } from './resto';
 import { chiediTurni, eLinkTurni, suTurniChiesti, turniChiesti } from './scorciatoia';
 import { SplashScreen } from './screens/splash/splash_screen';
 import { DURATA_ANIMAZIONE_MS, type NavigazioneIntro } from './screens/splash/splash_state';
+import { attesaRiprova, fallitiFinora } from './tentativi';
 
 // The first chunk holds the intro and nothing else: the toolkit, the navigation and the
 // pages (main_stack.tsx and all it imports) load while the intro plays. On the web they are a
@@ -127,16 +128,15 @@ export function MyApp() {
     if (!richiesto) return;
     let vivo = true;
     let attesa: ReturnType<typeof setTimeout> | undefined;
-    let falliti = 0;
     const prova = () => {
       caricaResto().then(
         (m) => {
           if (vivo) startTransition(() => setStack(() => m.StackApp));
         },
         () => {
-          // A chunk that did not arrive whole is asked for again, less and less often.
-          falliti += 1;
-          if (vivo) attesa = setTimeout(prova, attesaRiprova(falliti));
+          // A chunk that did not arrive whole is asked for again, less and less often (the
+          // load has counted the failure).
+          if (vivo) attesa = setTimeout(prova, attesaRiprova(fallitiFinora()));
         },
       );
     };

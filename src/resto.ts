@@ -1,3 +1,5 @@
+import { contaFallito } from './tentativi';
+
 // Where the rest of the app comes from (see main.tsx). On the phone one bundle holds it all:
 // its modules run when first asked for, after the intro is on screen.
 type Resto = typeof import('./main_stack');
@@ -6,12 +8,12 @@ let resto: Resto | null = null;
 
 /** The rest of the app: the toolkit, the navigation and the pages. */
 export function caricaResto(): Promise<Resto> {
-  return new Promise((ok) => {
+  return new Promise<Resto>((ok) => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- run on first use
     resto ??= require('./main_stack') as Resto;
     ok(resto);
+  }).catch((e: unknown) => {
+    contaFallito();
+    throw e;
   });
 }
-
-/** The wait before the n-th new request for the rest (the bundle never needs one). */
-export const attesaRiprova = (n: number): number => Math.min(1000 * 2 ** (n - 1), 8000);

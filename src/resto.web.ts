@@ -1,18 +1,15 @@
+import { aPassi } from './a_passi';
 import { entro } from './entro';
+import { contaFallito, fallitiFinora } from './tentativi';
 
 // Where the rest of the app comes from (see main.tsx). On the web it is a chunk of its own,
 // which the page preloads with itself (a download, nothing run; scripts/web-shell.mjs writes
-// the link) and which `import()` runs when the app asks for it.
+// the link) and which `import()` brings in when the app asks for it. Its modules then run in
+// steps (resto_a_passi.ts), with the browser free to draw and answer between them.
 type Resto = typeof import('./main_stack');
 
 /** How long one load of the rest may take before it counts as failed. */
 export const LIMITE_CHUNK_MS = 10_000;
-
-/** The wait before the n-th new request (n from 1): 1, 2, 4, 8 s, then 8 s each time. */
-export const attesaRiprova = (n: number): number => Math.min(1000 * 2 ** (n - 1), 8000);
-
-/** Failed loads so far: each new request carries the count, so it passes every cache. */
-let falliti = 0;
 
 /**
  * Adds the page's preloaded chunks again as scripts under an address of this try's own. A
@@ -48,13 +45,18 @@ let resto: Promise<Resto> | null = null;
  * the next call asks the server for it again.
  */
 export function caricaResto(): Promise<Resto> {
+  const falliti = fallitiFinora();
   resto ??= entro(
-    (falliti === 0 ? Promise.resolve() : chiediDiNuovo(falliti)).then(() => import('./main_stack')),
+    (falliti === 0 ? Promise.resolve() : chiediDiNuovo(falliti)).then(
+      () => import('./resto_a_passi'),
+    ),
     LIMITE_CHUNK_MS,
-  ).catch((e: unknown) => {
-    falliti += 1;
-    resto = null;
-    throw e;
-  });
+  )
+    .then((m) => aPassi(m.passi, m.resto))
+    .catch((e: unknown) => {
+      contaFallito();
+      resto = null;
+      throw e;
+    });
   return resto;
 }

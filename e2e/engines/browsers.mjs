@@ -1,7 +1,8 @@
 // Firefox ESR (puppeteer-core over WebDriver BiDi) and WebKitGTK (WebKitWebDriver driving
 // MiniBrowser under Xvfb), both from Debian's packages, behind one small interface:
 //   vai(url), esegui(fn, ...args), clicca(x, y), doppioClic(x, y), trascina(x, y, dy), indietro(),
-//   tasto(nome), foto(path), chiudi()
+//   tasto(nome), chiudiAltre() (every window but the one driven, which comes back to the
+//   front), foto(path), chiudi()
 // `tasto` presses one key by its name, 'Tab', 'Enter', 'Escape', or 'Shift+Tab'.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
@@ -75,6 +76,10 @@ export async function apriFirefox() {
       for (const t of tasti) await page.keyboard.down(t);
       await page.keyboard.press(tasto);
       for (const t of tasti.reverse()) await page.keyboard.up(t);
+    },
+    chiudiAltre: async () => {
+      for (const p of await browser.pages()) if (p !== page) await p.close();
+      await page.bringToFront();
     },
     foto: (path) => page.screenshot({ path }),
     chiudi: () => browser.close(),
@@ -208,6 +213,7 @@ export async function apriWebKit({ portaIspettore, portaDriver }) {
           ...codici.reverse().map((value) => ({ type: 'keyUp', value })),
         ]);
       },
+      chiudiAltre: () => s.chiudiAltre(),
       foto: async (path) => writeFileSync(path, await s.foto()),
       chiudi: async () => {
         await s.chiudi().catch(() => undefined);

@@ -1,20 +1,35 @@
-// The smoke journey of the web app, the same on every engine: intro, skip, the four tabs, the
-// date dialog, pull to refresh, the month sheet closed by the browser's back, the exit dialog.
+// The journeys of the web app, the same on every engine: the smoke journey (intro, skip, the
+// four tabs, the date dialog, pull to refresh, the month sheet closed by the browser's back,
+// the exit dialog), and taps on the shell as soon as it comes in.
 export const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 /**
  * In the page: the centre of the first visible element whose accessible label, or whose own
- * text, matches `modello` (a regular expression's source), optionally with that role.
+ * text, matches `modello` (a regular expression's source), optionally with that role. With
+ * `entroMs`, waits for it from one frame to the next, up to that long (null if it never came),
+ * and takes an element that is fading in, however faint, as shown.
  */
-export function cercaNellaPagina(modello, ruolo, soloTesto) {
+export function cercaNellaPagina(modello, ruolo, soloTesto, entroMs) {
+  if (entroMs) {
+    const fine = performance.now() + entroMs;
+    return new Promise((ok) => {
+      const prova = () => {
+        const p = cercaNellaPagina(modello, ruolo, soloTesto, 0, true);
+        if (p || performance.now() > fine) ok(p);
+        else requestAnimationFrame(prova);
+      };
+      prova();
+    });
+  }
+  const anchePallido = arguments[4] === true;
   const re = new RegExp(modello);
   const visibile = (e) => {
     const r = e.getBoundingClientRect();
     if (r.width === 0 || r.height === 0 || r.bottom < 0 || r.top > innerHeight) return false;
     for (let x = e; x; x = x.parentElement) {
       const cs = getComputedStyle(x);
-      if (cs.display === 'none' || cs.visibility === 'hidden' || Number(cs.opacity) < 0.05)
-        return false;
+      const pallido = !anchePallido && Number(cs.opacity) < 0.05;
+      if (cs.display === 'none' || cs.visibility === 'hidden' || pallido) return false;
       if (x.getAttribute('aria-hidden') === 'true') return false;
     }
     return true;
@@ -137,6 +152,85 @@ export async function viaggio(d, { appUrl, richieste, svuota, foto }) {
     await sleep(1500);
     const aperture = (await richieste()).filter((p) => p === '/').length;
     if (aperture !== 1) throw new Error(`${passo}: the site was opened ${aperture} times`);
+    if (d.errori.length) throw new Error(`page errors: ${d.errori.join('; ')}`);
+  } catch (e) {
+    await foto(`errore-${passo.replace(/\W+/g, '-')}`).catch(() => undefined);
+    throw e;
+  }
+}
+
+/** Whether the tab named `nome` is the one selected (in the page). */
+function schedaScelta(nome) {
+  const tab = [...document.querySelectorAll('[role="tab"]')].find(
+    (t) => t.getAttribute('aria-label') === nome,
+  );
+  return tab?.getAttribute('aria-selected') === 'true';
+}
+
+/** How long after the target first shows the tap comes. */
+export const DOPO_MS = [0, 100, 250, 500, 1000];
+
+/**
+ * "Salta intro" at once, then the Locandine tab or the "Sito Istituzionale" card tapped 0 to
+ * 1000 ms after it first shows (while the shell may still be fading in): every tap has its
+ * effect, the tab selected or the site opened. One page, loaded again for each tap; each
+ * target in each of `giri` (a name, what sets the server up for it, and how long after the
+ * page's start the target cannot show yet), so that the cards'
+ * windows come after every tab's tap (a page behind another one is not drawn).
+ */
+export async function tocchiPresto(d, { appUrl, richieste, svuota, foto, giri }) {
+  let passo = 'start';
+  const attendi = async (cosa, prova, ms = 15_000) => {
+    const fine = Date.now() + ms;
+    for (;;) {
+      if (await prova()) return;
+      if (Date.now() > fine) throw new Error(`${passo}: waited in vain for ${cosa}`);
+      await sleep(50);
+    }
+  };
+  const bersagli = {
+    scheda: {
+      modello: esatto('Locandine'),
+      ruolo: 'tab',
+      effetto: () =>
+        attendi('the Locandine tab selected', () => d.esegui(schedaScelta, 'Locandine')),
+    },
+    card: {
+      modello: esatto('Sito Istituzionale'),
+      ruolo: 'button',
+      effetto: async () => {
+        await attendi('the site opened', async () => (await richieste()).includes('/'));
+        await d.chiudiAltre();
+      },
+    },
+  };
+  try {
+    for (const [nome, b] of Object.entries(bersagli)) {
+      for (const [giro, prepara, nonPrimaMs = 0] of giri) {
+        prepara();
+        for (const dopo of DOPO_MS) {
+          passo = `${giro}, ${nome} at ${dopo} ms`;
+          await svuota();
+          await d.vai(appUrl);
+          const salta = await d.esegui(
+            cercaNellaPagina,
+            esatto('Salta intro'),
+            null,
+            false,
+            15_000,
+          );
+          if (!salta) throw new Error(`${passo}: no "Salta intro"`);
+          await d.clicca(salta.x, salta.y);
+          const p = await d.esegui(cercaNellaPagina, b.modello, b.ruolo, false, 15_000);
+          if (!p) throw new Error(`${passo}: the target never showed`);
+          const visto = await d.esegui(() => performance.now());
+          if (visto < nonPrimaMs) throw new Error(`${passo}: shown at ${visto} ms, not late`);
+          if (dopo) await sleep(dopo);
+          await d.clicca(p.x, p.y);
+          await b.effetto();
+        }
+      }
+    }
     if (d.errori.length) throw new Error(`page errors: ${d.errori.join('; ')}`);
   } catch (e) {
     await foto(`errore-${passo.replace(/\W+/g, '-')}`).catch(() => undefined);

@@ -1,8 +1,8 @@
-// `npm run test:engines`: the web app's smoke and keyboard journeys on Firefox ESR and on WebKitGTK (the
-// engine family of iPhone Safari), both from Debian's packages (see the README). Builds the
-// export against the stand-in site (unless E2E_SKIP_BUILD=1), serves both on E2E_PORT and
-// E2E_PORT + 1 as the Playwright run does, and uses E2E_PORT + 5 and + 6 for WebKit's
-// inspector and driver. Writes its totals to e2e/.results/<port>/engines.json.
+// `npm run test:engines`: the web app's early taps, smoke and keyboard journeys on Firefox ESR and on
+// WebKitGTK (the engine family of iPhone Safari), both from Debian's packages (see the
+// README). Builds the export against the stand-in site (unless E2E_SKIP_BUILD=1), serves both
+// on E2E_PORT and E2E_PORT + 1 as the Playwright run does, and uses E2E_PORT + 5 and + 6 for
+// WebKit's inspector and driver. Writes its totals to e2e/.results/<port>/engines.json.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -10,7 +10,7 @@ import { buildWeb } from '../../scripts/build-web.mjs';
 import { startSite } from '../../site/server.mjs';
 import { startStatic } from '../../site/static.mjs';
 import { apriFirefox, apriWebKit } from './browsers.mjs';
-import { viaggio } from './journey.mjs';
+import { tocchiPresto, viaggio } from './journey.mjs';
 import { viaggioTastiera } from './tastiera.mjs';
 
 const PORTA = Number(process.env.E2E_PORT ?? 47311);
@@ -19,6 +19,17 @@ const DIST = `dist-e2e-${PORTA}`;
 const RISULTATI = `e2e/.results/${PORTA}`;
 const FOTO = 'e2e/screenshots/engines';
 const LIMITE_MS = 180_000;
+/** The early taps: ten page loads, twice. */
+const LIMITE_TOCCHI_MS = 150_000;
+/** For the page: the position refused at once, with no question asked. */
+const SENZA_POSIZIONE = `(() => {
+  const no = (_ok, ko) => ko && setTimeout(() => ko({ code: 1, message: 'denied' }), 0);
+  Object.defineProperty(navigator, 'geolocation', {
+    value: { getCurrentPosition: no, watchPosition: (ok, ko) => (no(ok, ko), 0), clearWatch() {} },
+  });
+})();`;
+/** How late the rest of the app comes in the early taps' second round. */
+const RITARDO_RESTO_MS = 2500;
 
 const scelti = (process.env.E2E_ENGINES ?? 'firefox,webkit').split(',').map((s) => s.trim());
 const motori = [
@@ -36,15 +47,49 @@ if (process.env.E2E_SKIP_BUILD !== '1') buildWeb(DIST, SITO, SITO);
 const site = await startSite({ port: PORTA });
 const app = await startStatic({ dir: resolve(DIST), port: PORTA + 1 });
 
-/** The journeys, each in a fresh browser of every engine. */
+/**
+ * The early taps, with no worker and nothing kept by the browser (either would answer for the
+ * rest, late or not), and no position to ask for: WebKit's MiniBrowser asks in a bar that
+ * shrinks the page, which would move the targets from where they were.
+ */
+async function tocchi(d, uso) {
+  const senzaWorker = () => {
+    app.clearFaults();
+    app.fault({ match: '/sw.js', status: 404 });
+    app.fault({ script: SENZA_POSIZIONE });
+    app.fault({ noStore: true });
+  };
+  senzaWorker();
+  try {
+    await tocchiPresto(d, {
+      ...uso,
+      giri: [
+        ['rest on time', senzaWorker],
+        [
+          'rest 2.5 s late',
+          () => {
+            senzaWorker();
+            app.fault({ match: 'resto_a_passi', delayMs: RITARDO_RESTO_MS });
+          },
+          RITARDO_RESTO_MS,
+        ],
+      ],
+    });
+  } finally {
+    app.clearFaults();
+  }
+}
+
+/** The journeys, each in a fresh browser of every engine, with its time limit. */
 const viaggi = [
-  ['smoke journey', viaggio],
-  ['keyboard journey', viaggioTastiera],
+  ['early taps', tocchi, LIMITE_TOCCHI_MS],
+  ['smoke journey', viaggio, LIMITE_MS],
+  ['keyboard journey', viaggioTastiera, LIMITE_MS],
 ];
 
 const esito = { passed: 0, failed: 0, skipped: 0 };
 for (const [nome, apri, pacchetti] of motori)
-  for (const [titolo, percorri] of viaggi) {
+  for (const [titolo, percorri, limite] of viaggi) {
     const inizio = Date.now();
     let d = null;
     let timer;
@@ -58,7 +103,7 @@ for (const [nome, apri, pacchetti] of motori)
         continue;
       }
       const scaduto = new Promise((_, ko) => {
-        timer = setTimeout(() => ko(new Error(`no end within ${LIMITE_MS / 1000} s`)), LIMITE_MS);
+        timer = setTimeout(() => ko(new Error(`no end within ${limite / 1000} s`)), limite);
       });
       await Promise.race([
         percorri(d, {

@@ -23,6 +23,16 @@ export async function nuovaSessione(server, capabilities) {
         actions: [{ type: 'key', id: 'tastiera', actions: passi }],
       }).then(() => s('DELETE', '/actions')),
     chiudi: () => s('DELETE', ''),
+    /** Closes every window but the one in use, and goes back to it. */
+    chiudiAltre: async () => {
+      const mia = await s('GET', '/window');
+      for (const h of await s('GET', '/window/handles')) {
+        if (h === mia) continue;
+        await s('POST', '/window', { handle: h });
+        await s('DELETE', '/window');
+      }
+      await s('POST', '/window', { handle: mia });
+    },
   };
 }
 
