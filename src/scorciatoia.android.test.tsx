@@ -11,18 +11,13 @@ import { MyApp } from './main';
 jest.mock('expo-linking', () => ({ getInitialURL: jest.fn(), addEventListener: jest.fn() }));
 
 // The tab pages are stand-ins that only say which they are.
-function mockPagina(nome: string) {
-  const { Text } = jest.requireActual('react-native');
-  return function Pagina() {
-    return <Text>{`pagina ${nome}`}</Text>;
-  };
+function mockPagine() {
+  return jest.requireActual('./test_support/moduli_finti').pagineFinte();
 }
-jest.mock('./screens/home/home_screen', () => ({ HomeScreen: mockPagina('home') }));
-jest.mock('./screens/home/web_view_screen', () => ({ WebViewScreen: () => null }));
-jest.mock('./screens/turni/turni_screen', () => ({ TurniScreen: mockPagina('turni') }));
-jest.mock('./screens/locandine/locandine_screen', () => ({
-  LocandineScreen: mockPagina('locandine'),
-}));
+jest.mock('./screens/home/home_screen', () => mockPagine().home);
+jest.mock('./screens/home/web_view_screen', () => mockPagine().webView);
+jest.mock('./screens/turni/turni_screen', () => mockPagine().turni);
+jest.mock('./screens/locandine/locandine_screen', () => mockPagine().locandine);
 
 /** The intro, also once the shell covers it. */
 const intro = () => screen.queryByText('DIZIVE DUD UZUROVUZAD', { includeHiddenElements: true });

@@ -10,18 +10,17 @@ import { apriEsterno } from '../../platform/url_opener';
 import { FarmaciaService } from '../../services/farmacia_service';
 import { TurniScreen } from './turni_screen';
 
-jest.mock('../../services/farmacia_service', () => {
-  const actual = jest.requireActual('../../services/farmacia_service');
-  const filtraPerData = actual.FarmaciaService.filtraPerData.bind(actual.FarmaciaService);
-  return { ...actual, FarmaciaService: { fetchTurni: jest.fn(), filtraPerData } };
-});
-jest.mock('../../platform/location', () => ({
-  servizioAttivo: jest.fn(),
-  leggiPermesso: jest.fn(async () => 'whileInUse'),
-  chiediPermesso: jest.fn(),
-  posizioneCorrente: jest.fn(),
-}));
-jest.mock('../../platform/url_opener', () => ({ apriEsterno: jest.fn(async () => true) }));
+jest.mock('../../services/farmacia_service', () =>
+  jest.requireActual('../../test_support/moduli_finti').farmaciaServiceFinto(),
+);
+jest.mock('../../platform/location', () =>
+  jest
+    .requireActual('../../test_support/moduli_finti')
+    .locationFinta({ leggiPermesso: async () => 'whileInUse' }),
+);
+jest.mock('../../platform/url_opener', () =>
+  jest.requireActual('../../test_support/moduli_finti').urlOpenerFinto(),
+);
 
 const fetchTurni = FarmaciaService.fetchTurni as jest.Mock;
 const loc = location as jest.Mocked<typeof location>;
