@@ -10,9 +10,11 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   outputDir: `${RESULTS_DIR}/output`,
   globalSetup: './e2e/global-setup.ts',
-  // The stand-in site's fault switches are shared: one test at a time.
+  // The stand-in site's fault switches are shared: one test at a time in a process. `npm test`
+  // runs several processes side by side (`--shard`), each with a site and an export of its
+  // own (E2E_PORT), and sharding splits the tests themselves, not whole files, among them.
   workers: 1,
-  fullyParallel: false,
+  fullyParallel: true,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   retries: 0,
