@@ -4,6 +4,16 @@ import { NativeModules } from 'react-native';
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
 jest.mock('expo-font');
+
+// React Navigation's stack reads `InteractionManager` off React Native when its module loads,
+// and React Native warns that it is deprecated: the library's own call, not ours, and on the
+// web the bundle gives the stack React Native Web's instead (metro.config.js). Only that one
+// warning is dropped.
+const avvisa = console.warn.bind(console);
+console.warn = (...a: unknown[]) => {
+  if (typeof a[0] === 'string' && a[0].startsWith('InteractionManager has been deprecated')) return;
+  avvisa(...a);
+};
 // Safe-area insets come from the device; give the tests fixed ones.
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 

@@ -27,7 +27,9 @@ const selezionata = (nome: string) =>
 /** The link handler the app gave expo-linking, to send it a link as the system would. */
 function link(url: string) {
   const [[, ascolta]] = jest.mocked(Linking.addEventListener).mock.calls;
-  act(() => (ascolta as (e: { url: string }) => void)({ url }));
+  act(() => {
+    (ascolta as (e: { url: string }) => void)({ url });
+  });
 }
 
 /** Lets promises settle and the clock run. */
