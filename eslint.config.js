@@ -82,6 +82,10 @@ module.exports = [
           'Literal[value=/(rgb|hsl)a?\\(/i]',
           'TemplateElement[value.raw=/(rgb|hsl)a?\\(/i]',
           "Literal[value='transparent']",
+          // A colour by name ('red', 'white'): a bare word given to a style key or a prop
+          // whose name ends in "color" (color, backgroundColor, tintColor ...).
+          'Property[key.name=/colou?r$/i] > Literal[value=/^[a-z]+$/i]',
+          'JSXAttribute[name.name=/colou?r$/i] > Literal[value=/^[a-z]+$/i]',
         ].map((selector) => ({
           selector,
           message: 'A colour belongs in src/theme.ts: use a token of `colori` (or `tema.colors`).',
