@@ -4,7 +4,7 @@ import { Card, Text } from 'react-native-paper';
 
 import { RiquadroIcona } from '../../components/riquadro_icona';
 import type { NomeIcona } from '../../icons';
-import { colori, conOpacita } from '../../theme';
+import { colori, conOpacita, raggi, spazi, testi } from '../../theme';
 
 interface InfoCardProps {
   icona: NomeIcona;
@@ -35,13 +35,13 @@ export function InfoCard({ icona, colore, titolo, testo }: InfoCardProps) {
 
 /** What the home page's info and link cards share. */
 export const stiliCard = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 12, backgroundColor: colori.bianco },
-  riga: { flexDirection: 'row', padding: 16, gap: 16 },
+  card: { borderWidth: 1, borderRadius: raggi.riquadro, backgroundColor: colori.bianco },
+  riga: { flexDirection: 'row', padding: spazi.card, gap: spazi.card },
   colonna: { flex: 1 },
-  titolo: { fontWeight: 'bold', fontSize: 16, marginBottom: 4 },
+  titolo: { fontWeight: 'bold', fontSize: testi.titolo, marginBottom: spazi.accosto },
 });
 
 const styles = StyleSheet.create({
   inAlto: { alignItems: 'flex-start' },
-  testo: { color: colori.grigioTesto, fontSize: 14, lineHeight: 21 },
+  testo: { color: colori.grigioTesto, fontSize: testi.corpo, lineHeight: 21 },
 });

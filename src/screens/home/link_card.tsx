@@ -8,7 +8,7 @@ import { RiquadroIcona } from '../../components/riquadro_icona';
 import { Icona, type NomeIcona } from '../../icons';
 import type { RootStackParamList } from '../../navigation';
 import { apriEsterno } from '../../platform/url_opener';
-import { colori, conOpacita } from '../../theme';
+import { colori, conOpacita, raggi, testi } from '../../theme';
 import { prenotaApertura } from './apertura_in_app';
 import { stiliCard } from './info_card';
 import { senzaAttesa } from './senza_attesa';
@@ -76,7 +76,7 @@ export function LinkCard({ icona, colore, titolo, sottotitolo, url, inApp }: Lin
 }
 
 const styles = StyleSheet.create({
-  ritaglio: { borderRadius: 12, overflow: 'hidden' },
+  ritaglio: { borderRadius: raggi.riquadro, overflow: 'hidden' },
   alCentro: { alignItems: 'center' },
-  sottotitolo: { color: colori.grigioChiaro, fontSize: 13 },
+  sottotitolo: { color: colori.grigioChiaro, fontSize: testi.nota },
 });
