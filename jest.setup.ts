@@ -1,4 +1,5 @@
 // Shared setup of the component layer.
+import { act } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { NativeModules } from 'react-native';
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
@@ -14,6 +15,13 @@ console.warn = (...a: unknown[]) => {
   if (typeof a[0] === 'string' && a[0].startsWith('InteractionManager has been deprecated')) return;
   avvisa(...a);
 };
+// React Native's preset runs an animation frame as a timer. React Navigation's stack starts a
+// card's entrance two frames after the card mounts, so in a test on real timers that update
+// landed outside any act() (React's "not wrapped in act" error). A frame here runs inside
+// act(), as on the device a frame is followed by drawing what it changed.
+globalThis.requestAnimationFrame = (richiamo: (ora: number) => void) =>
+  setTimeout(() => act(() => richiamo(jest.now())), 0) as unknown as number;
+
 // Safe-area insets come from the device; give the tests fixed ones.
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 

@@ -10,10 +10,10 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   outputDir: `${RESULTS_DIR}/output`,
   globalSetup: './e2e/global-setup.ts',
-  // The stand-in site's fault switches are shared: one test at a time in a process. `npm test`
-  // runs several processes side by side (`--shard`), each with a site and an export of its
-  // own (E2E_PORT), and sharding splits the tests themselves, not whole files, among them.
-  workers: 1,
+  // One worker unless E2E_WORKERS says more (`npm test` does): each worker has a stand-in
+  // site and an export of its own (e2e/env.ts), so tests side by side never share a fault
+  // switch; the workers take the tests one by one, not whole files.
+  workers: Number(process.env.E2E_WORKERS ?? 1),
   fullyParallel: true,
   timeout: 60_000,
   expect: { timeout: 10_000 },

@@ -231,7 +231,10 @@ test.describe('the emulation itself', () => {
 });
 
 test('the intro at 130 %: the heading and the welcome texts are whole', async ({ page }) => {
-  await page.clock.install({ time: OGGI });
+  // The page's clock stands still but for runFor: on a busy machine the checks below take
+  // longer than the rest of the countdown, which must not run out under them.
+  await page.clock.install({ time: new Date(OGGI.getTime() - 1000) });
+  await page.clock.pauseAt(OGGI);
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Salta intro' })).toBeVisible();
   await page.clock.runFor(2600);

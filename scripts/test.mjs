@@ -1,15 +1,15 @@
 // `npm test`: every layer, side by side where they share no port: the logic tests and the
 // component tests (jest, one process each), the browser tests (Playwright with the system's
-// Chromium, in SHARDS processes of one worker each) and, after the first browser shard, the
-// smoke journey on Firefox and WebKit (e2e/engines/).
+// Chromium, WORKERS workers) and, once those are done, the smoke journey on Firefox and
+// WebKit (e2e/engines/) on the first worker's ports and export.
 //
 // Each layer's full output goes to a log under e2e/.results/<port>/; the run prints one
 // summary line per layer, the failures of a layer that failed, and the totals of all layers
 // as its last line.
 //
-// Ports: browser shard k (from 0) runs as E2E_PORT + 20k, using that port and the six above
-// it (the stand-in site, the app, a spare one; WebKit's two on the first shard), and builds
-// the export against its own site. Arguments after `npm test --` go to both jest runs.
+// Ports: browser worker k (from 0) uses E2E_PORT + 20k and the ports just above it (its
+// stand-in site, its app, a spare one; see e2e/env.ts); the engines use E2E_PORT, + 1, + 5
+// and + 6. Arguments after `npm test --` go to both jest runs.
 import { spawn } from 'node:child_process';
 import { createWriteStream, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -19,17 +19,17 @@ const require = createRequire(import.meta.url);
 const { findChromium } = require('./chromium.cjs');
 
 const PORTA = Number(process.env.E2E_PORT ?? 47311);
-/** Browser processes. Each runs its tests one at a time against a stand-in site of its own. */
-const SHARDS = Number(process.env.E2E_SHARDS ?? 4);
-const risultati = (porta) => `e2e/.results/${porta}`;
-const RESULTS = risultati(PORTA);
+/** Browser workers, each with a stand-in site and an export of its own. */
+const WORKERS = Number(process.env.E2E_WORKERS ?? 5);
+// Same place as e2e/env.ts computes for the first worker.
+const RESULTS = `e2e/.results/${PORTA}`;
 mkdirSync(RESULTS, { recursive: true });
 
-// Jest's workers, shared out so that the browser processes keep a core each: the component
+// Jest's workers, shared out so that the browser workers keep a core each: the component
 // files are the heavy ones (each first render compiles the whole UI toolkit).
 const cores = availableParallelism();
-const workersComponenti = Math.max(2, Math.floor((cores - SHARDS) * 0.6));
-const workersLogica = Math.max(2, cores - SHARDS - workersComponenti);
+const workersComponenti = Math.max(2, Math.floor((cores - WORKERS) * 0.6));
+const workersLogica = Math.max(2, cores - WORKERS - workersComponenti);
 
 const extra = process.argv.slice(2);
 const secondi = (t0) => `${Math.round((Date.now() - t0) / 1000)} s`;
@@ -111,28 +111,22 @@ function tail(log, righe = 40) {
   }
 }
 
-/** Browser shard k; the first one then runs the engines' smoke journey on its export. */
-async function browser(k) {
-  const porta = PORTA + 20 * k;
-  const dir = risultati(porta);
-  mkdirSync(dir, { recursive: true });
+async function browser() {
   const t0 = Date.now();
-  const json = `${dir}/report.json`;
-  const log = `${dir}/playwright.log`;
+  const json = `${RESULTS}/report.json`;
+  const log = `${RESULTS}/playwright.log`;
   rmSync(json, { force: true });
-  const status = await esegui(
-    'npx',
-    ['playwright', 'test', `--shard=${k + 1}/${SHARDS}`, '--reporter=line,json'],
-    log,
-    { E2E_PORT: String(porta), PLAYWRIGHT_JSON_OUTPUT_NAME: json },
-  );
+  const status = await esegui('npx', ['playwright', 'test', '--reporter=line,json'], log, {
+    E2E_WORKERS: String(WORKERS),
+    PLAYWRIGHT_JSON_OUTPUT_NAME: json,
+  });
   const r = leggi(json);
   const conti = r && {
     passed: r.stats.expected,
     failed: r.stats.unexpected + r.stats.flaky + (r.errors?.length ?? 0),
     skipped: r.stats.skipped,
   };
-  return { status, conti, log, t0 };
+  return esito(`browser (Chromium, ${WORKERS} workers)`, t0, conti, status, log, tail(log, 80));
 }
 
 async function engines() {
@@ -140,7 +134,7 @@ async function engines() {
   const json = `${RESULTS}/engines.json`;
   const log = `${RESULTS}/engines.log`;
   rmSync(json, { force: true });
-  // With Chromium, the first browser shard has just built the export for this port.
+  // With Chromium, the browser tests have just built the export for this port.
   const status = await esegui('node', ['e2e/engines/run.mjs'], log, {
     ...(chromium ? { E2E_SKIP_BUILD: '1' } : {}),
   });
@@ -162,37 +156,11 @@ if (!chromium) {
   }
   tutti.push(engines());
 } else {
-  const t0 = Date.now();
-  const shard = Array.from({ length: SHARDS }, (_, k) => browser(k));
-  tutti.push(
-    Promise.all(shard).then((fatti) => {
-      const somma = { passed: 0, failed: 0, skipped: 0 };
-      let status = 0;
-      const falliti = [];
-      for (const f of fatti) {
-        const c = f.conti ?? { passed: 0, failed: 1, skipped: 0 };
-        if (f.status !== 0 && c.failed === 0) c.failed = 1;
-        if (c.failed > 0) falliti.push(`${tail(f.log, 60)}\n  (full output: ${f.log})`);
-        somma.passed += c.passed;
-        somma.failed += c.failed;
-        somma.skipped += c.skipped;
-        if (f.status !== 0) status = 1;
-      }
-      return esito(
-        `browser (Chromium, ${SHARDS} processes)`,
-        t0,
-        somma,
-        status,
-        `${risultati(PORTA)}/playwright.log …`,
-        falliti.join('\n'),
-      );
-    }),
-  );
-  // The engines reuse the first shard's ports and export, once it is done with them.
-  tutti.push(shard[0].then(() => engines()));
+  // The engines reuse the first worker's ports and export once Playwright is done with them.
+  tutti.push(browser().then(async (r) => [r, await engines()]));
 }
 
-const fatti = await Promise.all(tutti);
+const fatti = (await Promise.all(tutti)).flat();
 const t = fatti.reduce(
   (a, r) => ({
     passed: a.passed + r.passed,
