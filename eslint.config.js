@@ -19,7 +19,16 @@ module.exports = [
   ...(Array.isArray(expoConfig) ? expoConfig : [expoConfig]),
   prettier,
   {
-    ignores: ['dist/*', 'dist-*/*', 'e2e/.results/*', '.expo/*', 'e2e/screenshots/*', 'coverage/*'],
+    // (tsconfig.web.json: Expo's rules for `*.web.*` files would take it for code.)
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'e2e/.results/*',
+      '.expo/*',
+      'e2e/screenshots/*',
+      'coverage/*',
+      'tsconfig.web.json',
+    ],
   },
   {
     // Node programs: the stand-in site, scripts and the browser tests' harness.
