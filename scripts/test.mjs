@@ -19,15 +19,18 @@ const require = createRequire(import.meta.url);
 const { findChromium } = require('./chromium.cjs');
 
 const PORTA = Number(process.env.E2E_PORT ?? 47311);
-/** Browser workers, each with a stand-in site and an export of its own. */
-const WORKERS = Number(process.env.E2E_WORKERS ?? 5);
+const cores = availableParallelism();
+/**
+ * Browser workers, each with a stand-in site and an export of its own: 5, or fewer on a
+ * machine of fewer than 10 cores (4 on CI's 8), which the jest layers share too.
+ */
+const WORKERS = Number(process.env.E2E_WORKERS ?? Math.min(5, Math.max(1, Math.floor(cores / 2))));
 // Same place as e2e/env.ts computes for the first worker.
 const RESULTS = `e2e/.results/${PORTA}`;
 mkdirSync(RESULTS, { recursive: true });
 
 // Jest's workers, shared out so that the browser workers keep a core each: the component
 // files are the heavy ones (each first render compiles the whole UI toolkit).
-const cores = availableParallelism();
 const workersComponenti = Math.max(2, Math.floor((cores - WORKERS) * 0.6));
 const workersLogica = Math.max(2, cores - WORKERS - workersComponenti);
 

@@ -1,5 +1,5 @@
 // The "open now" box on the duty tab: what it says, for whom, and its directions.
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Share } from 'react-native';
 
@@ -59,6 +59,10 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // The page goes away on the test's clock, taking its timers with it: a load or a position
+  // answered later would otherwise start the box's next-change timer on the real clock, which
+  // kept the worker alive after its last file.
+  cleanup();
   jest.useRealTimers();
 });
 
