@@ -20,7 +20,7 @@ console.warn = (...a: unknown[]) => {
 // landed outside any act() (React's "not wrapped in act" error). A frame here runs inside
 // act(), as on the device a frame is followed by drawing what it changed.
 globalThis.requestAnimationFrame = (richiamo: (ora: number) => void) =>
-  setTimeout(() => act(() => richiamo(jest.now())), 0) as unknown as number;
+  setTimeout(() => act(() => void richiamo(jest.now())), 0) as unknown as number;
 
 // Safe-area insets come from the device; give the tests fixed ones.
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
@@ -44,7 +44,8 @@ jest
       if (mockFileFinito) return;
       const t = setTimeout(() => {
         mockTimerAnimazioni.delete(t);
-        if (!mockFileFinito) fine({ finished: true });
+        // Inside act(), as the frame above: what the end changes is drawn with it.
+        if (!mockFileFinito) act(() => void fine({ finished: true }));
       }, 16);
       mockTimerAnimazioni.add(t);
     },

@@ -129,7 +129,29 @@ async function browser() {
     failed: r.stats.unexpected + r.stats.flaky + (r.errors?.length ?? 0),
     skipped: r.stats.skipped,
   };
-  return esito(`browser (Chromium, ${WORKERS} workers)`, t0, conti, status, log, tail(log, 80));
+  const falliti = r ? testFalliti(r.suites) : [];
+  const dettagli = falliti.length ? falliti.join('\n') : tail(log);
+  return esito(`browser (Chromium, ${WORKERS} workers)`, t0, conti, status, log, dettagli);
+}
+
+/** Each failed browser test of Playwright's JSON report: where, its title, its error. */
+function testFalliti(suites, titoli = []) {
+  const out = [];
+  for (const s of suites ?? []) {
+    const qui = s.title && !s.title.endsWith('.ts') ? [...titoli, s.title] : titoli;
+    for (const spec of s.specs ?? []) {
+      for (const t of spec.tests) {
+        const r = t.results.at(-1);
+        if (!r || r.status === 'passed' || r.status === 'skipped') continue;
+        const errore = (r.error?.message ?? r.status).split('\n').slice(0, 8).join('\n    ');
+        out.push(
+          `  ✘ ${spec.file}:${spec.line} › ${[...qui, spec.title].join(' › ')}\n    ${errore}`,
+        );
+      }
+    }
+    out.push(...testFalliti(s.suites, qui));
+  }
+  return out;
 }
 
 async function engines() {

@@ -51,7 +51,9 @@ const altriLink = [
 describe('the "Aperte adesso" link', () => {
   beforeEach(() => {
     expect(Platform.OS).toBe('android');
-    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    // Microtasks stay real: React's act() checks on one that it was awaited, and a faked one
+    // ran inside the clock's advance, before the await could say so.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask'] });
     jest.mocked(Font.isLoaded).mockReturnValue(true);
     // Only `remove` of the subscription is used by the app.
     const ascolto = { remove: jest.fn() } as unknown as ReturnType<typeof Linking.addEventListener>;
