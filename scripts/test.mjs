@@ -143,10 +143,13 @@ function testFalliti(suites, titoli = []) {
       for (const t of spec.tests) {
         const r = t.results.at(-1);
         if (!r || r.status === 'passed' || r.status === 'skipped') continue;
-        const errore = (r.error?.message ?? r.status).split('\n').slice(0, 8).join('\n    ');
-        out.push(
-          `  ✘ ${spec.file}:${spec.line} › ${[...qui, spec.title].join(' › ')}\n    ${errore}`,
-        );
+        const errore = (r.error?.message ?? r.status)
+          .replace(/\x1b\[[0-9;]*m/g, '') // the terminal's colours
+          .split('\n')
+          .slice(0, 8)
+          .join('\n    ');
+        const dove = `e2e/${spec.file}:${spec.line}`;
+        out.push(`  ✘ ${dove} › ${[...qui, spec.title].join(' › ')}\n    ${errore}`);
       }
     }
     out.push(...testFalliti(s.suites, qui));
