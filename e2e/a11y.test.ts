@@ -161,10 +161,8 @@ test.afterAll(() => {
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 test('intro', async ({ page }) => {
-  // Time held at the end of the fade-in, before the countdown runs out: the page's clock
-  // stands still but for runFor, as on a busy machine the audit outlasts the countdown.
-  await page.clock.install({ time: new Date(OGGI.getTime() - 1000) });
-  await page.clock.pauseAt(OGGI);
+  // Time held at the end of the fade-in, before the countdown runs out.
+  await page.clock.install({ time: OGGI });
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Salta intro' })).toBeVisible();
   await page.clock.runFor(2600);
