@@ -146,7 +146,7 @@ function testFalliti(suites, titoli = []) {
         const errore = (r.error?.message ?? r.status)
           .replace(/\x1b\[[0-9;]*m/g, '') // the terminal's colours
           .split('\n')
-          .slice(0, 8)
+          .slice(0, 16)
           .join('\n    ');
         const dove = `e2e/${spec.file}:${spec.line}`;
         out.push(`  ✘ ${dove} › ${[...qui, spec.title].join(' › ')}\n    ${errore}`);
