@@ -19,7 +19,16 @@ module.exports = [
   ...(Array.isArray(expoConfig) ? expoConfig : [expoConfig]),
   prettier,
   {
-    ignores: ['dist/*', 'dist-*/*', 'e2e/.results/*', '.expo/*', 'e2e/screenshots/*', 'coverage/*'],
+    // (tsconfig.web.json: Expo's rules for `*.web.*` files would take it for code.)
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'e2e/.results/*',
+      '.expo/*',
+      'e2e/screenshots/*',
+      'coverage/*',
+      'tsconfig.web.json',
+    ],
   },
   {
     // Node programs: the stand-in site, scripts and the browser tests' harness.
@@ -82,6 +91,10 @@ module.exports = [
           'Literal[value=/(rgb|hsl)a?\\(/i]',
           'TemplateElement[value.raw=/(rgb|hsl)a?\\(/i]',
           "Literal[value='transparent']",
+          // A colour by name ('red', 'white'): a bare word given to a style key or a prop
+          // whose name ends in "color" (color, backgroundColor, tintColor ...).
+          'Property[key.name=/colou?r$/i] > Literal[value=/^[a-z]+$/i]',
+          'JSXAttribute[name.name=/colou?r$/i] > Literal[value=/^[a-z]+$/i]',
         ].map((selector) => ({
           selector,
           message: 'A colour belongs in src/theme.ts: use a token of `colori` (or `tema.colors`).',

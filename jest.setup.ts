@@ -1,4 +1,5 @@
 // Shared setup of the component layer.
+import { act } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { NativeModules } from 'react-native';
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
@@ -6,6 +7,23 @@ import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 import { impostaFinestra } from './src/test_support/scala_testo';
 
 jest.mock('expo-font');
+
+// React Navigation's stack reads `InteractionManager` off React Native when its module loads,
+// and React Native warns that it is deprecated: the library's own call, not ours, and on the
+// web the bundle gives the stack React Native Web's instead (metro.config.js). Only that one
+// warning is dropped.
+const avvisa = console.warn.bind(console);
+console.warn = (...a: unknown[]) => {
+  if (typeof a[0] === 'string' && a[0].startsWith('InteractionManager has been deprecated')) return;
+  avvisa(...a);
+};
+// React Native's preset runs an animation frame as a timer. React Navigation's stack starts a
+// card's entrance two frames after the card mounts, so in a test on real timers that update
+// landed outside any act() (React's "not wrapped in act" error). A frame here runs inside
+// act(), as on the device a frame is followed by drawing what it changed.
+globalThis.requestAnimationFrame = (richiamo: (ora: number) => void) =>
+  setTimeout(() => act(() => void richiamo(jest.now())), 0) as unknown as number;
+
 // Safe-area insets come from the device; give the tests fixed ones.
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 
@@ -33,7 +51,8 @@ jest
       if (mockFileFinito) return;
       const t = setTimeout(() => {
         mockTimerAnimazioni.delete(t);
-        if (!mockFileFinito) fine({ finished: true });
+        // Inside act(), as the frame above: what the end changes is drawn with it.
+        if (!mockFileFinito) act(() => void fine({ finished: true }));
       }, 16);
       mockTimerAnimazioni.add(t);
     },

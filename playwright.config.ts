@@ -10,9 +10,11 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   outputDir: `${RESULTS_DIR}/output`,
   globalSetup: './e2e/global-setup.ts',
-  // The stand-in site's fault switches are shared: one test at a time.
-  workers: 1,
-  fullyParallel: false,
+  // One worker unless E2E_WORKERS says more (`npm test` does): each worker has a stand-in
+  // site and an export of its own (e2e/env.ts), so tests side by side never share a fault
+  // switch; the workers take the tests one by one, not whole files.
+  workers: Number(process.env.E2E_WORKERS ?? 1),
+  fullyParallel: true,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   retries: 0,

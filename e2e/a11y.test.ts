@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
+import { RESULTS_DIR } from './env';
 import {
   OGGI,
   audit,
@@ -125,24 +128,29 @@ function controlliPiccoli(page: Page): Promise<Piccolo[]> {
   });
 }
 
-/** Moderate and minor problems, printed once per state for the record. */
-const minori: Record<string, Violation[]> = {};
+/**
+ * For the record, not for failing: the moderate and minor problems of each state and the
+ * library's small controls, written to a11y-notes.json beside the run's report.
+ */
+const note: Record<string, unknown[]> = {};
 
 /** Audits what the page shows now and measures its controls. */
 async function verifica(page: Page, stato: string): Promise<void> {
   await shot(page, `a11y-${stato}`);
   const vs = await audit(page);
   const altri = vs.filter((v) => v.impact !== 'serious' && v.impact !== 'critical');
-  if (altri.length) minori[stato] = altri;
-  expect(await daCorreggere(page, stato, vs), `axe, ${stato}`).toEqual([]);
+  if (altri.length) note[`${stato}, moderate and minor`] = altri;
+  // A failure names each rule and the element it found.
+  const problemi = (await daCorreggere(page, stato, vs)).flatMap((v) =>
+    v.targets.map((t) => `${v.id} (${v.impact}: ${v.help}) at ${t}`),
+  );
+  expect(problemi, `axe, ${stato}`).toEqual([]);
 
   const piccoli = await controlliPiccoli(page);
   const dellaLibreria = piccoli.filter(
     (c) => c.nelDialogoData && PICCOLI_DELLA_LIBRERIA.some((re) => re.test(c.nome)),
   );
-  if (dellaLibreria.length) {
-    console.log(`${stato}: date dialog controls under 48 px (library):`, dellaLibreria);
-  }
+  if (dellaLibreria.length) note[`${stato}, date dialog controls under 48 px`] = dellaLibreria;
   expect(
     piccoli.filter((c) => !dellaLibreria.includes(c)),
     `controls under 48×48, ${stato}`,
@@ -150,8 +158,10 @@ async function verifica(page: Page, stato: string): Promise<void> {
 }
 
 test.afterAll(() => {
-  if (Object.keys(minori).length)
-    console.log('Moderate/minor accessibility notes:\n' + JSON.stringify(minori, null, 1));
+  if (!Object.keys(note).length) return;
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  // Each browser process of `npm test` runs some of the states: one file per process.
+  writeFileSync(join(RESULTS_DIR, 'a11y-notes.json'), JSON.stringify(note, null, 1));
 });
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });

@@ -1,7 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 
-import { SITE_URL } from './env';
+import { APP_URL, SITE_URL } from './env';
 
 /** One fault switch of the stand-in site (see site/server.mjs). */
 export interface Fault {
@@ -40,6 +40,8 @@ export class SiteControl {
 }
 
 export const test = base.extend<{ site: SiteControl }>({
+  // This worker's own export (e2e/env.ts).
+  baseURL: APP_URL,
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures from this pattern
   site: async ({}, provide) => {
     const s = new SiteControl();

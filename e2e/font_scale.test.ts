@@ -247,7 +247,10 @@ test.describe('at 130 %', () => {
   });
 
   test('the intro at 130 %: the heading and the welcome texts are whole', async ({ page }) => {
-    await page.clock.install({ time: OGGI });
+    // The page's clock stands still but for runFor: on a busy machine the checks below take
+    // longer than the rest of the countdown, which must not run out under them.
+    await page.clock.install({ time: new Date(OGGI.getTime() - 1000) });
+    await page.clock.pauseAt(OGGI);
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Salta intro' })).toBeVisible();
     await page.clock.runFor(2600);
@@ -444,7 +447,9 @@ async function homeETurni(
   // within the screen.
   const errori: string[] = [];
   page.on('pageerror', (e) => errori.push(String(e)));
-  await page.clock.install({ time: ORE_14 });
+  // Held still but for runFor, as above.
+  await page.clock.install({ time: new Date(ORE_14.getTime() - 1000) });
+  await page.clock.pauseAt(ORE_14);
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Salta intro' })).toBeVisible();
   await page.clock.runFor(2600);

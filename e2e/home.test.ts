@@ -69,7 +69,8 @@ test.describe('home', () => {
     page,
     site,
   }) => {
-    await site.fault({ match: 'logo.png', delayMs: 1500 });
+    // Late enough that the logo arrives after the clock is stopped below, on a busy machine too.
+    await site.fault({ match: 'logo.png', delayMs: 4000 });
     await openApp(page);
     await expect(page.getByTestId('logo-sito-caricamento')).toBeVisible();
     await page.getByTestId('logo-sito-area').scrollIntoViewIfNeeded();

@@ -7,7 +7,9 @@ import { expect, OGGI, shot, test } from './fixtures';
 async function apriFermo(page: Page): Promise<string[]> {
   const errori: string[] = [];
   page.on('pageerror', (e) => errori.push(String(e)));
-  await page.clock.install({ time: OGGI });
+  // (Installed a second early: the clock runs until the pause, which a busy machine could
+  // otherwise already have passed.)
+  await page.clock.install({ time: new Date(OGGI.getTime() - 1000) });
   await page.clock.pauseAt(OGGI);
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Salta intro' })).toBeVisible();

@@ -365,7 +365,9 @@ test.describe('browser history', () => {
     [`/sito/?url=${encodeURIComponent(SITE_URL + '/altro')}`, null],
   ];
   for (const [indirizzo, titolo] of indirizzi) {
-    test(`an address from outside the app, ${indirizzo}: ${titolo ?? 'Home'}`, async ({ page }) => {
+    // (The title names the site, not its port: each worker of a run has a site of its own.)
+    const nome = indirizzo.replace(encodeURIComponent(SITE_URL), 'SITE');
+    test(`an address from outside the app, ${nome}: ${titolo ?? 'Home'}`, async ({ page }) => {
       await openApp(page);
       const finestre = contaFinestre(page);
       // As the browser does when it moves to an entry the app did not make.

@@ -84,7 +84,7 @@ console.log(
 try {
   for (const [nome, fault, limite] of casi) {
     site.clearFaults();
-    site.setFault({ match: 'gennaio2025.txt', sizeBytes: DIMENSIONE, ...fault });
+    site.fault({ match: 'gennaio2025.txt', sizeBytes: DIMENSIONE, ...fault });
     // Asynchronous: the site answers from this process while the child downloads.
     const r = await new Promise((ok) =>
       execFile(

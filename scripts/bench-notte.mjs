@@ -131,7 +131,7 @@ async function main() {
     return;
   }
   const site = await startSite({ port: PORT });
-  site.setFault({ match: 'Gennaio2025', bodyBase64: meseGrande().toString('base64') });
+  site.fault({ match: 'Gennaio2025', bodyBase64: meseGrande().toString('base64') });
   buildWeb(OUT, site.url);
   const app = await startStatic({ dir: OUT, port: PORT + 1 });
   const browser = await chromium.launch({

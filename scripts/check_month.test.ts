@@ -8,7 +8,7 @@ import { rotaText } from '../site/rota.mjs';
 import { startSite } from '../site/server.mjs';
 
 type Site = Awaited<ReturnType<typeof startSite>>;
-type Fault = Parameters<Site['setFault']>[0];
+type Fault = Parameters<Site['fault']>[0];
 let site: Site;
 
 beforeAll(async () => {
@@ -113,7 +113,7 @@ describe('check-month', () => {
     [['SABATO 04 GENNAIO'], 'Manca 1 file.'],
     [['SABATO 04 GENNAIO', 'SETTIMANALE DAL 27'], 'Mancano 2 file.'],
   ])('reports removed posters %j in good Italian and exits 1', async (tolte, titolo) => {
-    for (const match of tolte) site.setFault({ match, status: 404 });
+    for (const match of tolte) site.fault({ match, status: 404 });
     const { code, out } = await gennaio();
     expect(out.split('\n')).toContain(
       locandina('MANCA', 'SABATO 04 GENNAIO 2025.pdf', 'stato 404'),
@@ -124,7 +124,7 @@ describe('check-month', () => {
   });
 
   it('lists every file once when the whole month is missing', async () => {
-    site.setFault({ match: 'Gennaio2025', status: 404 });
+    site.fault({ match: 'Gennaio2025', status: 404 });
     const { code, out } = await gennaio();
     expect(out).toContain(`${rota('MANCA', 'stato 404')}\nLocandine (13):\n`);
     // The rota's address under "Turni:" and its line; each poster's line alone.
@@ -138,7 +138,7 @@ describe('check-month', () => {
   });
 
   it('refuses a rota past the app’s size limit, as the app does', async () => {
-    site.setFault({ match: 'gennaio2025.txt', sizeBytes: 50 << 20 });
+    site.fault({ match: 'gennaio2025.txt', sizeBytes: 50 << 20 });
     const { code, out } = await gennaio();
     expect(out).toContain(`${rota('ERRORE', 'File troppo grande (oltre 2 MB)')}\n`);
     expect(out).toContain('\n1 file non letto per un errore.\n');
@@ -386,7 +386,7 @@ describe('check-month', () => {
     });
 
     it.each(Object.entries(casi))('%s', async (_, caso) => {
-      for (const f of caso.faults(altri)) site.setFault(f);
+      for (const f of caso.faults(altri)) site.fault(f);
       const base = caso.base?.(altri) ?? site.url;
       const { code, out, err } = caso.ambiente
         ? await checkMonth(['1', '2025'], { BASE_URL: base })
@@ -399,7 +399,7 @@ describe('check-month', () => {
   });
 
   it('lists rota lines, by number, whose date is outside the month or whose times the app cannot read', async () => {
-    site.setFault(
+    site.fault(
       rotaDi([
         'TURNI',
         '02/01/2025#Farmacia Buona#Via Roma 1#08:30#19:30####43.1#11.5',
@@ -500,7 +500,7 @@ describe('check-month', () => {
     ];
     let esito: Esito;
     beforeAll(async () => {
-      site.setFault(rotaDi(orari.map(([ore], k) => `04/01/2025#Farmacia ${k + 1}#Via#${ore}`)));
+      site.fault(rotaDi(orari.map(([ore], k) => `04/01/2025#Farmacia ${k + 1}#Via#${ore}`)));
       esito = await gennaio();
       site.clearFaults();
     });
@@ -567,7 +567,7 @@ describe('check-month', () => {
     async ({ apertura, titolo, motivo, fine }) => {
       const brutte = (n: number) =>
         Array.from({ length: n }, (_, k) => `02/01/2025#Farmacia ${k + 1}#Via#${apertura}#19:30`);
-      site.setFault(rotaDi(brutte(10_000)));
+      site.fault(rotaDi(brutte(10_000)));
       const { code, out } = await gennaio();
       expect(out).toContain(`\n\n${titolo(10_000)}\n  riga 1: 02/01/2025#Farmacia 1: ${motivo}\n`);
       expect(out).toContain(
@@ -580,7 +580,7 @@ describe('check-month', () => {
 
       // Up to 50 of them, every one.
       site.clearFaults();
-      site.setFault(rotaDi(brutte(50)));
+      site.fault(rotaDi(brutte(50)));
       const tutte = await gennaio();
       expect(tutte.out).toContain(`\n\n${titolo(50)}\n`);
       expect(tutte.out).toContain(`  riga 50: 02/01/2025#Farmacia 50: ${motivo}\n`);
@@ -589,7 +589,7 @@ describe('check-month', () => {
   );
 
   it('escapes every control character of the file before printing it', async () => {
-    site.setFault(
+    site.fault(
       rotaDi([
         // Would clear the screen and retitle the window; the bidi override would flip the line.
         '03/01/2025#Farmacia \u001b]0;PRESA\u0007\u001b[2J\u009b31m\u202eOra\r\u0000#Via#9#13:00',
@@ -606,7 +606,7 @@ describe('check-month', () => {
   });
 
   it('warns of the days of the month that have no pharmacy at all, without failing', async () => {
-    site.setFault(
+    site.fault(
       rotaDi(
         ['02', '03', '04', '05', '07'].map((d) => `${d}/01/2025#Farmacia ${d}#Via#20:00#09:00`),
       ),
@@ -621,7 +621,7 @@ describe('check-month', () => {
 
   it('reads only the first bytes of a poster, however big the file', async () => {
     // Far more than could arrive within the time limit, were it read whole.
-    site.setFault({ match: 'SABATO 04', sizeBytes: 100 * 2 ** 30 });
+    site.fault({ match: 'SABATO 04', sizeBytes: 100 * 2 ** 30 });
     const { code, out } = await gennaio({ CHECK_MONTH_TIMEOUT_MS: '5000' });
     expect(out.split('\n')).toContain(locandina('ok', 'SABATO 04 GENNAIO 2025.pdf'));
     expect(code).toBe(0);
@@ -700,7 +700,7 @@ describe('check-month', () => {
   });
 
   it('calls a poster that does not answer in time an error, with the limit', async () => {
-    site.setFault({ match: 'SABATO 04', delayMs: 3000 });
+    site.fault({ match: 'SABATO 04', delayMs: 3000 });
     const { code, out } = await gennaio({ CHECK_MONTH_TIMEOUT_MS: '1000' });
     expect(out.split('\n')).toContain(
       locandina('ERRORE', 'SABATO 04 GENNAIO 2025.pdf', 'nessuna risposta entro 1 secondo'),

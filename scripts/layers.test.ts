@@ -66,3 +66,29 @@ describe('import rules of the layers', () => {
     expect([stato.codice, servizio.codice]).toEqual([0, 0]);
   });
 });
+
+describe('colour rule of the views', () => {
+  const VISTA = 'src/screens/home/prova.tsx';
+  it.each([
+    ['a hex colour', "export const s = { color: '#ff0000' };\n"],
+    ['a colour by name in a style', "export const s = { backgroundColor: 'red' };\n"],
+    [
+      'a colour by name in a prop',
+      "import React from 'react';\nimport { Text } from 'react-native';\n" +
+        'export const T = () => <Text selectionColor="white">x</Text>;\n',
+    ],
+  ])('refuses %s', async (_caso, codice) => {
+    const r = await lint(VISTA, codice);
+    expect(r.uscita).toContain('A colour belongs in src/theme.ts');
+    expect(r.codice).toBe(1);
+  });
+
+  it("lets a view use the theme's tokens", async () => {
+    const r = await lint(
+      VISTA,
+      "import { colori } from '../../theme';\nexport const s = { color: colori.nero };\n",
+    );
+    expect(r.uscita).toBe('');
+    expect(r.codice).toBe(0);
+  });
+});

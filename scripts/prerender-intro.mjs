@@ -88,8 +88,10 @@ export async function prerenderIntro(outDir) {
     // Without its font the app draws each icon as an empty square, as the page must until
     // the font has arrived (a glyph in no font would be a box).
     await page.route(/\.ttf(?:\?.*)?$/, (r) => r.abort());
-    // Time stands still: the frame is the first one, and nothing after it is started.
-    await page.clock.install({ time: new Date('2025-01-15T09:00:00Z') });
+    // Time stands still: the frame is the first one, and nothing after it is started. (The
+    // clock runs from its install until the pause, which must lie ahead of it: on a busy
+    // machine a pause at the install's own time can already be in the past.)
+    await page.clock.install({ time: new Date('2025-01-15T08:59:59Z') });
     await page.clock.pauseAt(new Date('2025-01-15T09:00:00Z'));
     await page.goto(server.url + '/');
     try {

@@ -1,94 +1,201 @@
-// `npm test`: the logic layer and the component layer (jest, one run each), then the browser
-// layer (Playwright with the system's Chromium, then the smoke journey on Firefox and WebKit). Prints the totals of all layers as its last
-// line. The two jest layers run one after the other: run together in one jest, the component
-// tests (as iOS and as Android) and the logic tests' child processes share the workers, and
-// the component tests' clean-up then at times overruns its time limit.
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+// `npm test`: every layer, side by side where they share no port: the logic tests and the
+// component tests (jest, one process each), the browser tests (Playwright with the system's
+// Chromium, WORKERS workers) and, once those are done, the smoke journey on Firefox and
+// WebKit (e2e/engines/) on the first worker's ports and export.
+//
+// Each layer's full output goes to a log under e2e/.results/<port>/; the run prints one
+// summary line per layer, the failures of a layer that failed, and the totals of all layers
+// as its last line.
+//
+// Ports: browser worker k (from 0) uses E2E_PORT + 20k and the ports just above it (its
+// stand-in site, its app, a spare one; see e2e/env.ts); the engines use E2E_PORT, + 1, + 5
+// and + 6. Arguments after `npm test --` go to both jest runs.
+import { spawn } from 'node:child_process';
+import { createWriteStream, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { availableParallelism } from 'node:os';
 
 const require = createRequire(import.meta.url);
 const { findChromium } = require('./chromium.cjs');
 
-// Same place as e2e/env.ts computes.
-const RESULTS = `e2e/.results/${Number(process.env.E2E_PORT ?? 47311)}`;
+const PORTA = Number(process.env.E2E_PORT ?? 47311);
+const cores = availableParallelism();
+/**
+ * Browser workers, each with a stand-in site and an export of its own: 5, or fewer on a
+ * machine of fewer than 10 cores (4 on CI's 8), which the jest layers share too.
+ */
+const WORKERS = Number(process.env.E2E_WORKERS ?? Math.min(5, Math.max(1, Math.floor(cores / 2))));
+// Same place as e2e/env.ts computes for the first worker.
+const RESULTS = `e2e/.results/${PORTA}`;
 mkdirSync(RESULTS, { recursive: true });
-const pwJson = `${RESULTS}/report.json`;
-rmSync(pwJson, { force: true });
+
+// Jest's workers, shared out so that the browser workers keep a core each: the component
+// files are the heavy ones (each first render compiles the whole UI toolkit).
+const workersComponenti = Math.max(2, Math.floor((cores - WORKERS) * 0.6));
+const workersLogica = Math.max(2, cores - WORKERS - workersComponenti);
 
 const extra = process.argv.slice(2);
-const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit' }).status ?? 1;
+const secondi = (t0) => `${Math.round((Date.now() - t0) / 1000)} s`;
 
-let passed = 0;
-let failed = 0;
-let skipped = 0;
+/** Runs a command with its output into `log`; resolves to its exit status. */
+function esegui(cmd, args, log, env = {}) {
+  return new Promise((ok) => {
+    const out = createWriteStream(log);
+    const p = spawn(cmd, args, {
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    p.stdout.pipe(out, { end: false });
+    p.stderr.pipe(out, { end: false });
+    p.on('close', (status) => out.end(() => ok(status ?? 1)));
+  });
+}
 
-for (const [nome, progetti] of [
-  ['logic', ['logic']],
-  ['components', ['components', 'components-android']],
-]) {
-  const jestJson = `${RESULTS}/jest-${nome}.json`;
-  rmSync(jestJson, { force: true });
-  const status = run('npx', [
-    'jest',
-    '--selectProjects',
-    ...progetti,
-    '--json',
-    `--outputFile=${jestJson}`,
-    ...extra,
-  ]);
-  const prima = failed;
+const leggi = (file) => {
   try {
-    const r = JSON.parse(readFileSync(jestJson, 'utf8'));
-    passed += r.numPassedTests;
-    failed += r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0);
-    skipped += r.numPendingTests + (r.numTodoTests ?? 0);
+    return JSON.parse(readFileSync(file, 'utf8'));
   } catch {
-    failed += 1;
+    return null;
   }
-  if (status !== 0 && failed === prima) failed += 1;
+};
+
+/** One layer's outcome: counts, and what to show when it failed. */
+function esito(nome, t0, conti, status, log, dettagli) {
+  const r = conti ?? { passed: 0, failed: 1, skipped: 0 };
+  // A layer that exits non-zero with nothing counted as failed (a crash, a failed build)
+  // still counts as one failure.
+  if (status !== 0 && r.failed === 0) r.failed = 1;
+  console.log(
+    `${nome}: ${r.passed} passed, ${r.failed} failed, ${r.skipped} skipped (${secondi(t0)})`,
+  );
+  if (r.failed > 0) {
+    console.log(dettagli ?? '');
+    console.log(`  (full output: ${log})`);
+  }
+  return r;
+}
+
+async function jest(nome, progetti, workers) {
+  const t0 = Date.now();
+  const json = `${RESULTS}/jest-${nome}.json`;
+  const log = `${RESULTS}/jest-${nome}.log`;
+  rmSync(json, { force: true });
+  const status = await esegui(
+    'npx',
+    [
+      'jest',
+      '--selectProjects',
+      ...progetti,
+      `--maxWorkers=${workers}`,
+      '--json',
+      `--outputFile=${json}`,
+      ...extra,
+    ],
+    log,
+  );
+  const r = leggi(json);
+  const conti = r && {
+    passed: r.numPassedTests,
+    failed: r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0),
+    skipped: r.numPendingTests + (r.numTodoTests ?? 0),
+  };
+  const falliti = (r?.testResults ?? [])
+    .filter((f) => f.status !== 'passed')
+    .map((f) => f.message)
+    .join('\n');
+  return esito(nome, t0, conti, status, log, falliti || tail(log));
+}
+
+function tail(log, righe = 40) {
+  try {
+    return readFileSync(log, 'utf8').split('\n').slice(-righe).join('\n');
+  } catch {
+    return '';
+  }
+}
+
+async function browser() {
+  const t0 = Date.now();
+  const json = `${RESULTS}/report.json`;
+  const log = `${RESULTS}/playwright.log`;
+  rmSync(json, { force: true });
+  const status = await esegui('npx', ['playwright', 'test', '--reporter=line,json'], log, {
+    E2E_WORKERS: String(WORKERS),
+    PLAYWRIGHT_JSON_OUTPUT_NAME: json,
+  });
+  const r = leggi(json);
+  const conti = r && {
+    passed: r.stats.expected,
+    failed: r.stats.unexpected + r.stats.flaky + (r.errors?.length ?? 0),
+    skipped: r.stats.skipped,
+  };
+  const falliti = r ? testFalliti(r.suites) : [];
+  const dettagli = falliti.length ? falliti.join('\n') : tail(log);
+  return esito(`browser (Chromium, ${WORKERS} workers)`, t0, conti, status, log, dettagli);
+}
+
+/** Each failed browser test of Playwright's JSON report: where, its title, its error. */
+function testFalliti(suites, titoli = []) {
+  const out = [];
+  for (const s of suites ?? []) {
+    const qui = s.title && !s.title.endsWith('.ts') ? [...titoli, s.title] : titoli;
+    for (const spec of s.specs ?? []) {
+      for (const t of spec.tests) {
+        const r = t.results.at(-1);
+        if (!r || r.status === 'passed' || r.status === 'skipped') continue;
+        const errore = (r.error?.message ?? r.status)
+          .replace(/\x1b\[[0-9;]*m/g, '') // the terminal's colours
+          .split('\n')
+          .slice(0, 16)
+          .join('\n    ');
+        const dove = `e2e/${spec.file}:${spec.line}`;
+        out.push(`  ✘ ${dove} › ${[...qui, spec.title].join(' › ')}\n    ${errore}`);
+      }
+    }
+    out.push(...testFalliti(s.suites, qui));
+  }
+  return out;
+}
+
+async function engines() {
+  const t0 = Date.now();
+  const json = `${RESULTS}/engines.json`;
+  const log = `${RESULTS}/engines.log`;
+  rmSync(json, { force: true });
+  // With Chromium, the browser tests have just built the export for this port.
+  const status = await esegui('node', ['e2e/engines/run.mjs'], log, {
+    ...(chromium ? { E2E_SKIP_BUILD: '1' } : {}),
+  });
+  return esito('engines (Firefox, WebKit)', t0, leggi(json), status, log, tail(log));
 }
 
 const chromium = findChromium();
+const tutti = [jest('logic', ['logic'], workersLogica)];
+tutti.push(jest('components', ['components', 'components-android'], workersComponenti));
 if (!chromium) {
   const how =
     "No Chromium found: install Debian's package (sudo apt-get install chromium) or set " +
     'CHROMIUM_PATH to a Chromium binary, then run `npm test` again.';
   if (process.env.CI) {
-    console.error(`\nBrowser tests cannot run. ${how}`);
-    failed += 1;
+    console.error(`Browser tests cannot run. ${how}`);
+    tutti.push(Promise.resolve({ passed: 0, failed: 1, skipped: 0 }));
   } else {
-    console.warn(`\nBrowser tests skipped. ${how}`);
+    console.warn(`Browser tests skipped. ${how}`);
   }
+  tutti.push(engines());
 } else {
-  const pwStatus = run('npx', ['playwright', 'test']);
-  try {
-    const r = JSON.parse(readFileSync(pwJson, 'utf8'));
-    passed += r.stats.expected;
-    failed += r.stats.unexpected + r.stats.flaky;
-    skipped += r.stats.skipped;
-    if (r.errors?.length) failed += r.errors.length;
-  } catch {
-    failed += 1;
-  }
-  if (pwStatus !== 0 && failed === 0) failed += 1;
+  // The engines reuse the first worker's ports and export once Playwright is done with them.
+  tutti.push(browser().then(async (r) => [r, await engines()]));
 }
 
-// Firefox ESR and WebKit: the smoke journey of e2e/engines/ (the export Playwright just built).
-const enginesJson = `${RESULTS}/engines.json`;
-rmSync(enginesJson, { force: true });
-const enginesEnv = { ...process.env, ...(chromium ? { E2E_SKIP_BUILD: '1' } : {}) };
-const enginesStatus =
-  spawnSync('node', ['e2e/engines/run.mjs'], { stdio: 'inherit', env: enginesEnv }).status ?? 1;
-try {
-  const r = JSON.parse(readFileSync(enginesJson, 'utf8'));
-  passed += r.passed;
-  failed += r.failed;
-  skipped += r.skipped;
-  if (enginesStatus !== 0 && r.failed === 0) failed += 1;
-} catch {
-  failed += 1;
-}
-
-console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
-process.exit(failed > 0 ? 1 : 0);
+const fatti = (await Promise.all(tutti)).flat();
+const t = fatti.reduce(
+  (a, r) => ({
+    passed: a.passed + r.passed,
+    failed: a.failed + r.failed,
+    skipped: a.skipped + r.skipped,
+  }),
+  { passed: 0, failed: 0, skipped: 0 },
+);
+console.log(`${t.passed} passed, ${t.failed} failed, ${t.skipped} skipped`);
+process.exit(t.failed > 0 ? 1 : 0);

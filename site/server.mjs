@@ -15,6 +15,7 @@
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 
+import { listen } from './listen.mjs';
 import { siteLogo } from './png.mjs';
 import { parseFolder, posterNames, rotaText, MESI } from './rota.mjs';
 import { pdfDocument } from './pdf.mjs';
@@ -135,7 +136,7 @@ export function resolve(path, params = new URLSearchParams()) {
   };
 }
 
-/** Starts the site. Resolves to { url, port, server, setFault, clearFaults, requests, close }. */
+/** Starts the site. Resolves to { url, port, server, fault, clearFaults, requests, close }. */
 export async function startSite({ port = 0, host = '127.0.0.1' } = {}) {
   /** @type {Fault[]} */
   let faults = [];
@@ -256,31 +257,13 @@ export async function startSite({ port = 0, host = '127.0.0.1' } = {}) {
     }
     res.end(body);
   });
-  // Stalled answers must not keep the process alive at shutdown.
-  const sockets = new Set();
-  server.on('connection', (s) => {
-    sockets.add(s);
-    s.on('close', () => sockets.delete(s));
-  });
-
-  await new Promise((ok, ko) => {
-    server.once('error', ko);
-    server.listen(port, host, ok);
-  });
-  const actual = server.address().port;
   return {
-    url: `http://${host}:${actual}`,
-    port: actual,
+    ...(await listen(server, { port, host })),
     server,
-    setFault: (f) => faults.push(f),
+    fault: (f) => faults.push(f),
     clearFaults: () => {
       faults = [];
     },
     requests: () => [...requests],
-    close: () =>
-      new Promise((ok) => {
-        for (const s of sockets) s.destroy();
-        server.close(() => ok());
-      }),
   };
 }

@@ -154,25 +154,25 @@ describe('the stand-in rota', () => {
 
 describe('the stand-in site: fault switches', () => {
   it('answers with a given status for the matching paths only', async () => {
-    site.setFault({ match: 'Gennaio2025', status: 500 });
+    site.fault({ match: 'Gennaio2025', status: 500 });
     expect((await get(ROTA)).status).toBe(500);
     expect((await get('/images/NewLocandineVm/Febbraio2025/febbraio2025.txt')).status).toBe(200);
   });
 
   it('sends a given Content-Type, no Content-Type, or given bytes', async () => {
-    site.setFault({ match: 'gennaio', contentType: 'text/plain', bodyBase64: 'wyg=' });
+    site.fault({ match: 'gennaio', contentType: 'text/plain', bodyBase64: 'wyg=' });
     let r = await get(ROTA);
     expect(r.headers.get('content-type')).toBe('text/plain');
     expect([...new Uint8Array(await r.arrayBuffer())]).toEqual([0xc3, 0x28]);
     site.clearFaults();
-    site.setFault({ match: 'gennaio', contentType: null });
+    site.fault({ match: 'gennaio', contentType: null });
     r = await get(ROTA);
     expect(r.headers.get('content-type')).toBeNull();
     await r.arrayBuffer();
   });
 
   it('stalls the body after the headers', async () => {
-    site.setFault({ match: 'gennaio', stallMs: 400 });
+    site.fault({ match: 'gennaio', stallMs: 400 });
     const t0 = Date.now();
     const r = await get(ROTA);
     expect(Date.now() - t0).toBeLessThan(300);
@@ -181,7 +181,7 @@ describe('the stand-in site: fault switches', () => {
   });
 
   it('redirects a given number of times before answering', async () => {
-    site.setFault({ match: 'gennaio', redirects: 3 });
+    site.fault({ match: 'gennaio', redirects: 3 });
     const r = await get(ROTA, { redirect: 'manual' });
     expect(r.status).toBe(302);
     expect(r.headers.get('location')).toBe(`${ROTA}?hop=1`);
@@ -192,7 +192,7 @@ describe('the stand-in site: fault switches', () => {
   });
 
   it('serves an HTML page with status 200 in place of the rota', async () => {
-    site.setFault({ match: 'Gennaio2025', html: true });
+    site.fault({ match: 'Gennaio2025', html: true });
     const r = await get(ROTA);
     expect(r.status).toBe(200);
     expect(r.headers.get('content-type')).toBe('text/html; charset=utf-8');
@@ -206,7 +206,7 @@ describe('the stand-in site: fault switches', () => {
     ['without a length', false, null],
     ['with its length announced', true, String(3 << 20)],
   ])('streams a body of a given size %s, made of the real one', async (_, announceLength, len) => {
-    site.setFault({ match: 'gennaio', sizeBytes: 3 << 20, announceLength });
+    site.fault({ match: 'gennaio', sizeBytes: 3 << 20, announceLength });
     const r = await get(ROTA);
     expect(r.headers.get('content-length')).toBe(len);
     const body = Buffer.from(await r.arrayBuffer());
@@ -215,7 +215,7 @@ describe('the stand-in site: fault switches', () => {
   });
 
   it('drops the connection', async () => {
-    site.setFault({ match: 'gennaio', destroy: true });
+    site.fault({ match: 'gennaio', destroy: true });
     await expect(get(ROTA)).rejects.toThrow();
   });
 

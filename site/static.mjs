@@ -20,6 +20,8 @@ import { extname, join, normalize, resolve as resolvePath, sep } from 'node:path
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { promisify } from 'node:util';
 
+import { listen } from './listen.mjs';
+
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -157,24 +159,11 @@ export async function startStatic({ dir, port = 0, host = '127.0.0.1' }) {
     });
     res.end(corpo);
   });
-  await new Promise((ok, ko) => {
-    server.once('error', ko);
-    server.listen(port, host, ok);
-  });
-  const actual = server.address().port;
   return {
-    url: `http://${host}:${actual}`,
-    port: actual,
+    ...(await listen(server, { port, host })),
     fault: (f) => faults.push(f),
     clearFaults: () => {
       faults = [];
     },
-    // Gone at once, as a host that goes down: open connections (a browser's keep-alive ones,
-    // a download under way) are dropped rather than waited for.
-    close: () =>
-      new Promise((ok) => {
-        server.close(() => ok());
-        server.closeAllConnections();
-      }),
   };
 }

@@ -1,6 +1,8 @@
 import { main } from './main';
+import { taciAvvisiNoti } from './platform/avvisi';
 
 /** Starts the app. */
 export function avvia(): void {
+  taciAvvisiNoti();
   main();
 }

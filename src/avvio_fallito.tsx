@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ricaricaDaCapo } from './platform/ricarica';
-import { colori } from './theme';
+import { colori, misure, raggi, spazi, testi } from './theme';
 
 // What the page shows when the app cannot start: the rest of its code did not arrive. The
 // same words are in the page itself (public/index.html), for an entry script that fails.
@@ -37,19 +37,25 @@ const styles = StyleSheet.create({
     backgroundColor: colori.verdeScuro,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    gap: 16,
+    padding: spazi.pagina,
+    gap: spazi.card,
   },
-  titolo: { color: colori.bianco, fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
-  testo: { color: colori.bianco, fontSize: 16, lineHeight: 24, textAlign: 'center' },
+  titolo: {
+    color: colori.bianco,
+    fontSize: testi.intestazione,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  testo: { color: colori.bianco, fontSize: testi.titolo, lineHeight: 24, textAlign: 'center' },
   bottone: {
     backgroundColor: colori.bianco,
-    borderRadius: 24,
+    borderRadius: raggi.pillola,
+    // Wider than a row's space: the pill's round ends take some of it.
     paddingHorizontal: 28,
-    paddingVertical: 12,
-    minHeight: 48,
+    paddingVertical: spazi.riga,
+    minHeight: misure.dito,
     justifyContent: 'center',
   },
   premuto: { opacity: 0.7 },
-  bottoneTesto: { color: colori.verdeScuro, fontSize: 16, fontWeight: 'bold' },
+  bottoneTesto: { color: colori.verdeScuro, fontSize: testi.titolo, fontWeight: 'bold' },
 });

@@ -4,10 +4,11 @@
 // less often.
 import { Asset } from 'expo-asset';
 import React, { useSyncExternalStore } from 'react';
-import { Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Text, View } from 'react-native';
 
 import glifiSubset from '../assets/fonts/app-icons.json';
 import { entro } from './entro';
+import type { ComponenteGlifo, GlifoTestoProps } from './glifo_tipi';
 import { attesaRiprova } from './tentativi';
 
 /** The font family the subset is registered under. */
@@ -60,18 +61,14 @@ function iscrivi(a: () => void): () => void {
 
 const fontPronta = () => pronta;
 
-interface Props {
-  name: string;
-  color?: string;
-  size?: number;
-  style?: StyleProp<TextStyle>;
-  allowFontScaling?: boolean;
-  testID?: string;
-  pointerEvents?: 'none';
-  selectable?: boolean;
-}
-
-export function Glifo({ name, color, size = 24, style, testID, ...resto }: Props) {
+export const Glifo: ComponenteGlifo = function Glifo({
+  name,
+  color,
+  size = 24,
+  style,
+  testID,
+  ...resto
+}: GlifoTestoProps) {
   const caricata = useSyncExternalStore(iscrivi, fontPronta, fontPronta);
   if (!caricata) return <View testID={testID} style={{ width: size, height: size }} {...resto} />;
   return (
@@ -92,4 +89,4 @@ export function Glifo({ name, color, size = 24, style, testID, ...resto }: Props
       {String.fromCodePoint(glifi[name])}
     </Text>
   );
-}
+};

@@ -1,11 +1,12 @@
 // The app's icons: MaterialCommunityIcons names drawn from a font that holds only the glyphs
 // the app uses (assets/fonts/app-icons.ttf, built by scripts/subset-icons.mjs).
 import React from 'react';
-import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
 
 import glifiSubset from '../assets/fonts/app-icons.json';
 import { FAMIGLIA_ICONE, Glifo } from './glifo';
+import type { GlifoProps } from './glifo_tipi';
 import { colori, tema } from './theme';
 
 /**
@@ -100,15 +101,6 @@ export function iconaNota(name: string): boolean {
 /** Props of Paper's icon provider (`settings.icon`). */
 type Impostazioni = NonNullable<React.ComponentProps<typeof PaperProvider>['settings']>;
 export type IconProps = Parameters<NonNullable<Impostazioni['icon']>>[0];
-
-interface GlifoProps {
-  name: string;
-  color?: string;
-  size?: number;
-  style?: StyleProp<TextStyle>;
-  allowFontScaling?: boolean;
-  testID?: string;
-}
 
 /**
  * One icon, hidden from screen readers. An unknown name draws an empty square of the same

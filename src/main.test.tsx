@@ -9,25 +9,15 @@ import { MyApp } from './main';
 // from the shell.
 const mockRegistro: string[] = [];
 
-function mockPagina(nome: string) {
-  const R: typeof React = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  const { useNavigation } = jest.requireActual('@react-navigation/native');
-  return function Pagina() {
-    const navigation = useNavigation();
-    R.useEffect(() => {
-      mockRegistro.push(`mount ${nome}${navigation.canGoBack() ? ' (back possible)' : ''}`);
-    }, [navigation]);
-    return <Text>{`pagina ${nome}`}</Text>;
-  };
+function mockPagine() {
+  return jest
+    .requireActual('./test_support/moduli_finti')
+    .pagineFinte((v: string) => mockRegistro.push(v));
 }
-
-jest.mock('./screens/home/home_screen', () => ({ HomeScreen: mockPagina('home') }));
-jest.mock('./screens/home/web_view_screen', () => ({ WebViewScreen: () => null }));
-jest.mock('./screens/turni/turni_screen', () => ({ TurniScreen: mockPagina('turni') }));
-jest.mock('./screens/locandine/locandine_screen', () => ({
-  LocandineScreen: mockPagina('locandine'),
-}));
+jest.mock('./screens/home/home_screen', () => mockPagine().home);
+jest.mock('./screens/home/web_view_screen', () => mockPagine().webView);
+jest.mock('./screens/turni/turni_screen', () => mockPagine().turni);
+jest.mock('./screens/locandine/locandine_screen', () => mockPagine().locandine);
 
 const avanza = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 

@@ -9,7 +9,6 @@ import { testoErrore } from './errors';
  */
 export abstract class PageState {
   private readonly _ascoltatori = new Set<() => void>();
-  private _versione = 0;
   private _montato = true;
   private _ultimoCarico = 0;
 
@@ -20,7 +19,6 @@ export abstract class PageState {
 
   /** Asks the page to draw itself again with the current state. */
   redraw(): void {
-    this._versione++;
     for (const l of this._ascoltatori) l();
   }
 
@@ -47,8 +45,6 @@ export abstract class PageState {
       this._ascoltatori.delete(listener);
     };
   };
-
-  readonly getSnapshot = (): number => this._versione;
 }
 
 /**

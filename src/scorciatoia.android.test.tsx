@@ -11,18 +11,13 @@ import { MyApp } from './main';
 jest.mock('expo-linking', () => ({ getInitialURL: jest.fn(), addEventListener: jest.fn() }));
 
 // The tab pages are stand-ins that only say which they are.
-function mockPagina(nome: string) {
-  const { Text } = jest.requireActual('react-native');
-  return function Pagina() {
-    return <Text>{`pagina ${nome}`}</Text>;
-  };
+function mockPagine() {
+  return jest.requireActual('./test_support/moduli_finti').pagineFinte();
 }
-jest.mock('./screens/home/home_screen', () => ({ HomeScreen: mockPagina('home') }));
-jest.mock('./screens/home/web_view_screen', () => ({ WebViewScreen: () => null }));
-jest.mock('./screens/turni/turni_screen', () => ({ TurniScreen: mockPagina('turni') }));
-jest.mock('./screens/locandine/locandine_screen', () => ({
-  LocandineScreen: mockPagina('locandine'),
-}));
+jest.mock('./screens/home/home_screen', () => mockPagine().home);
+jest.mock('./screens/home/web_view_screen', () => mockPagine().webView);
+jest.mock('./screens/turni/turni_screen', () => mockPagine().turni);
+jest.mock('./screens/locandine/locandine_screen', () => mockPagine().locandine);
 
 /** The intro, also once the shell covers it. */
 const intro = () => screen.queryByText('DIZIVE DUD UZUROVUZAD', { includeHiddenElements: true });
@@ -32,7 +27,9 @@ const selezionata = (nome: string) =>
 /** The link handler the app gave expo-linking, to send it a link as the system would. */
 function link(url: string) {
   const [[, ascolta]] = jest.mocked(Linking.addEventListener).mock.calls;
-  act(() => (ascolta as (e: { url: string }) => void)({ url }));
+  act(() => {
+    (ascolta as (e: { url: string }) => void)({ url });
+  });
 }
 
 /** Lets promises settle and the clock run. */
@@ -54,7 +51,9 @@ const altriLink = [
 describe('the "Aperte adesso" link', () => {
   beforeEach(() => {
     expect(Platform.OS).toBe('android');
-    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    // Microtasks stay real: React's act() checks on one that it was awaited, and a faked one
+    // ran inside the clock's advance, before the await could say so.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask'] });
     jest.mocked(Font.isLoaded).mockReturnValue(true);
     // Only `remove` of the subscription is used by the app.
     const ascolto = { remove: jest.fn() } as unknown as ReturnType<typeof Linking.addEventListener>;

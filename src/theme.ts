@@ -99,6 +99,55 @@ export const misure = {
   larghezzaMassima: 640,
 } as const;
 
+/**
+ * Space, in dp: padding, margins and gaps, named by what they hold apart. A view takes its
+ * spaces from here, so that two cards or two rows never differ by a pixel or two.
+ */
+export const spazi = {
+  /** Above and below the word of a badge. */
+  filo: 2,
+  /** A title from the line under it, an icon from its word. */
+  accosto: 4,
+  /** The parts of a small control; a block from the one just above it. */
+  stretto: 8,
+  /** One card of a list from the next. */
+  traCard: 10,
+  /** Around the content of a compact row or a button. */
+  riga: 12,
+  /** Inside a card, and between the blocks of a page or a message. */
+  card: 16,
+  /** Around a whole-screen message. */
+  pagina: 24,
+} as const;
+
+/** Font sizes, in sp (they grow with the phone's text size), named by the text's role. */
+export const testi = {
+  /** The capital word of a badge. */
+  badge: 10,
+  /** A card's second line, the word of a small button. */
+  nota: 13,
+  /** The body of a card. */
+  corpo: 14,
+  /** The main line of a list row. */
+  voce: 15,
+  /** A card's title, a message, the word of a button. */
+  titolo: 16,
+  /** The heading of a whole-screen message. */
+  intestazione: 22,
+} as const;
+
+/** Corner radii, in dp (the data tabs' list cards: `misure.raggioCard`). */
+export const raggi = {
+  /** A badge. */
+  badge: 6,
+  /** A small button inside a card. */
+  bottone: 8,
+  /** The home page's cards and the pictures in them. */
+  riquadro: 12,
+  /** A pill-shaped button. */
+  pillola: 24,
+} as const;
+
 /** The brand green as an opaque ARGB integer: the seed of the Material scheme. */
 export const SEED = 0xff000000 + parseInt(brand.verde.slice(1), 16);
 

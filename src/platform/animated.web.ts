@@ -7,4 +7,14 @@ import AnimatedImplementation from 'react-native-web/dist/vendor/react-native/An
 // @ts-expect-error -- untyped module of react-native-web
 import AnimatedView from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedView';
 
+// eslint-disable-next-line import/export -- one name for a value and its types, as in React Native
 export const Animated = { ...AnimatedImplementation, View: AnimatedView } as typeof AnimatedRN;
+
+// The types the app names through `Animated.`, as React Native's namespace gives them on the
+// phone (animated.ts), so that code typed against either file is typed against both.
+// eslint-disable-next-line import/export, @typescript-eslint/no-redeclare -- see above
+export declare namespace Animated {
+  type Value = AnimatedRN.Value;
+  type CompositeAnimation = AnimatedRN.CompositeAnimation;
+  type AnimatedInterpolation<T extends number | string> = AnimatedRN.AnimatedInterpolation<T>;
+}

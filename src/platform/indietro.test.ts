@@ -3,6 +3,14 @@
 import React from 'react';
 import TestRenderer, { act } from 'react-test-renderer';
 
+// A hook run in plain Node with React's test renderer, as the component layer's React Native
+// preset runs every component: the same two flags that preset sets, so that React expects
+// act() around updates and takes the renderer as React Native's (its deprecation is for the web).
+Object.assign(globalThis, {
+  IS_REACT_ACT_ENVIRONMENT: true,
+  IS_REACT_NATIVE_TEST_ENVIRONMENT: true,
+});
+
 type Ascoltatore = (e: { stopImmediatePropagation(): void }) => void;
 
 const voci: unknown[] = [{ id: 'home' }];

@@ -9,6 +9,7 @@ import {
   type Gestore,
   type ServerProva,
 } from './__fixtures__/server';
+import { urlSingola } from './calendario_locandine';
 import { FarmaciaService, leggiRota, mesi, mesiMaiuscolo, TipoLocandina } from './farmacia_service';
 
 let mockBase = 'http://127.0.0.1:9';
@@ -48,24 +49,29 @@ async function testoFallimento(): Promise<string> {
 const nomi = (l: readonly Farmacia[]) => l.map((f) => f.nome);
 
 describe('month names', () => {
-  it('has 13 entries, index 0 empty', () => {
-    expect(mesi).toEqual([
-      '',
-      'Gennaio',
-      'Febbraio',
-      'Marzo',
-      'Aprile',
-      'Maggio',
-      'Giugno',
-      'Luglio',
-      'Agosto',
-      'Settembre',
-      'Ottobre',
-      'Novembre',
-      'Dicembre',
-    ]);
-    expect(mesiMaiuscolo).toEqual(mesi.map((m) => m.toUpperCase()));
-    expect(mesiMaiuscolo[1]).toBe('GENNAIO');
+  // As the site's paths spell each month: the rota's folder and file, and the posters' names.
+  it.each([
+    [1, 'Gennaio'],
+    [2, 'Febbraio'],
+    [3, 'Marzo'],
+    [4, 'Aprile'],
+    [5, 'Maggio'],
+    [6, 'Giugno'],
+    [7, 'Luglio'],
+    [8, 'Agosto'],
+    [9, 'Settembre'],
+    [10, 'Ottobre'],
+    [11, 'Novembre'],
+    [12, 'Dicembre'],
+  ])('month %i is %s in the rota and poster addresses', (m, nome) => {
+    const cartella = `${mockBase}/images/NewLocandineVm/${nome}2025/`;
+    expect(S.txtUrl(m, 2025)).toBe(`${cartella}${nome.toLowerCase()}2025.txt`);
+    expect(urlSingola('SABATO', 4, m, 2025)).toBe(
+      `${cartella}${encodeURIComponent(`SABATO 04 ${nome.toUpperCase()} 2025.pdf`)}`,
+    );
+  });
+
+  it('cannot be changed by a caller', () => {
     expect(Object.isFrozen(mesi) && Object.isFrozen(mesiMaiuscolo)).toBe(true);
   });
 });

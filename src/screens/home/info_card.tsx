@@ -5,7 +5,7 @@ import { Card, Text } from 'react-native-paper';
 import { RiquadroIcona } from '../../components/riquadro_icona';
 import type { NomeIcona } from '../../icons';
 import { useTestoGrande } from '../../testo_grande';
-import { colori, conOpacita } from '../../theme';
+import { colori, conOpacita, raggi, spazi, testi } from '../../theme';
 
 interface InfoCardProps {
   icona: NomeIcona;
@@ -37,16 +37,16 @@ export function InfoCard({ icona, colore, titolo, testo }: InfoCardProps) {
 
 /** What the home page's info and link cards share. */
 export const stiliCard = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 12, backgroundColor: colori.bianco },
-  riga: { flexDirection: 'row', padding: 16, gap: 16 },
+  card: { borderWidth: 1, borderRadius: raggi.riquadro, backgroundColor: colori.bianco },
+  riga: { flexDirection: 'row', padding: spazi.card, gap: spazi.card },
   // Large text: the icon above the texts, which take the card's whole width.
-  rigaGrande: { flexDirection: 'column', alignItems: 'stretch', gap: 8 },
+  rigaGrande: { flexDirection: 'column', alignItems: 'stretch', gap: spazi.stretto },
   colonna: { flex: 1 },
   colonnaGrande: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
-  titolo: { fontWeight: 'bold', fontSize: 16, marginBottom: 4 },
+  titolo: { fontWeight: 'bold', fontSize: testi.titolo, marginBottom: spazi.accosto },
 });
 
 const styles = StyleSheet.create({
   inAlto: { alignItems: 'flex-start' },
-  testo: { color: colori.grigioTesto, fontSize: 14, lineHeight: 21 },
+  testo: { color: colori.grigioTesto, fontSize: testi.corpo, lineHeight: 21 },
 });

@@ -9,7 +9,7 @@ import { Icona, type NomeIcona } from '../../icons';
 import type { RootStackParamList } from '../../navigation';
 import { apriEsterno } from '../../platform/url_opener';
 import { useTestoGrande } from '../../testo_grande';
-import { colori, conOpacita } from '../../theme';
+import { colori, conOpacita, raggi, testi } from '../../theme';
 import { prenotaApertura } from './apertura_in_app';
 import { stiliCard } from './info_card';
 import { senzaAttesa } from './senza_attesa';
@@ -93,8 +93,8 @@ export function LinkCard({ icona, colore, titolo, sottotitolo, url, inApp }: Lin
 }
 
 const styles = StyleSheet.create({
-  ritaglio: { borderRadius: 12, overflow: 'hidden' },
+  ritaglio: { borderRadius: raggi.riquadro, overflow: 'hidden' },
   alCentro: { alignItems: 'center' },
   testaGrande: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  sottotitolo: { color: colori.grigioChiaro, fontSize: 13 },
+  sottotitolo: { color: colori.grigioChiaro, fontSize: testi.nota },
 });

@@ -6,7 +6,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { easeIn, easeOut } from '../../curves';
 import { Icona } from '../../icons';
 import { driverNativo } from '../../platform/detection';
-import { colori } from '../../theme';
+import { colori, raggi, spazi } from '../../theme';
 
 const ALTEZZA_SEGNAPOSTO = 120;
 
@@ -111,17 +111,21 @@ export function LogoSito({ uri }: { uri: string }) {
 }
 
 const styles = StyleSheet.create({
-  contenitoreLogo: { alignSelf: 'stretch', alignItems: 'flex-start', marginTop: 8 },
-  immagineLogo: { borderRadius: 12, overflow: 'hidden' },
+  contenitoreLogo: { alignSelf: 'stretch', alignItems: 'flex-start', marginTop: spazi.stretto },
+  immagineLogo: { borderRadius: raggi.riquadro, overflow: 'hidden' },
   sopra: { position: 'absolute', top: 0, left: 0, right: 0 },
   altezzaSegnaposto: { minHeight: ALTEZZA_SEGNAPOSTO },
   areaAttesa: { width: '100%', height: ALTEZZA_SEGNAPOSTO },
   areaLogo: {
     height: ALTEZZA_SEGNAPOSTO,
-    borderRadius: 12,
+    borderRadius: raggi.riquadro,
     alignItems: 'center',
     justifyContent: 'center',
   },
   caricamentoLogo: { backgroundColor: colori.grigioSegnaposto },
-  erroreLogo: { backgroundColor: colori.verdeScuro, alignSelf: 'stretch', marginTop: 8 },
+  erroreLogo: {
+    backgroundColor: colori.verdeScuro,
+    alignSelf: 'stretch',
+    marginTop: spazi.stretto,
+  },
 });

@@ -7,7 +7,7 @@ import { Icona } from '../../icons';
 import type { RootScreenProps } from '../../navigation';
 import { suWeb } from '../../platform/detection';
 import { apriEsterno, apriInApp, puoAprire } from '../../platform/url_opener';
-import { colori, misure, tema } from '../../theme';
+import { colori, misure, spazi, tema, testi } from '../../theme';
 import { aperturaPrenotata } from './apertura_in_app';
 import { senzaAttesa } from './senza_attesa';
 
@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: tema.colors.background },
   barra: { backgroundColor: colori.verde },
   titoloBarra: { fontWeight: 'bold', color: colori.bianco },
-  attesa: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  testoAttesa: { color: colori.grigioTesto, fontSize: 16, textAlign: 'center' },
+  attesa: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spazi.card },
+  testoAttesa: { color: colori.grigioTesto, fontSize: testi.titolo, textAlign: 'center' },
   bottone: { minHeight: misure.dito },
 });

@@ -6,7 +6,7 @@ import { RiquadroIcona } from '../../components/riquadro_icona';
 import { suAndroid } from '../../platform/detection';
 import { Icona, type NomeIcona } from '../../icons';
 import { TipoLocandina, type LocandinaMese } from '../../services/farmacia_service';
-import { colori, conOpacita, misure } from '../../theme';
+import { colori, conOpacita, misure, raggi, spazi, testi } from '../../theme';
 
 /** What a card looks like for each kind of poster. */
 interface Aspetto {
@@ -99,7 +99,7 @@ export function LocandinaCard({
 
 const styles = StyleSheet.create({
   card: {
-    marginBottom: 10,
+    marginBottom: spazi.traCard,
     borderRadius: misure.raggioCard,
     borderWidth: 1,
     backgroundColor: colori.bianco,
@@ -110,18 +110,29 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  riga: { flexDirection: 'row', alignItems: 'center', padding: 12 },
-  testi: { flex: 1, marginHorizontal: 12, alignItems: 'flex-start' },
-  badgeTipo: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2, marginBottom: 4 },
-  badgeTipoTesto: { fontSize: 10, fontWeight: 'bold', letterSpacing: 1 },
-  etichetta: { fontSize: 15 },
+  riga: { flexDirection: 'row', alignItems: 'center', padding: spazi.riga },
+  testi: { flex: 1, marginHorizontal: spazi.riga, alignItems: 'flex-start' },
+  badgeTipo: {
+    borderRadius: raggi.badge,
+    paddingHorizontal: spazi.stretto,
+    paddingVertical: spazi.filo,
+    marginBottom: spazi.accosto,
+  },
+  badgeTipoTesto: { fontSize: testi.badge, fontWeight: 'bold', letterSpacing: 1 },
+  etichetta: { fontSize: testi.voce },
   apri: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colori.rossoPdf,
-    borderRadius: 8,
-    paddingHorizontal: 8,
+    borderRadius: raggi.bottone,
+    paddingHorizontal: spazi.stretto,
+    // Between a row's hair and its gap: the button keeps the height of the row's text.
     paddingVertical: 6,
   },
-  apriTesto: { color: colori.bianco, fontWeight: 'bold', marginLeft: 4, fontSize: 13 },
+  apriTesto: {
+    color: colori.bianco,
+    fontWeight: 'bold',
+    marginLeft: spazi.accosto,
+    fontSize: testi.nota,
+  },
 });

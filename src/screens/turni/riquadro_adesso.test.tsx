@@ -1,5 +1,5 @@
 // The "open now" box on the duty tab: what it says, for whom, and its directions.
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Share } from 'react-native';
 
@@ -10,18 +10,17 @@ import { apriEsterno } from '../../platform/url_opener';
 import { FarmaciaService } from '../../services/farmacia_service';
 import { TurniScreen } from './turni_screen';
 
-jest.mock('../../services/farmacia_service', () => {
-  const actual = jest.requireActual('../../services/farmacia_service');
-  const filtraPerData = actual.FarmaciaService.filtraPerData.bind(actual.FarmaciaService);
-  return { ...actual, FarmaciaService: { fetchTurni: jest.fn(), filtraPerData } };
-});
-jest.mock('../../platform/location', () => ({
-  servizioAttivo: jest.fn(),
-  leggiPermesso: jest.fn(async () => 'whileInUse'),
-  chiediPermesso: jest.fn(),
-  posizioneCorrente: jest.fn(),
-}));
-jest.mock('../../platform/url_opener', () => ({ apriEsterno: jest.fn(async () => true) }));
+jest.mock('../../services/farmacia_service', () =>
+  jest.requireActual('../../test_support/moduli_finti').farmaciaServiceFinto(),
+);
+jest.mock('../../platform/location', () =>
+  jest
+    .requireActual('../../test_support/moduli_finti')
+    .locationFinta({ leggiPermesso: async () => 'whileInUse' }),
+);
+jest.mock('../../platform/url_opener', () =>
+  jest.requireActual('../../test_support/moduli_finti').urlOpenerFinto(),
+);
 
 const fetchTurni = FarmaciaService.fetchTurni as jest.Mock;
 const loc = location as jest.Mocked<typeof location>;
@@ -60,6 +59,10 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // The page goes away on the test's clock, taking its timers with it: a load or a position
+  // answered later would otherwise start the box's next-change timer on the real clock, which
+  // kept the worker alive after its last file.
+  cleanup();
   jest.useRealTimers();
 });
 

@@ -10,21 +10,21 @@ import { FarmaciaService } from '../../services/farmacia_service';
 import { rinviata } from '../../test_support/rinviata';
 import { TurniScreen } from './turni_screen';
 
-jest.mock('../../services/farmacia_service', () => {
-  const actual = jest.requireActual('../../services/farmacia_service');
-  // Only the download is faked; the day filter is the real one.
-  const filtraPerData = actual.FarmaciaService.filtraPerData.bind(actual.FarmaciaService);
-  return { ...actual, FarmaciaService: { fetchTurni: jest.fn(), filtraPerData } };
-});
-jest.mock('../../platform/location', () => ({
-  servizioAttivo: jest.fn(async () => false),
-  leggiPermesso: jest.fn(),
-  chiediPermesso: jest.fn(),
-  posizioneCorrente: jest.fn(),
-}));
+jest.mock('../../services/farmacia_service', () =>
+  jest.requireActual('../../test_support/moduli_finti').farmaciaServiceFinto(),
+);
+jest.mock('../../platform/location', () =>
+  jest
+    .requireActual('../../test_support/moduli_finti')
+    .locationFinta({ servizioAttivo: async () => false }),
+);
 // The "open now" box repeats names, hours and distances of the cards; it has tests of its own.
-jest.mock('./riquadro_adesso', () => ({ RiquadroAdesso: () => null }));
-jest.mock('../../platform/url_opener', () => ({ apriEsterno: jest.fn(async () => true) }));
+jest.mock('./riquadro_adesso', () =>
+  jest.requireActual('../../test_support/moduli_finti').riquadroAdessoFinto(),
+);
+jest.mock('../../platform/url_opener', () =>
+  jest.requireActual('../../test_support/moduli_finti').urlOpenerFinto(),
+);
 
 const fetchTurni = FarmaciaService.fetchTurni as jest.Mock;
 

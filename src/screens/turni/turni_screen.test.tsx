@@ -25,15 +25,16 @@ jest.mock('../../services/farmacia_service', () => {
     FarmaciaService: { fetchTurni: jest.fn(), filtraPerData: jest.fn() },
   };
 });
-jest.mock('../../platform/location', () => ({
-  servizioAttivo: jest.fn(),
-  leggiPermesso: jest.fn(),
-  chiediPermesso: jest.fn(),
-  posizioneCorrente: jest.fn(),
-}));
+jest.mock('../../platform/location', () =>
+  jest.requireActual('../../test_support/moduli_finti').locationFinta(),
+);
 // The "open now" box repeats names, hours and distances of the cards; it has tests of its own.
-jest.mock('./riquadro_adesso', () => ({ RiquadroAdesso: () => null }));
-jest.mock('../../platform/url_opener', () => ({ apriEsterno: jest.fn() }));
+jest.mock('./riquadro_adesso', () =>
+  jest.requireActual('../../test_support/moduli_finti').riquadroAdessoFinto(),
+);
+jest.mock('../../platform/url_opener', () =>
+  jest.requireActual('../../test_support/moduli_finti').urlOpenerFinto(),
+);
 
 /** The date dialog is replaced by a stand-in that records what it was given. */
 const mockDialogo: {

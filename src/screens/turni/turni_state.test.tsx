@@ -7,18 +7,17 @@ import { Farmacia } from '../../models/farmacia';
 import { FarmaciaService } from '../../services/farmacia_service';
 import { TurniScreenState } from './turni_state';
 
-jest.mock('../../services/farmacia_service', () => {
-  const actual = jest.requireActual('../../services/farmacia_service');
-  const filtraPerData = actual.FarmaciaService.filtraPerData.bind(actual.FarmaciaService);
-  return { ...actual, FarmaciaService: { fetchTurni: jest.fn(), filtraPerData } };
-});
-jest.mock('../../platform/location', () => ({
-  servizioAttivo: jest.fn(async () => false),
-  leggiPermesso: jest.fn(),
-  chiediPermesso: jest.fn(),
-  posizioneCorrente: jest.fn(),
-}));
-jest.mock('../../platform/url_opener', () => ({ apriEsterno: jest.fn(async () => true) }));
+jest.mock('../../services/farmacia_service', () =>
+  jest.requireActual('../../test_support/moduli_finti').farmaciaServiceFinto(),
+);
+jest.mock('../../platform/location', () =>
+  jest
+    .requireActual('../../test_support/moduli_finti')
+    .locationFinta({ servizioAttivo: async () => false }),
+);
+jest.mock('../../platform/url_opener', () =>
+  jest.requireActual('../../test_support/moduli_finti').urlOpenerFinto(),
+);
 
 const fetchTurni = FarmaciaService.fetchTurni as jest.Mock;
 const rec = (riga: string) => Farmacia.fromTxtLine(riga);
