@@ -8,18 +8,18 @@ import { testoErrore } from './errors';
  * `mounted` answers "is the page still shown" for steps that resume after awaiting.
  */
 export abstract class PageState {
-  private readonly _ascoltatori = new Set<() => void>();
-  private _montato = true;
-  private _ultimoCarico = 0;
+  private readonly ascoltatori = new Set<() => void>();
+  private montato = true;
+  private ultimoCarico = 0;
 
   /** True until the page goes away. */
   get mounted(): boolean {
-    return this._montato;
+    return this.montato;
   }
 
   /** Asks the page to draw itself again with the current state. */
   redraw(): void {
-    for (const l of this._ascoltatori) l();
+    for (const l of this.ascoltatori) l();
   }
 
   /**
@@ -27,8 +27,8 @@ export abstract class PageState {
    * started: loads are not serialised, and only the latest-started one stores its outcome.
    */
   protected iniziaCarico(): () => boolean {
-    const numero = ++this._ultimoCarico;
-    return () => numero === this._ultimoCarico;
+    const numero = ++this.ultimoCarico;
+    return () => numero === this.ultimoCarico;
   }
 
   /** Runs once, when the page is put on screen, before its first frame is shown. */
@@ -36,13 +36,13 @@ export abstract class PageState {
 
   /** Runs once, when the page goes away. */
   dispose(): void {
-    this._montato = false;
+    this.montato = false;
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this._ascoltatori.add(listener);
+    this.ascoltatori.add(listener);
     return () => {
-      this._ascoltatori.delete(listener);
+      this.ascoltatori.delete(listener);
     };
   };
 }

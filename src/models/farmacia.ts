@@ -190,22 +190,22 @@ export class Farmacia {
   }
 
   /** A time text cut to HH:MM, as the card shows it. */
-  private static _fmtOra(time: string): string {
+  private static fmtOra(time: string): string {
     return tagliaOra(time);
   }
 
   /** Opening hours, "09:00 - 13:00  /  16:30 - 20:00"; empty without an opening time. */
   get orariDisplay(): string {
     if (this.apertura === '') return '';
-    const primo = `${Farmacia._fmtOra(this.apertura)} - ${Farmacia._fmtOra(this.chiusura)}`;
+    const primo = `${Farmacia.fmtOra(this.apertura)} - ${Farmacia.fmtOra(this.chiusura)}`;
     if (this.apertura2 === '') return primo;
-    return `${primo}  /  ${Farmacia._fmtOra(this.apertura2)} - ${Farmacia._fmtOra(this.chiusura2)}`;
+    return `${primo}  /  ${Farmacia.fmtOra(this.apertura2)} - ${Farmacia.fmtOra(this.chiusura2)}`;
   }
 
   /** The shift label: "Notturno", "Pomeridiano", "Mattina + Pomeriggio", "Mattutino" or the times. */
   get etichettaOrario(): string {
-    const a = Farmacia._fmtOra(this.apertura);
-    const c = Farmacia._fmtOra(this.chiusura);
+    const a = Farmacia.fmtOra(this.apertura);
+    const c = Farmacia.fmtOra(this.chiusura);
     if (a === '20:00' || a === '21:00') return 'Notturno';
     if (a === '13:00' && (c === '16:30' || c === '17:00')) return 'Pomeridiano';
     if (a === '09:00' && c === '13:00') {

@@ -292,7 +292,7 @@ describe('SplashScreenState', () => {
     const stato = new SplashScreenState(nav);
     stato.initState();
     stato.dispose();
-    stato._tick();
+    stato.tick();
     expect(stato._secondi).toBe(5);
     expect(replace).not.toHaveBeenCalled();
   });

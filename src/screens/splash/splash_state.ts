@@ -18,7 +18,7 @@ export const SECONDI_INTRO = 5;
  */
 export class ControlloreAnimazione {
   readonly progresso: Animated.Value;
-  private _corsa: Animated.CompositeAnimation | null = null;
+  private corsa: Animated.CompositeAnimation | null = null;
 
   /**
    * `trascorso` tells how far into its run the animation already is when it starts, in
@@ -26,22 +26,22 @@ export class ControlloreAnimazione {
    */
   constructor(
     readonly durata: number,
-    private readonly _trascorso: () => number = () => 0,
+    private readonly trascorso: () => number = () => 0,
   ) {
-    this.progresso = new Animated.Value(this._punto());
+    this.progresso = new Animated.Value(this.partenza());
   }
 
-  private _punto(): number {
-    return Math.min(1, this._trascorso() / this.durata);
+  private partenza(): number {
+    return Math.min(1, this.trascorso() / this.durata);
   }
 
   /** Runs the progress forward from 0 (or from where the time already gone puts it). */
   forward(): void {
-    this._corsa?.stop();
-    const da = this._punto();
+    this.corsa?.stop();
+    const da = this.partenza();
     this.progresso.setValue(da);
     if (da >= 1) return;
-    this._corsa = Animated.timing(this.progresso, {
+    this.corsa = Animated.timing(this.progresso, {
       toValue: 1,
       duration: this.durata * (1 - da),
       easing: Easing.linear,
@@ -49,20 +49,20 @@ export class ControlloreAnimazione {
       // The intro's animation must not hold back work queued after interactions.
       isInteraction: false,
     });
-    this._corsa.start();
+    this.corsa.start();
   }
 
   /** Jumps to the end at once (and stays there): the system asks for less motion. */
   completa(): void {
-    this._corsa?.stop();
-    this._corsa = null;
+    this.corsa?.stop();
+    this.corsa = null;
     this.progresso.setValue(1);
   }
 
   /** Stops the animation for good. */
   dispose(): void {
-    this._corsa?.stop();
-    this._corsa = null;
+    this.corsa?.stop();
+    this.corsa = null;
   }
 }
 
@@ -97,27 +97,27 @@ export class SplashScreenState extends PageState {
   _timer: ReturnType<typeof setInterval> | null = null;
 
   /**
-   * `menoMovimento`: the system asks for less motion, and the content stands at full opacity
+   * `fermo`: the system asks for less motion, and the content stands at full opacity
    * and size from the first frame (the countdown counts as ever).
    */
   constructor(
-    private readonly _navigazione: NavigazioneIntro,
-    private _menoMovimento = false,
+    private readonly navigazione: NavigazioneIntro,
+    private fermo = false,
   ) {
     super();
-    if (_menoMovimento) this._ctrl.completa();
+    if (fermo) this._ctrl.completa();
   }
 
   /** The system's wish for less motion, as it changes while the intro is on. */
   menoMovimento(attivo: boolean): void {
-    if (attivo === this._menoMovimento) return;
-    this._menoMovimento = attivo;
+    if (attivo === this.fermo) return;
+    this.fermo = attivo;
     // Once still, the content stays as it is: it does not swing in again.
     if (attivo) this._ctrl.completa();
   }
 
   override initState(): void {
-    if (this._menoMovimento) this._ctrl.completa();
+    if (this.fermo) this._ctrl.completa();
     else this._ctrl.forward();
     // "Salta intro" tapped on the page's own frame, before the app ran: taken now.
     if (saltoDallaPagina()) {
@@ -127,52 +127,52 @@ export class SplashScreenState extends PageState {
     // The ticks fall on whole seconds from the intro's first frame.
     const dentroIlSecondo = trascorsoDallInizio() % 1000;
     if (dentroIlSecondo === 0) {
-      this._timer = setInterval(() => this._tick(), 1000);
+      this._timer = setInterval(() => this.tick(), 1000);
       return;
     }
     this._timer = setTimeout(() => {
-      this._timer = setInterval(() => this._tick(), 1000);
-      this._tick();
+      this._timer = setInterval(() => this.tick(), 1000);
+      this.tick();
     }, 1000 - dentroIlSecondo);
   }
 
   /** The intro is still the page on show (not yet replaced, not yet gone). */
-  private get _mostrata(): boolean {
-    return this.mounted && this._navigazione.isFocused();
+  private get mostrata(): boolean {
+    return this.mounted && this.navigazione.isFocused();
   }
 
   /** One second of the countdown. */
-  _tick(): void {
-    if (!this._mostrata) return;
+  tick(): void {
+    if (!this.mostrata) return;
     this._secondi -= 1;
     this.redraw();
     if (this._secondi <= 0) {
-      this._fermaTimer();
+      this.fermaTimer();
       this._vai();
     }
   }
 
   /** Leaves the intro for the shell, which fades in over it. */
   _vai(): void {
-    this._fermaTimer();
-    if (!this._mostrata) return;
-    this._navigazione.replace('MainShell');
+    this.fermaTimer();
+    if (!this.mostrata) return;
+    this.navigazione.replace('MainShell');
     // The button shows at once that the tap was taken.
     this.redraw();
   }
 
   /** The intro has asked to be replaced; it stays on screen until the shell is there. */
   get lasciata(): boolean {
-    return !this._navigazione.isFocused();
+    return !this.navigazione.isFocused();
   }
 
-  private _fermaTimer(): void {
+  private fermaTimer(): void {
     if (this._timer !== null) clearInterval(this._timer);
     this._timer = null;
   }
 
   override dispose(): void {
-    this._fermaTimer();
+    this.fermaTimer();
     this._ctrl.dispose();
     super.dispose();
   }

@@ -80,9 +80,9 @@ function Corpo({ stato }: { stato: TurniScreenState }) {
       gps={stato._posizione !== undefined}
       corpo={corpo}
       aggiornando={stato._loading}
-      onRefresh={corpo ? undefined : stato._ricarica}
-      onMaps={stato._apriMapsDi}
-      onCondividi={stato._condividiDi}
+      onRefresh={corpo ? undefined : stato.ricarica}
+      onMaps={stato.apriMapsDi}
+      onCondividi={stato.condividiDi}
     />
   );
 }
@@ -92,7 +92,7 @@ export function TurniScreen() {
   const s = usePageState(() => new TurniScreenState());
   // Drawn after midnight while following today: the page moves on to the new day.
   useLayoutEffect(() => {
-    s._seguiIlGiorno();
+    s.seguiIlGiorno();
   });
   const oggi = s._isOggi;
   // Large text: the title and its date wrap, and the bar grows with them.

@@ -118,9 +118,9 @@ export class TurniScreenState extends DataPageState {
    * The records of the day before `_data`, when `_data` was today at the load: their night
    * shifts may still be open after midnight.
    */
-  _ieri: readonly Farmacia[] = [];
+  ieri: readonly Farmacia[] = [];
   /** The records of the day after, likewise: an opening may go on into them. */
-  _domani: readonly Farmacia[] = [];
+  domani: readonly Farmacia[] = [];
 
   /** The date dialog while it is open. */
   dialogo: RichiestaData | undefined = undefined;
@@ -129,53 +129,53 @@ export class TurniScreenState extends DataPageState {
    * True while the page shows today because the user asked for today (at start, "Oggi", or
    * today picked in the dialog): then the page moves on to the new day by itself.
    */
-  private _seguiOggi = true;
+  private seguiOggi = true;
 
   /** The whole rota of the last month loaded: a new day of that month is read from it. */
-  private _rotaMese: MeseCaricato | undefined = undefined;
+  private rotaMese: MeseCaricato | undefined = undefined;
   /** Counts the loads, so that only the latest one stores the previous month's night. */
-  private _caricoNotte = 0;
+  private caricoNotte = 0;
 
   /** The redraw at the start of the next minute, while the app is in the foreground. */
-  private _minuto: ReturnType<typeof setTimeout> | undefined = undefined;
-  private _primoPiano: NativeEventSubscription | undefined = undefined;
+  private minuto: ReturnType<typeof setTimeout> | undefined = undefined;
+  private primoPiano: NativeEventSubscription | undefined = undefined;
 
   override initState(): void {
     void this._carica();
     void this._getLocation();
-    this._avviaOrologio();
-    this._primoPiano = AppState.addEventListener('change', (s) => {
+    this.avviaOrologio();
+    this.primoPiano = AppState.addEventListener('change', (s) => {
       if (s === 'active') {
         // Back in the foreground: the clock has moved on while no timer ran.
-        if (!this._seguiIlGiorno()) this.redraw();
-        this._avviaOrologio();
+        if (!this.seguiIlGiorno()) this.redraw();
+        this.avviaOrologio();
       } else {
-        this._fermaOrologio();
+        this.fermaOrologio();
       }
     });
   }
 
   override dispose(): void {
-    this._fermaOrologio();
-    this._primoPiano?.remove();
+    this.fermaOrologio();
+    this.primoPiano?.remove();
     this.dialogo = undefined;
     super.dispose();
   }
 
   /** Redraws at the start of every minute, so the open-now statuses follow the clock. */
-  private _avviaOrologio(): void {
-    this._fermaOrologio();
-    this._minuto = setTimeout(() => {
-      this._minuto = undefined;
+  private avviaOrologio(): void {
+    this.fermaOrologio();
+    this.minuto = setTimeout(() => {
+      this.minuto = undefined;
       if (!this.mounted) return;
-      if (!this._seguiIlGiorno()) this.redraw();
-      this._avviaOrologio();
+      if (!this.seguiIlGiorno()) this.redraw();
+      this.avviaOrologio();
     }, finoAlMinuto(Date.now()));
   }
 
-  private _fermaOrologio(): void {
-    if (this._minuto !== undefined) clearTimeout(this._minuto);
-    this._minuto = undefined;
+  private fermaOrologio(): void {
+    if (this.minuto !== undefined) clearTimeout(this.minuto);
+    this.minuto = undefined;
   }
 
   /**
@@ -184,24 +184,24 @@ export class TurniScreenState extends DataPageState {
    * next month's file for tomorrow), otherwise by a load of the new month, with last night's
    * shifts kept on screen meanwhile. True when it moved.
    */
-  _seguiIlGiorno(): boolean {
+  seguiIlGiorno(): boolean {
     const ora = oggiVelmora();
-    if (!this.mounted || !this._seguiOggi || stessoGiorno(ora, this._data)) return false;
+    if (!this.mounted || !this.seguiOggi || stessoGiorno(ora, this._data)) return false;
     this._data = ora;
-    const mese = this._rotaMese;
+    const mese = this.rotaMese;
     const ieri = giornoPrima(ora);
     const domani = giornoDopo(ora);
-    if (stessoMese(mese, ieri)) this._ieri = FarmaciaService.filtraPerData(mese.turni, ieri);
+    if (stessoMese(mese, ieri)) this.ieri = FarmaciaService.filtraPerData(mese.turni, ieri);
     if (stessoMese(mese, ora) && !this._loading && this._errore === null) {
       // No load is pending to overwrite this; a neighbouring month's late answer is not wanted.
-      const ultimo = ++this._caricoNotte;
+      const ultimo = ++this.caricoNotte;
       this._farmacie = FarmaciaService.filtraPerData(mese.turni, ora);
-      const successivo = stessoMese(mese, domani) ? undefined : this._vicino(domani);
-      this._domani = successivo ? [] : FarmaciaService.filtraPerData(mese.turni, domani);
+      const successivo = stessoMese(mese, domani) ? undefined : this.vicino(domani);
+      this.domani = successivo ? [] : FarmaciaService.filtraPerData(mese.turni, domani);
       this.redraw();
       void successivo?.then((mattina) => {
-        if (mattina === undefined || ultimo !== this._caricoNotte || !this.mounted) return;
-        this._domani = mattina;
+        if (mattina === undefined || ultimo !== this.caricoNotte || !this.mounted) return;
+        this.domani = mattina;
         this.redraw();
       });
     } else {
@@ -228,14 +228,14 @@ export class TurniScreenState extends DataPageState {
     // those records as they were (none at start; after midnight, read from the month shown
     // until then).
     const altroMese = (giorno: Date | undefined) =>
-      giorno && giorno.getMonth() !== data.getMonth() ? this._vicino(giorno) : undefined;
+      giorno && giorno.getMonth() !== data.getMonth() ? this.vicino(giorno) : undefined;
     const precedente = altroMese(ieri);
     const successivo = altroMese(domani);
     if (!ieri) {
-      this._ieri = [];
-      this._domani = [];
+      this.ieri = [];
+      this.domani = [];
     }
-    const notteUltima = ++this._caricoNotte;
+    const notteUltima = ++this.caricoNotte;
     return this.caricaUltimo(
       async () => {
         const turni = await FarmaciaService.fetchTurni(mese, anno);
@@ -243,24 +243,24 @@ export class TurniScreenState extends DataPageState {
         return turni;
       },
       (turni) => {
-        this._rotaMese = { mese, anno, turni };
+        this.rotaMese = { mese, anno, turni };
         this._farmacie = FarmaciaService.filtraPerData(turni, data);
-        if (ieri && !precedente) this._ieri = FarmaciaService.filtraPerData(turni, ieri);
-        if (domani && !successivo) this._domani = FarmaciaService.filtraPerData(turni, domani);
+        if (ieri && !precedente) this.ieri = FarmaciaService.filtraPerData(turni, ieri);
+        if (domani && !successivo) this.domani = FarmaciaService.filtraPerData(turni, domani);
       },
     ).then(async () => {
       const [notte, mattina] = await Promise.all([precedente, successivo]);
       // Only the latest load's answer, whatever the main download's outcome.
-      if (notteUltima !== this._caricoNotte || !this.mounted) return;
+      if (notteUltima !== this.caricoNotte || !this.mounted) return;
       if (notte === undefined && mattina === undefined) return;
-      if (notte !== undefined) this._ieri = notte;
-      if (mattina !== undefined) this._domani = mattina;
+      if (notte !== undefined) this.ieri = notte;
+      if (mattina !== undefined) this.domani = mattina;
       this.redraw();
     });
   };
 
   /** The records of `giorno` from its own month's file; undefined when that fails. */
-  private _vicino(giorno: Date): Promise<readonly Farmacia[] | undefined> {
+  private vicino(giorno: Date): Promise<readonly Farmacia[] | undefined> {
     return FarmaciaService.fetchTurni(giorno.getMonth() + 1, giorno.getFullYear()).then(
       (turni) => FarmaciaService.filtraPerData(turni, giorno),
       () => undefined,
@@ -307,7 +307,7 @@ export class TurniScreenState extends DataPageState {
     this.dialogo = undefined;
     this.redraw();
     if (scelta === undefined || Number.isNaN(scelta.getTime())) return;
-    this._seguiOggi = stessoGiorno(scelta, oggiVelmora());
+    this.seguiOggi = stessoGiorno(scelta, oggiVelmora());
     this._data = mezzanotte(scelta);
     this.redraw();
     void this._carica();
@@ -315,7 +315,7 @@ export class TurniScreenState extends DataPageState {
 
   /** The "Oggi" action: back to today, then reloads. */
   oggi = async (): Promise<void> => {
-    this._seguiOggi = true;
+    this.seguiOggi = true;
     this._data = oggiVelmora();
     this.redraw();
     await this._carica();
@@ -326,17 +326,17 @@ export class TurniScreenState extends DataPageState {
   }
 
   /** The openings of the pharmacies of yesterday, today and tomorrow. */
-  private _quadro(): QuadroAperture {
-    const q = this._quadroFatto;
+  private quadro(): QuadroAperture {
+    const q = this.quadroFatto;
     // Worked out again only when the records change, not at every minute's redraw.
-    if (q && q.ieri === this._ieri && q.oggi === this._farmacie && q.domani === this._domani)
+    if (q && q.ieri === this.ieri && q.oggi === this._farmacie && q.domani === this.domani)
       return q.quadro;
-    const quadro = new QuadroAperture([...this._ieri, ...this._farmacie, ...this._domani]);
-    this._quadroFatto = { ieri: this._ieri, oggi: this._farmacie, domani: this._domani, quadro };
+    const quadro = new QuadroAperture([...this.ieri, ...this._farmacie, ...this.domani]);
+    this.quadroFatto = { ieri: this.ieri, oggi: this._farmacie, domani: this.domani, quadro };
     return quadro;
   }
 
-  private _quadroFatto:
+  private quadroFatto:
     | {
         ieri: readonly Farmacia[];
         oggi: readonly Farmacia[];
@@ -346,7 +346,7 @@ export class TurniScreenState extends DataPageState {
     | undefined = undefined;
 
   /** The open-now status of a record of the list: only while the page shows today. */
-  _stato(farmacia: Farmacia, quadro = this._quadro()): StatoApertura | undefined {
+  statoDi(farmacia: Farmacia, quadro = this.quadro()): StatoApertura | undefined {
     return this._isOggi ? statoApertura(farmacia, Date.now(), quadro) : undefined;
   }
 
@@ -354,11 +354,11 @@ export class TurniScreenState extends DataPageState {
    * Yesterday's pharmacies still open now, after midnight, while the page shows today; and,
    * until noon, those whose closing time cannot be read.
    */
-  _dallaNotte(quadro = this._quadro()): TurnoNotturno[] {
+  dallaNotte(quadro = this.quadro()): TurnoNotturno[] {
     if (!this._isOggi) return [];
     const ora = Date.now();
     const out: TurnoNotturno[] = [];
-    for (const farmacia of this._ieri) {
+    for (const farmacia of this.ieri) {
       const stato = ancoraDiTurno(farmacia, ora) && statoApertura(farmacia, ora, quadro);
       if (stato) out.push({ farmacia, stato });
       else if (forseAncoraDiTurno(farmacia, ora)) out.push({ farmacia, stato: NOTTE_INCERTA });
@@ -377,27 +377,27 @@ export class TurniScreenState extends DataPageState {
       stato,
       distanza: this._distanza(farmacia),
     });
-    const quadro = this._quadro();
-    const notte = this._dallaNotte(quadro).map((t) => voce(t.farmacia, t.stato));
-    const oggi = this._farmacie.map((f) => voce(f, this._stato(f, quadro)));
+    const quadro = this.quadro();
+    const notte = this.dallaNotte(quadro).map((t) => voce(t.farmacia, t.stato));
+    const oggi = this._farmacie.map((f) => voce(f, this.statoDi(f, quadro)));
     const esito = this._isOggi && !this._loading && this._errore === null;
     const adesso = esito ? doveAndareAdesso(notte, oggi) : undefined;
     // What has not changed since the last drawing is handed over as it was, so the list
     // draws again only what the minute (or the position) has changed.
-    const prima = this._vista;
-    this._vista = {
+    const prima = this.ultimaVista;
+    this.ultimaVista = {
       notte: prima && stesseVoci(prima.notte, notte) ? prima.notte : notte,
       oggi: prima && stesseVoci(prima.oggi, oggi) ? prima.oggi : oggi,
       adesso: prima && stessoAdesso(prima.adesso, adesso) ? prima.adesso : adesso,
     };
-    return this._vista;
+    return this.ultimaVista;
   }
 
   /** The last `vista()`. */
-  private _vista: VistaTurni | undefined = undefined;
+  private ultimaVista: VistaTurni | undefined = undefined;
 
   /** A reload, as the list's pull and the error's "Riprova" ask for it. */
-  readonly _ricarica = (): void => void this._carica();
+  readonly ricarica = (): void => void this._carica();
 
   /** Kilometres from the user to the pharmacy, when both are known. */
   _distanza(farmacia: Farmacia): number | undefined {
@@ -408,10 +408,10 @@ export class TurniScreenState extends DataPageState {
   }
 
   /** `_apriMaps` as a lasting action for the list's rows. */
-  readonly _apriMapsDi = (farmacia: Farmacia): void => void this._apriMaps(farmacia);
+  readonly apriMapsDi = (farmacia: Farmacia): void => void this._apriMaps(farmacia);
 
-  /** `_condividi` as a lasting action for the box's rows. */
-  readonly _condividiDi = (farmacia: Farmacia): void => void this._condividi(farmacia);
+  /** `condividi` as a lasting action for the box's rows. */
+  readonly condividiDi = (farmacia: Farmacia): void => void this.condividi(farmacia);
 
   /** Whether the message "copied" shows, and which one (a new one restarts it). */
   avvisoCopiato = false;
@@ -428,7 +428,7 @@ export class TurniScreenState extends DataPageState {
    * system's share sheet; where there is none (a browser), the text goes to the clipboard and
    * a message says so. A cancel or a failure changes nothing.
    */
-  async _condividi(farmacia: Farmacia): Promise<void> {
+  async condividi(farmacia: Farmacia): Promise<void> {
     const testo = testoDaCondividere(farmacia, indirizzoMaps(mapsBase, farmacia));
     const esito = await condividiTesto(testo);
     if (esito !== 'copiato' || !this.mounted) return;
