@@ -91,9 +91,14 @@ test.describe('intro', () => {
     });
     const errori = await apriFermo(page);
     // The rest of the app comes once the entrance is over, and is drawn beneath the intro.
+    // (A frame at a time: the page's clock stands still, and the drawing may wait for a frame.
+    // A few dozen frames keep it well before the five seconds.)
     await page.clock.runFor(3000);
     await expect
-      .poll(() => page.evaluate(() => document.body.textContent?.includes('Turni Oggi')))
+      .poll(async () => {
+        await page.clock.runFor(16);
+        return page.evaluate(() => document.body.textContent?.includes('Turni Oggi'));
+      })
       .toBe(true);
     await expect(tabHome(page)).toHaveCount(0);
     await expect(page.getByRole('tablist')).toHaveCount(0);

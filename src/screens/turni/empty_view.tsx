@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { CorpoStato, styles } from '../../components/corpo_stato';
@@ -21,9 +22,16 @@ export function EmptyView({ data, onCambiaData }: { data: Date; onCambiaData: ()
         onPress={onCambiaData}
         style={[styles.bottone, { borderColor: colori.verde }]}
         contentStyle={styles.altezzaDito}
+        // The brand green on the page's grey reaches 4.25:1: the label is large and bold,
+        // so that it counts as large text (3:1).
+        labelStyle={stile.etichetta}
       >
         Cambia data
       </Button>
     </CorpoStato>
   );
 }
+
+const stile = StyleSheet.create({
+  etichetta: { fontSize: 19, lineHeight: 24, fontWeight: 'bold' },
+});
