@@ -325,7 +325,8 @@ test.describe('browser history', () => {
     await expect.poll(() => finestre.quante()).toBe(1);
     await page.reload();
     await expect(page.getByRole('button', { name: 'Salta intro' })).toBeVisible();
-    expect(new URL(page.url()).pathname).toBe('/');
+    // (The page paints its intro before the app's code runs; the app then puts back the address.)
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
     await page.getByRole('button', { name: 'Salta intro' }).click();
     await expect(card(page, 'Guardie Mediche')).toBeVisible();
     await page.waitForTimeout(500);
