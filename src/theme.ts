@@ -116,7 +116,7 @@ export const spazi = {
   traCard: 10,
   /** Side-by-side parts of a card or a note: its texts from its buttons, an icon from its text. */
   affianco: 10,
-  /** Around the content of a compact row or a button. */
+  /** Around the content of a compact row or a button; a paragraph from the next. */
   riga: 12,
   /** Inside a card, and between the blocks of a page or a message. */
   card: 16,
