@@ -345,6 +345,7 @@ const styles = StyleSheet.create({
   pagine: { flex: 1 },
   sopraPagine: { zIndex: 2 },
   barra: { backgroundColor: colori.bianco },
+  // The space Paper's own Dialog gives its first child, which this dialog's surface does not.
   titoloDialogo: { marginTop: 24 },
   bottoneDialogo: { minHeight: misure.dito, minWidth: misure.dito },
   indicatore: { backgroundColor: conOpacita(colori.verde, 0.15) },

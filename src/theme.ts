@@ -104,34 +104,56 @@ export const misure = {
  * spaces from here, so that two cards or two rows never differ by a pixel or two.
  */
 export const spazi = {
-  /** Above and below the word of a badge. */
+  /** Above and below the word of a badge; a name from the tight lines under it. */
   filo: 2,
   /** A title from the line under it, an icon from its word. */
   accosto: 4,
+  /** A heading's icon from its title; the lines of one block from each other. */
+  vicino: 6,
   /** The parts of a small control; a block from the one just above it. */
   stretto: 8,
   /** One card of a list from the next. */
   traCard: 10,
-  /** Around the content of a compact row or a button. */
+  /** Side-by-side parts of a card or a note: its texts from its buttons, an icon from its text. */
+  affianco: 10,
+  /** Around the content of a compact row or a button; a paragraph from the next. */
   riga: 12,
   /** Inside a card, and between the blocks of a page or a message. */
   card: 16,
+  /** The sides of the intro's column and of the month sheet; the intro's panel from its neighbours. */
+  lato: 20,
   /** Around a whole-screen message. */
   pagina: 24,
+  /** Below a list's last card, so that it clears the screen's edge. */
+  fineLista: 24,
 } as const;
 
 /** Font sizes, in sp (they grow with the phone's text size), named by the text's role. */
 export const testi = {
   /** The capital word of a badge. */
   badge: 10,
-  /** A card's second line, the word of a small button. */
+  /** The word under a card's icon button ("Maps", "Condividi"). */
+  sottoIcona: 11,
+  /** Small print: opening hours, tags, a distance, a state, a page's footer. */
+  didascalia: 12,
+  /** A second line (a card's, a title bar's), a caption, the word of a small button. */
   nota: 13,
   /** The body of a card. */
   corpo: 14,
+  /** The word of a chip or a pill (Material's label size). */
+  tasto: 14,
+  /** The line under a page's big heading: the home's province, the posters' year. */
+  sottoTestata: 14,
   /** The main line of a list row. */
   voce: 15,
+  /** The intro's text: its paragraphs, its motto, the province under the name. */
+  intro: 15,
   /** A card's title, a message, the word of a button. */
   titolo: 16,
+  /** A title bar's title, the month sheet's, the heading of a tab's status message. */
+  titoloBarra: 18,
+  /** A page's big heading: the intro's and the home's name, the posters' month, the greeting. */
+  testata: 20,
   /** The heading of a whole-screen message. */
   intestazione: 22,
 } as const;
@@ -140,9 +162,9 @@ export const testi = {
 export const raggi = {
   /** A badge. */
   badge: 6,
-  /** A small button inside a card. */
+  /** A small button inside a card, a chip. */
   bottone: 8,
-  /** The home page's cards and the pictures in them. */
+  /** The home page's cards and the pictures in them; the boxes and icon buttons of a list. */
   riquadro: 12,
   /** A pill-shaped button. */
   pillola: 24,

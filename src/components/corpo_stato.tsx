@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Icona, type NomeIcona } from '../icons';
-import { colori, misure } from '../theme';
+import { colori, misure, spazi, testi } from '../theme';
 import { regioneViva } from './regione_viva';
 
 interface CorpoStatoProps {
@@ -36,9 +36,20 @@ export function CorpoStato({ icona, titolo, messaggio, children }: CorpoStatoPro
 }
 
 export const styles = StyleSheet.create({
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  titolo: { fontWeight: 'bold', fontSize: 18, color: colori.testoScuro, textAlign: 'center' },
-  messaggio: { color: colori.grigio, textAlign: 'center', fontSize: 14, lineHeight: 20 },
-  bottone: { marginTop: 8 },
+  centro: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spazi.pagina,
+    gap: spazi.riga,
+  },
+  titolo: {
+    fontWeight: 'bold',
+    fontSize: testi.titoloBarra,
+    color: colori.testoScuro,
+    textAlign: 'center',
+  },
+  messaggio: { color: colori.grigio, textAlign: 'center', fontSize: testi.corpo, lineHeight: 20 },
+  bottone: { marginTop: spazi.stretto },
   altezzaDito: { minHeight: misure.dito },
 });

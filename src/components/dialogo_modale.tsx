@@ -68,6 +68,7 @@ export function DialogoModale({
             style={[
               styles.dialogo,
               {
+                // Paper's own corners for a dialog.
                 borderRadius: 7 * tema.roundness,
                 backgroundColor: tema.colors.elevation.level3,
                 marginHorizontal: Math.max(left, right, 26),

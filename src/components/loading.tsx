@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { colori } from '../theme';
+import { colori, testi } from '../theme';
 import { styles as corpoStato } from './corpo_stato';
 import { regioneViva } from './regione_viva';
 
@@ -32,5 +32,5 @@ export function Loading({ testo, etichetta }: LoadingProps) {
 }
 
 const styles = StyleSheet.create({
-  testo: { color: colori.grigio, fontSize: 13 },
+  testo: { color: colori.grigio, fontSize: testi.nota },
 });

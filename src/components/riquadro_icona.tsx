@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Icona, type NomeIcona } from '../icons';
-import { conOpacita, misure } from '../theme';
+import { conOpacita, misure, raggi } from '../theme';
 
 /** The rounded square that leads a card: a pale tint of the card's colour, its icon in full. */
 export function RiquadroIcona({ icona, colore }: { icona: NomeIcona; colore: string }) {
@@ -17,7 +17,7 @@ const styles = StyleSheet.create({
   riquadro: {
     width: misure.dito,
     height: misure.dito,
-    borderRadius: 12,
+    borderRadius: raggi.riquadro,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -10,7 +10,7 @@ import {
 
 import { Icona } from '../icons';
 import { suWeb } from '../platform/detection';
-import { colori, misure, ombra } from '../theme';
+import { colori, misure, ombra, spazi } from '../theme';
 
 const AZIONE = 'ricarica';
 const ETICHETTA = 'Ricarica';
@@ -80,7 +80,8 @@ const styles = StyleSheet.create({
     minHeight: misure.dito,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spazi.stretto,
+    // Wider than a row's space: the pill's round ends take some of it.
     paddingHorizontal: 20,
     borderRadius: misure.dito / 2,
     backgroundColor: colori.verde,
@@ -88,5 +89,6 @@ const styles = StyleSheet.create({
   },
   // Not seen and not in the pointer's way: only the keyboard (or a screen reader) reaches it.
   aRiposo: { opacity: 0, pointerEvents: 'none' },
+  // A step under a button's word: the pill floats over the list and hides little of it.
   testo: { color: colori.bianco, fontSize: 15, fontWeight: 'bold' },
 });

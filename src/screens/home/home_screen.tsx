@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { baseUrl } from '../../config';
 import { useTestoGrande } from '../../testo_grande';
-import { colori, conOpacita, ombra, tema } from '../../theme';
+import { colori, conOpacita, ombra, spazi, tema, testi } from '../../theme';
 import { InfoCard } from './info_card';
 import { LinkCard } from './link_card';
 import { LogoSito } from './logo_sito';
@@ -179,25 +179,30 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: tema.colors.background },
-  corpo: { padding: 16, gap: 12, alignItems: 'stretch' },
+  corpo: { padding: spazi.card, gap: spazi.riga, alignItems: 'stretch' },
   testata: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', zIndex: 1 },
   barra: { overflow: 'hidden', justifyContent: 'center' },
   contenutoTestata: { alignItems: 'center', justifyContent: 'center' },
   contenutoFisso: { height: ALTEZZA_TESTATA },
-  contenutoGrande: { minHeight: ALTEZZA_TESTATA, paddingHorizontal: 12, paddingVertical: 16 },
+  contenutoGrande: {
+    minHeight: ALTEZZA_TESTATA,
+    paddingHorizontal: spazi.riga,
+    paddingVertical: spazi.card,
+  },
   cerchio: {
     width: 96,
     height: 96,
+    // Half its side: a circle.
     borderRadius: 48,
     backgroundColor: colori.bianco,
-    padding: 12,
-    marginBottom: 12,
+    padding: spazi.riga,
+    marginBottom: spazi.riga,
     boxShadow: ombra(4, 12, 0.25),
   },
   logoOrdine: { width: '100%', height: '100%' },
   nome: {
     color: colori.bianco,
-    fontSize: 20,
+    fontSize: testi.testata,
     fontWeight: '900',
     letterSpacing: 1.5,
     textAlign: 'center',
@@ -205,9 +210,14 @@ const styles = StyleSheet.create({
   // Translucent white at 95 %: 4.5:1 down to the gradient's lighter end.
   provincia: {
     color: conOpacita(colori.bianco, 0.95),
-    fontSize: 14,
-    marginTop: 4,
+    fontSize: testi.sottoTestata,
+    marginTop: spazi.accosto,
     textAlign: 'center',
   },
-  piede: { color: colori.grigioChiaro, fontSize: 12, textAlign: 'center', marginTop: 16 },
+  piede: {
+    color: colori.grigioChiaro,
+    fontSize: testi.didascalia,
+    textAlign: 'center',
+    marginTop: spazi.card,
+  },
 });

@@ -11,7 +11,7 @@ import { icona } from '../../icons';
 import { usePageState } from '../../page_state';
 import type { LocandinaMese } from '../../models/locandina';
 import { mesi } from '../../services/farmacia_service';
-import { colori, conOpacita, misure } from '../../theme';
+import { colori, conOpacita, misure, spazi, testi } from '../../theme';
 import { LocandinaCard } from './locandina_card';
 import { LocandineScreenState } from './locandine_state';
 import { SelettoreMese } from './selettore_mese';
@@ -161,25 +161,26 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colori.verde,
-    paddingHorizontal: 4,
+    paddingHorizontal: spazi.accosto,
+    // Less than a row's space: the band stays close to the month under the title bar.
     paddingBottom: 10,
   },
-  fasciaCentro: { flex: 1, alignItems: 'center', paddingVertical: 4 },
+  fasciaCentro: { flex: 1, alignItems: 'center', paddingVertical: spazi.accosto },
   fasciaMese: {
     color: colori.bianco,
-    fontSize: 20,
+    fontSize: testi.testata,
     fontWeight: 'bold',
     letterSpacing: 2,
     textAlign: 'center',
   },
   fasciaAnno: {
     color: conOpacita(colori.bianco, 0.7),
-    fontSize: 14,
+    fontSize: testi.sottoTestata,
     fontWeight: 'normal',
     letterSpacing: 0,
   },
   corpo: { flex: 1 },
-  lista: { padding: misure.margineLista, paddingBottom: 24 },
+  lista: { padding: misure.margineLista, paddingBottom: spazi.fineLista },
   bottoneIcona: { width: misure.dito, height: misure.dito },
   avviso: { backgroundColor: colori.rossoAvviso },
   avvisoTesto: { color: colori.bianco },

@@ -7,7 +7,7 @@ import { driverNativo } from '../../platform/detection';
 import { useIndietroChiude } from '../../platform/indietro';
 import { useMenoMovimento } from '../../platform/meno_movimento';
 import { mesi } from '../../services/farmacia_service';
-import { colori, conOpacita, misure } from '../../theme';
+import { colori, conOpacita, misure, raggi, spazi, testi } from '../../theme';
 import type { LocandineScreenState } from './locandine_state';
 
 /** A drag of the sheet longer than this (or a quick flick down) closes it. */
@@ -191,18 +191,22 @@ const styles = StyleSheet.create({
     backgroundColor: colori.bianco,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
-    paddingHorizontal: 20,
+    paddingHorizontal: spazi.lato,
+    // As deep as its top corners are round.
     paddingBottom: 28,
   },
+  // The grab handle in a band of its own, above the title.
   maniglia: { alignItems: 'center', paddingVertical: 14 },
+  // Half its height: round ends.
   manigliaBarra: { width: 36, height: 4, borderRadius: 2, backgroundColor: colori.grigioMedio },
-  titolo: { fontSize: 18, fontWeight: 'bold', color: colori.grigioScuro },
+  titolo: { fontSize: testi.titoloBarra, fontWeight: 'bold', color: colori.grigioScuro },
   rigaAnno: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    marginVertical: 8,
+    marginVertical: spazi.stretto,
   },
+  // The sheet's one big figure.
   anno: {
     fontSize: 30,
     fontWeight: 'bold',
@@ -212,12 +216,12 @@ const styles = StyleSheet.create({
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   chip: {
-    margin: 4,
+    margin: spazi.accosto,
     minHeight: misure.dito,
     justifyContent: 'center',
-    paddingHorizontal: 16,
-    borderRadius: 8,
+    paddingHorizontal: spazi.card,
+    borderRadius: raggi.bottone,
   },
-  chipTesto: { fontSize: 14, fontWeight: '500', letterSpacing: 0.1 },
+  chipTesto: { fontSize: testi.tasto, fontWeight: '500', letterSpacing: 0.1 },
   bottoneIcona: { width: misure.dito, height: misure.dito },
 });

@@ -111,5 +111,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Sized to the ring's inner circle.
   numero: { color: colori.bianco, fontSize: 20, fontWeight: '700' },
 });

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Easing, StyleSheet, View } from 'react-native';
 
 import { Animated } from '../../platform/animated';
-import { colori, conOpacita } from '../../theme';
+import { colori, conOpacita, spazi, testi } from '../../theme';
 import { GIRO_ATTESA_MS as GIRO_MS, OPACITA_BINARIO, TESTO_ATTESA } from './valori_pagina';
 import { Testo as Text } from './testo';
 
@@ -54,9 +54,11 @@ export function Attesa({ attiva }: { attiva: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  posto: { height: 32, paddingTop: 8, gap: 5 },
+  // The bar and its word read as one: a little closer than two lines of a block.
+  posto: { height: 32, paddingTop: spazi.stretto, gap: 5 },
   binario: {
     height: 3,
+    // Half the track's height: round ends, for the stripe as well.
     borderRadius: 1.5,
     overflow: 'hidden',
     backgroundColor: conOpacita(colori.bianco, OPACITA_BINARIO),
@@ -71,7 +73,7 @@ const styles = StyleSheet.create({
   },
   testo: {
     color: colori.bianco,
-    fontSize: 12,
+    fontSize: testi.didascalia,
     lineHeight: 16,
     textAlign: 'center',
   },

@@ -8,7 +8,7 @@ import { Icona } from '../../icons';
 import { Animated } from '../../platform/animated';
 import { useMenoMovimento } from '../../platform/meno_movimento';
 import { usePageState } from '../../page_state';
-import { colori, conOpacita, misure, ombra } from '../../theme';
+import { colori, conOpacita, misure, ombra, spazi, testi } from '../../theme';
 import { AnelloConto } from './anello_conto';
 import { Attesa } from './attesa';
 import { SplashScreenState, type NavigazioneIntro } from './splash_state';
@@ -146,11 +146,17 @@ const biancoVelato = conOpacita(colori.bianco, 0.8);
 
 const styles = StyleSheet.create({
   schermo: { flex: 1 },
-  contenuto: { flex: 1, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
+  contenuto: {
+    flex: 1,
+    paddingHorizontal: spazi.lato,
+    paddingTop: spazi.card,
+    paddingBottom: spazi.stretto,
+  },
   testata: { alignItems: 'center' },
   cerchio: {
     width: 112,
     height: 112,
+    // Half its side: a circle.
     borderRadius: 56,
     backgroundColor: colori.bianco,
     alignItems: 'center',
@@ -159,19 +165,25 @@ const styles = StyleSheet.create({
   },
   logo: { width: 84, height: 84 },
   ente: {
-    marginTop: 16,
+    marginTop: spazi.card,
     color: colori.bianco,
-    fontSize: 20,
+    fontSize: testi.testata,
     fontWeight: '900',
     letterSpacing: 3,
     textAlign: 'center',
   },
-  provincia: { marginTop: 4, color: biancoVelato, fontSize: 15, textAlign: 'center' },
+  provincia: {
+    marginTop: spazi.accosto,
+    color: biancoVelato,
+    fontSize: testi.intro,
+    textAlign: 'center',
+  },
   // A faint white veil over a half-dark green: white text reads at 6:1 on it, and the motto's
   // amber at 4.8:1, down to the gradient's lighter end.
   pannello: {
     flex: 1,
-    marginVertical: 20,
+    marginVertical: spazi.lato,
+    // The intro's one panel: rounder than the cards of the pages.
     borderRadius: 20,
     borderWidth: 1,
     borderColor: conOpacita(colori.bianco, 0.35),
@@ -179,29 +191,31 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   velo: { backgroundColor: conOpacita(colori.bianco, 0.05) },
+  // A little more than a card's: the panel's corners are rounder.
   pannelloContenuto: { padding: 18 },
   saluto: { flexDirection: 'row', alignItems: 'center' },
-  benvenuti: { marginLeft: 8, fontSize: 20 },
-  testo: { color: colori.bianco, fontSize: 15, lineHeight: 22 },
+  benvenuti: { marginLeft: spazi.stretto, fontSize: testi.testata },
+  testo: { color: colori.bianco, fontSize: testi.intro, lineHeight: 22 },
   grassetto: { fontWeight: '700' },
-  paragrafo: { marginTop: 12 },
-  obiettivi: { marginTop: 14, marginBottom: 6 },
-  punto: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 4 },
-  pallino: { color: colori.ambra, fontSize: 15, lineHeight: 22, fontWeight: '700' },
+  paragrafo: { marginTop: spazi.riga },
+  // A shade more above than between paragraphs: the list's heading opens a new part.
+  obiettivi: { marginTop: 14, marginBottom: spazi.vicino },
+  punto: { flexDirection: 'row', alignItems: 'flex-start', marginTop: spazi.accosto },
+  pallino: { color: colori.ambra, fontSize: testi.intro, lineHeight: 22, fontWeight: '700' },
   testoPunto: { flex: 1 },
   motto: {
-    marginTop: 16,
+    marginTop: spazi.card,
     color: colori.ambraChiaro,
-    fontSize: 15,
+    fontSize: testi.intro,
     lineHeight: 22,
     fontStyle: 'italic',
   },
   firma: {
-    marginTop: 16,
+    marginTop: spazi.card,
     alignSelf: 'flex-end',
     textAlign: 'right',
     color: conOpacita(colori.bianco, 0.9),
-    fontSize: 13,
+    fontSize: testi.nota,
     lineHeight: 19,
     fontStyle: 'italic',
   },
@@ -210,7 +224,7 @@ const styles = StyleSheet.create({
   piede: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    gap: 12,
+    gap: spazi.riga,
     alignItems: 'center',
     justifyContent: 'space-between',
   },
@@ -219,7 +233,8 @@ const styles = StyleSheet.create({
     minHeight: misure.dito,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spazi.stretto,
+    // Material's padding for a button with an icon: 16 before the icon, 24 after the word.
     paddingLeft: 16,
     paddingRight: 24,
     borderRadius: misure.dito / 2,
@@ -228,7 +243,7 @@ const styles = StyleSheet.create({
   saltaPremuto: { backgroundColor: colori.verdePallido },
   saltaTesto: {
     color: colori.verdeScuro,
-    fontSize: 14,
+    fontSize: testi.tasto,
     lineHeight: 20,
     letterSpacing: 0.1,
     fontWeight: '700',

@@ -125,5 +125,6 @@ const styles = StyleSheet.create({
   sfondo: { flex: 1, backgroundColor: temaDialogo.colors.backdrop },
   centro: { justifyContent: 'center', alignItems: 'center', flex: 1 },
   contenuto: { flex: 1, width: '100%', backgroundColor: temaDialogo.colors.elevation.level3 },
+  // The date picker's own modal window on a wide screen, as the package sizes it.
   finestra: { maxWidth: 400, maxHeight: 600, borderRadius: 28, overflow: 'hidden' },
 });

@@ -8,7 +8,7 @@ import { Icona } from '../../icons';
 import type { Farmacia } from '../../models/farmacia';
 import type { StatoApertura, TipoStato } from '../../services/stato_apertura';
 import { useTestoGrande } from '../../testo_grande';
-import { colori, conOpacita, misure } from '../../theme';
+import { colori, conOpacita, misure, raggi, spazi, testi } from '../../theme';
 
 /** Shift colour: night indigo, afternoon brand green, every other shift dark green. */
 function _tipoColor(etichetta: string): string {
@@ -137,8 +137,8 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 10,
-    padding: 12,
+    gap: spazi.affianco,
+    padding: spazi.riga,
     borderRadius: misure.raggioCard,
     borderWidth: 1,
     borderColor: colori.bordo,
@@ -150,35 +150,41 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   cardGrande: { flexDirection: 'column', alignItems: 'stretch' },
-  info: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  info: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', gap: spazi.riga },
   infoGrande: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
-  colonna: { flex: 1, gap: 4 },
-  nome: { fontWeight: 'bold', fontSize: 15, color: colori.testoScuro },
-  riga: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  indirizzo: { flex: 1, color: colori.grigio, fontSize: 13 },
-  orari: { alignSelf: 'flex-start', paddingHorizontal: 8, paddingVertical: 2, borderRadius: 6 },
-  testoOrari: { fontWeight: '600', fontSize: 12 },
-  turnoDel: { color: colori.indaco, fontSize: 12, fontWeight: '600' },
-  stato: { flexShrink: 1, fontSize: 12 },
+  colonna: { flex: 1, gap: spazi.accosto },
+  nome: { fontWeight: 'bold', fontSize: testi.voce, color: colori.testoScuro },
+  riga: { flexDirection: 'row', alignItems: 'center', gap: spazi.accosto },
+  indirizzo: { flex: 1, color: colori.grigio, fontSize: testi.nota },
+  orari: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: spazi.stretto,
+    paddingVertical: spazi.filo,
+    borderRadius: raggi.badge,
+  },
+  testoOrari: { fontWeight: '600', fontSize: testi.didascalia },
+  turnoDel: { color: colori.indaco, fontSize: testi.didascalia, fontWeight: '600' },
+  stato: { flexShrink: 1, fontSize: testi.didascalia },
   statoAperta: { fontWeight: 'bold' },
-  rigaBassa: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  rigaBassa: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spazi.stretto },
   tag: {
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: 6,
+    paddingHorizontal: spazi.stretto,
+    paddingVertical: spazi.filo,
+    borderRadius: raggi.badge,
     backgroundColor: colori.bluTenue,
   },
-  testoTag: { color: colori.blu, fontSize: 12 },
-  distanza: { color: colori.grigio, fontSize: 12 },
+  testoTag: { color: colori.blu, fontSize: testi.didascalia },
+  distanza: { color: colori.grigio, fontSize: testi.didascalia },
   maps: {
     alignItems: 'center',
     justifyContent: 'center',
+    // A little wider than a small button's space: the word under the icon is wider than it.
     paddingHorizontal: 10,
-    paddingVertical: 8,
-    borderRadius: 12,
+    paddingVertical: spazi.stretto,
+    borderRadius: raggi.riquadro,
     backgroundColor: colori.bluTenue,
   },
   piedeGrande: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   mapsGrande: { minWidth: misure.dito, minHeight: misure.dito },
-  testoMaps: { color: colori.blu, fontSize: 11, fontWeight: '600' },
+  testoMaps: { color: colori.blu, fontSize: testi.sottoIcona, fontWeight: '600' },
 });

@@ -8,7 +8,7 @@ import { Icona } from '../../icons';
 import type { Farmacia } from '../../models/farmacia';
 import type { StatoApertura } from '../../services/stato_apertura';
 import { useTestoGrande } from '../../testo_grande';
-import { colori, conOpacita, misure } from '../../theme';
+import { colori, conOpacita, misure, raggi, spazi, testi } from '../../theme';
 import type { Adesso, VoceTurno } from './adesso';
 import { FarmaciaCard } from './farmacia_card';
 import { RiquadroAdesso } from './riquadro_adesso';
@@ -224,31 +224,31 @@ export const ListaTurni = memo(function ListaTurni(props: ListaTurniProps) {
 });
 
 const styles = StyleSheet.create({
-  lista: { flexGrow: 1, padding: misure.margineLista, paddingBottom: 24 },
+  lista: { flexGrow: 1, padding: misure.margineLista, paddingBottom: spazi.fineLista },
   corpo: { flexGrow: 1 },
-  riga: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  riga: { flexDirection: 'row', alignItems: 'center', gap: spazi.accosto },
   riempi: { flex: 1 },
-  voce: { marginBottom: 10 },
+  voce: { marginBottom: spazi.traCard },
   intestazione: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    padding: 12,
-    marginBottom: 12,
-    borderRadius: 12,
+    gap: spazi.stretto,
+    padding: spazi.riga,
+    marginBottom: spazi.riga,
+    borderRadius: raggi.riquadro,
     borderWidth: 1,
     borderColor: conOpacita(colori.verde, 0.3),
     backgroundColor: conOpacita(colori.verde, 0.08),
   },
   intestazioneGrande: { flexDirection: 'column', alignItems: 'flex-start' },
-  conteggioRiga: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  conteggioRiga: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', gap: spazi.stretto },
   // Brand green on its tint is 3.9:1: drawn as large text (bold, over 18.66 px), for 3:1.
   conteggio: { flexShrink: 1, color: colori.verde, fontWeight: 'bold', fontSize: 19 },
-  gps: { flexShrink: 1, color: colori.grigioForte, fontSize: 12 },
+  gps: { flexShrink: 1, color: colori.grigioForte, fontSize: testi.didascalia },
   // Last night's rows make one tinted box: the heading opens it, the last card closes it.
   notte: {
-    paddingHorizontal: 12,
-    paddingBottom: 10,
+    paddingHorizontal: spazi.riga,
+    paddingBottom: spazi.traCard,
     borderLeftWidth: 1,
     borderRightWidth: 1,
     borderColor: conOpacita(colori.indaco, 0.3),
@@ -257,29 +257,29 @@ const styles = StyleSheet.create({
   notteInizio: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingTop: 12,
+    gap: spazi.vicino,
+    paddingTop: spazi.riga,
     borderTopWidth: 1,
     borderTopLeftRadius: misure.raggioCard,
     borderTopRightRadius: misure.raggioCard,
   },
   notteFine: {
-    paddingBottom: 12,
+    paddingBottom: spazi.riga,
     marginBottom: misure.margineLista,
     borderBottomWidth: 1,
     borderBottomLeftRadius: misure.raggioCard,
     borderBottomRightRadius: misure.raggioCard,
   },
-  titoloNotte: { flexShrink: 1, color: colori.indaco, fontWeight: 'bold', fontSize: 15 },
+  titoloNotte: { flexShrink: 1, color: colori.indaco, fontWeight: 'bold', fontSize: testi.voce },
   nota: {
     flexDirection: 'row',
-    gap: 10,
-    marginTop: 6,
-    padding: 12,
-    borderRadius: 12,
+    gap: spazi.affianco,
+    marginTop: spazi.vicino,
+    padding: spazi.riga,
+    borderRadius: raggi.riquadro,
     borderWidth: 1,
     borderColor: conOpacita(colori.ambra, 0.6),
     backgroundColor: conOpacita(colori.ambra, 0.12),
   },
-  testoNota: { flex: 1, color: colori.marrone, fontSize: 13, lineHeight: 18 },
+  testoNota: { flex: 1, color: colori.marrone, fontSize: testi.nota, lineHeight: 18 },
 });

@@ -7,7 +7,7 @@ import { Icona } from '../../icons';
 import type { Farmacia } from '../../models/farmacia';
 import { suWeb } from '../../platform/detection';
 import { useTestoGrande } from '../../testo_grande';
-import { colori, conOpacita, misure } from '../../theme';
+import { colori, conOpacita, misure, raggi, spazi, testi } from '../../theme';
 import { TITOLO_VERIFICA, type Adesso, type RigaAdesso } from './adesso';
 
 /** What a row does: directions, and sending the pharmacy to someone else. */
@@ -141,36 +141,39 @@ export function RiquadroAdesso({
 
 const styles = StyleSheet.create({
   riquadro: {
-    gap: 8,
-    paddingHorizontal: 12,
+    gap: spazi.stretto,
+    paddingHorizontal: spazi.riga,
+    // A little less above and below than across: the box stays short above the list.
     paddingVertical: 10,
     marginBottom: misure.margineLista,
     borderRadius: misure.raggioCard,
     borderWidth: 1.5,
   },
-  titolo: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  testoTitolo: { flexShrink: 1, fontWeight: 'bold', fontSize: 16 },
+  titolo: { flexDirection: 'row', alignItems: 'center', gap: spazi.vicino },
+  testoTitolo: { flexShrink: 1, fontWeight: 'bold', fontSize: testi.titolo },
+  // A second heading, a step under the box's own.
   testoVerifica: { flexShrink: 1, fontWeight: 'bold', fontSize: 14 },
-  righe: { gap: 8 },
-  riga: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  rigaGrande: { gap: 6 },
-  azioniGrande: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
-  testi: { flex: 1, gap: 2 },
-  testiGrande: { gap: 2 },
-  nome: { fontWeight: 'bold', fontSize: 15, color: colori.testoScuro },
-  indirizzo: { fontSize: 13, color: colori.grigioForte },
-  quando: { fontSize: 13, color: colori.testoScuro },
-  nota: { fontSize: 13, color: colori.grigioForte },
+  righe: { gap: spazi.stretto },
+  riga: { flexDirection: 'row', alignItems: 'center', gap: spazi.affianco },
+  rigaGrande: { gap: spazi.vicino },
+  azioniGrande: { flexDirection: 'row', justifyContent: 'flex-end', gap: spazi.affianco },
+  testi: { flex: 1, gap: spazi.filo },
+  testiGrande: { gap: spazi.filo },
+  nome: { fontWeight: 'bold', fontSize: testi.voce, color: colori.testoScuro },
+  indirizzo: { fontSize: testi.nota, color: colori.grigioForte },
+  quando: { fontSize: testi.nota, color: colori.testoScuro },
+  nota: { fontSize: testi.nota, color: colori.grigioForte },
   azione: {
     minWidth: misure.dito,
     minHeight: misure.dito,
     alignItems: 'center',
     justifyContent: 'center',
+    // Just enough to keep the word off the rounded sides.
     paddingHorizontal: 6,
-    borderRadius: 12,
+    borderRadius: raggi.riquadro,
     backgroundColor: conOpacita(colori.verde, 0.1),
   },
   maps: { backgroundColor: colori.bluTenue },
-  testoCondividi: { color: colori.verdeTesto, fontSize: 11, fontWeight: '600' },
-  testoMaps: { color: colori.blu, fontSize: 11, fontWeight: '600' },
+  testoCondividi: { color: colori.verdeTesto, fontSize: testi.sottoIcona, fontWeight: '600' },
+  testoMaps: { color: colori.blu, fontSize: testi.sottoIcona, fontWeight: '600' },
 });

@@ -9,7 +9,7 @@ import { formatIt } from '../../dates';
 import { usePageState } from '../../page_state';
 import { useIndietroChiude } from '../../platform/indietro';
 import { useTestoGrande } from '../../testo_grande';
-import { colori } from '../../theme';
+import { colori, spazi, testi } from '../../theme';
 import { EmptyView } from './empty_view';
 import { ListaTurni } from './lista_turni';
 import { TurniScreenState } from './turni_state';
@@ -148,9 +148,9 @@ const styles = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: colori.sfondo },
   barra: { backgroundColor: colori.verde },
   // Its usual 64 as the least, and as tall as the wrapped title needs.
-  barraGrande: { height: 'auto', minHeight: 64, paddingVertical: 8 },
-  titolo: { color: colori.bianco, fontWeight: 'bold', fontSize: 18 },
-  sottotitolo: { color: colori.bianco, fontSize: 13, fontWeight: '300' },
+  barraGrande: { height: 'auto', minHeight: 64, paddingVertical: spazi.stretto },
+  titolo: { color: colori.bianco, fontWeight: 'bold', fontSize: testi.titoloBarra },
+  sottotitolo: { color: colori.bianco, fontSize: testi.nota, fontWeight: '300' },
   corpo: { flex: 1 },
   avviso: { backgroundColor: colori.rossoAvvisoScuro },
   avvisoTesto: { color: colori.bianco },
