@@ -7,7 +7,7 @@ import {
   OGGI,
   audit,
   expect,
-  gravi,
+  graviSalvo,
   openApp,
   pageErrors,
   shot,
@@ -63,21 +63,10 @@ const ACCETTATI: { stati: string[]; id: string; dove: string; perche: string }[]
 ];
 
 /** The serious or critical problems that are not accepted above, target by target. */
-async function daCorreggere(page: Page, stato: string, vs: Violation[]): Promise<Violation[]> {
-  const out: Violation[] = [];
-  for (const v of gravi(vs)) {
-    const regole = ACCETTATI.filter((a) => a.stati.includes(stato) && a.id === v.id);
-    const restano = await page.evaluate(
-      ([targets, dove]) =>
-        targets.filter((t) => {
-          const el = document.querySelector(t);
-          return !el || !dove.some((d) => el.matches(d));
-        }),
-      [v.targets, regole.map((r) => r.dove)] as const,
-    );
-    if (restano.length) out.push({ ...v, targets: restano });
-  }
-  return out;
+function daCorreggere(page: Page, stato: string, vs: Violation[]): Promise<Violation[]> {
+  return graviSalvo(page, vs, (regola) =>
+    ACCETTATI.filter((a) => a.stati.includes(stato) && a.id === regola).map((a) => a.dove),
+  );
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { gravi, type Violation } from './fixtures';
+import { graviSalvo, type Violation } from './fixtures';
 
 /**
  * Text whose colour and size the app's design fixes, below 4.5:1 against what is behind it,
@@ -35,22 +35,8 @@ export const CONTRASTI_DELLA_PARTE: { dove: string; perche: string }[] = [
  * The serious or critical problems of `vs`, less the contrasts listed above: the ones the
  * app must not have.
  */
-export async function graviNostri(page: Page, vs: Violation[]): Promise<Violation[]> {
-  const out: Violation[] = [];
-  for (const v of gravi(vs)) {
-    if (v.id !== 'color-contrast') {
-      out.push(v);
-      continue;
-    }
-    const restano = await page.evaluate(
-      ([targets, dove]) =>
-        targets.filter((t) => {
-          const el = document.querySelector(t);
-          return !el || !dove.some((d) => el.matches(d));
-        }),
-      [v.targets, CONTRASTI_DELLA_PARTE.map((c) => c.dove)] as const,
-    );
-    if (restano.length) out.push({ ...v, targets: restano });
-  }
-  return out;
+export function graviNostri(page: Page, vs: Violation[]): Promise<Violation[]> {
+  return graviSalvo(page, vs, (regola) =>
+    regola === 'color-contrast' ? CONTRASTI_DELLA_PARTE.map((c) => c.dove) : [],
+  );
 }

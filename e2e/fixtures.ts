@@ -144,3 +144,27 @@ export async function audit(page: Page): Promise<Violation[]> {
 /** The violations of impact serious or critical: the ones the app must not have. */
 export const gravi = (vs: Violation[]) =>
   vs.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+
+/**
+ * The serious or critical problems of `vs`, less the elements accepted for their rule:
+ * `accettati(rule)` gives CSS selectors, and a flagged element that matches one is dropped.
+ */
+export async function graviSalvo(
+  page: Page,
+  vs: Violation[],
+  accettati: (regola: string) => string[],
+): Promise<Violation[]> {
+  const out: Violation[] = [];
+  for (const v of gravi(vs)) {
+    const restano = await page.evaluate(
+      ([targets, dove]) =>
+        targets.filter((t) => {
+          const el = document.querySelector(t);
+          return !el || !dove.some((d) => el.matches(d));
+        }),
+      [v.targets, accettati(v.id)] as const,
+    );
+    if (restano.length) out.push({ ...v, targets: restano });
+  }
+  return out;
+}

@@ -139,8 +139,8 @@ function testFalliti(suites, titoli = []) {
   const out = [];
   for (const s of suites ?? []) {
     const qui = s.title && !s.title.endsWith('.ts') ? [...titoli, s.title] : titoli;
-    for (const spec of s.specs ?? []) {
-      for (const t of spec.tests) {
+    for (const blocco of s.specs ?? []) {
+      for (const t of blocco.tests) {
         const r = t.results.at(-1);
         if (!r || r.status === 'passed' || r.status === 'skipped') continue;
         const errore = (r.error?.message ?? r.status)
@@ -148,8 +148,8 @@ function testFalliti(suites, titoli = []) {
           .split('\n')
           .slice(0, 16)
           .join('\n    ');
-        const dove = `e2e/${spec.file}:${spec.line}`;
-        out.push(`  ✘ ${dove} › ${[...qui, spec.title].join(' › ')}\n    ${errore}`);
+        const dove = `e2e/${blocco.file}:${blocco.line}`;
+        out.push(`  ✘ ${dove} › ${[...qui, blocco.title].join(' › ')}\n    ${errore}`);
       }
     }
     out.push(...testFalliti(s.suites, qui));

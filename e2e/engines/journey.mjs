@@ -53,19 +53,28 @@ export function cercaNellaPagina(modello, ruolo, soloTesto, entroMs) {
 
 export const esatto = (t) => `^${t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`;
 
-export async function viaggio(d, { appUrl, richieste, svuota, foto }) {
-  let passo = 'start';
-  const trova = (modello, ruolo, soloTesto = false) =>
-    d.esegui(cercaNellaPagina, modello, ruolo ?? null, soloTesto);
-  const attendi = async (cosa, prova, ms = 15_000) => {
+/**
+ * A wait of a journey: `attendi(cosa, prova, ms)` asks `prova` every `ogniMs` until it gives
+ * something (which it gives back), and after `ms` fails naming the step it was in (`passo()`)
+ * and what it waited for.
+ */
+export function attesa(passo, ogniMs = 150) {
+  return async (cosa, prova, ms = 15_000) => {
     const fine = Date.now() + ms;
     for (;;) {
       const v = await prova();
       if (v) return v;
-      if (Date.now() > fine) throw new Error(`${passo}: waited in vain for ${cosa}`);
-      await sleep(150);
+      if (Date.now() > fine) throw new Error(`${passo()}: waited in vain for ${cosa}`);
+      await sleep(ogniMs);
     }
   };
+}
+
+export async function viaggio(d, { appUrl, richieste, svuota, foto }) {
+  let passo = 'start';
+  const trova = (modello, ruolo, soloTesto = false) =>
+    d.esegui(cercaNellaPagina, modello, ruolo ?? null, soloTesto);
+  const attendi = attesa(() => passo);
   const vede = (modello, ruolo) => attendi(modello, () => trova(modello, ruolo));
   const sparito = (modello) => attendi(`${modello} to go`, async () => !(await trova(modello)));
   const tocca = async (modello, ruolo) => {
@@ -180,14 +189,7 @@ export const DOPO_MS = [0, 100, 250, 500, 1000];
  */
 export async function tocchiPresto(d, { appUrl, richieste, svuota, foto, giri }) {
   let passo = 'start';
-  const attendi = async (cosa, prova, ms = 15_000) => {
-    const fine = Date.now() + ms;
-    for (;;) {
-      if (await prova()) return;
-      if (Date.now() > fine) throw new Error(`${passo}: waited in vain for ${cosa}`);
-      await sleep(50);
-    }
-  };
+  const attendi = attesa(() => passo, 50);
   const bersagli = {
     scheda: {
       modello: esatto('Locandine'),

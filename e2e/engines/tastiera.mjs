@@ -1,7 +1,7 @@
 // The keyboard journey of the web app, the same on every engine: the intro, the tabs,
 // "Ricarica" on both lists, the date dialog, the month sheet and the exit dialog, whose focus
 // goes in, stays in and comes back to "Esci". Only keys are pressed.
-import { cercaNellaPagina, esatto, sleep } from './journey.mjs';
+import { attesa, cercaNellaPagina, esatto, sleep } from './journey.mjs';
 
 /** In the page: the role and the name of what has the focus. */
 function fuocoNellaPagina() {
@@ -27,15 +27,7 @@ function opacitaDi(nome) {
 
 export async function viaggioTastiera(d, { appUrl, richieste, svuota, foto }) {
   let passo = 'start';
-  const attendi = async (cosa, prova, ms = 15_000) => {
-    const fine = Date.now() + ms;
-    for (;;) {
-      const v = await prova();
-      if (v) return v;
-      if (Date.now() > fine) throw new Error(`${passo}: waited in vain for ${cosa}`);
-      await sleep(150);
-    }
-  };
+  const attendi = attesa(() => passo);
   const trova = (modello, ruolo) => d.esegui(cercaNellaPagina, modello, ruolo ?? null, false);
   const vede = (modello, ruolo) => attendi(modello, () => trova(modello, ruolo));
   const sparito = (modello) => attendi(`${modello} to go`, async () => !(await trova(modello)));
