@@ -58,7 +58,8 @@ export const OGGI = new Date('2025-01-15T10:00:00+01:00');
 
 /**
  * Opens the app (at `url`, the test server's by default) with the device clock set to `time`
- * (flowing from there). With `skipIntro` it taps "Salta intro" and waits for the tab shell.
+ * (flowing from there; with `fermo`, standing still at `time` until the test moves it). With
+ * `skipIntro` it taps "Salta intro" and waits for the tab shell.
  */
 export async function openApp(
   page: Page,
@@ -66,11 +67,20 @@ export async function openApp(
     time = OGGI,
     skipIntro = true,
     url = '/',
-  }: { time?: Date; skipIntro?: boolean; url?: string } = {},
+    fermo = false,
+  }: { time?: Date; skipIntro?: boolean; url?: string; fermo?: boolean } = {},
 ): Promise<void> {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   erroriPagina.set(page, errors);
+  if (fermo) {
+    // Installed a second early: the clock runs until the pause, which a busy machine could
+    // otherwise already have passed.
+    await page.clock.install({ time: new Date(time.getTime() - 1000) });
+    await page.clock.pauseAt(time);
+    await page.goto(url);
+    return;
+  }
   await page.clock.install({ time });
   await page.goto(url);
   await page.clock.resume();

@@ -1,19 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 
 import type { FinestraIntro } from '../src/pagina/intro_pagina';
-import { expect, OGGI, shot, test } from './fixtures';
+import { expect, openApp, pageErrors, shot, test } from './fixtures';
 
 /** Opens the app with the clock stopped at `OGGI`: time moves only by `runFor`. */
 async function apriFermo(page: Page): Promise<string[]> {
-  const errori: string[] = [];
-  page.on('pageerror', (e) => errori.push(String(e)));
-  // (Installed a second early: the clock runs until the pause, which a busy machine could
-  // otherwise already have passed.)
-  await page.clock.install({ time: new Date(OGGI.getTime() - 1000) });
-  await page.clock.pauseAt(OGGI);
-  await page.goto('/');
+  await openApp(page, { skipIntro: false, fermo: true });
   await expect(page.getByRole('button', { name: 'Salta intro' })).toBeVisible();
-  return errori;
+  return pageErrors(page);
 }
 
 /** The ring, named with what its number means. */

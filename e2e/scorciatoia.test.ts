@@ -26,10 +26,20 @@ test.describe('the "Aperte adesso" shortcut', () => {
     page,
   }) => {
     const introVista = await spiaIntro(page);
-    const inizio = Date.now();
-    await openApp(page, { url: '/turni', skipIntro: false, time: ORA });
-    await expect(page.getByTestId('riquadro-adesso')).toBeVisible({ timeout: 3000 });
-    expect(Date.now() - inizio).toBeLessThan(3000);
+    // "At once" on the page's own clock, which stands still but for single frames: however
+    // busy the machine, the box must come within a second of the page's time, long before an
+    // intro could have handed over (five seconds).
+    await openApp(page, { url: '/turni', skipIntro: false, time: ORA, fermo: true });
+    let tempoDellaPagina = 0;
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(16);
+        tempoDellaPagina += 16;
+        return page.getByTestId('riquadro-adesso').isVisible();
+      })
+      .toBe(true);
+    expect(tempoDellaPagina).toBeLessThan(1000);
+    await page.clock.resume();
     await expect(tab(page, 'Turni Oggi')).toHaveAttribute('aria-selected', 'true');
     expect(await introVista()).toBe(false);
     // The tabs have no addresses of their own (linking.ts): the bar shows "/".
