@@ -8,7 +8,7 @@ import { expect, openApp, test } from './fixtures';
 // test run leaves the tree as it was; otherwise it goes with the other screenshots, for a
 // look by eye.
 //
-//   DOCS=1 E2E_PORT=48200 npx playwright test e2e/docs_turni_notte.test.ts
+//   DOCS=1 E2E_PORT=28200 npx playwright test e2e/docs_turni_notte.test.ts
 test.use({
   geolocation: { latitude: 43.1234, longitude: 11.5678 },
   permissions: ['geolocation'],

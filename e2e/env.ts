@@ -5,7 +5,7 @@
 // own, 20 ports above the one before: worker k (TEST_PARALLEL_INDEX, which Playwright gives
 // each worker process) uses E2E_PORT + 20k and the ports just above it. A test never shares
 // its site's fault switches with another running at the same time.
-export const PRIMA_PORTA = Number(process.env.E2E_PORT ?? 47311);
+export const PRIMA_PORTA = Number(process.env.E2E_PORT ?? 27311);
 /** The site's port of worker `k`. */
 export const portaDelWorker = (k: number) => PRIMA_PORTA + 20 * k;
 

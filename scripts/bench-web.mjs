@@ -15,7 +15,7 @@
 //   total blocking time.
 // Everything is served on loopback, on BENCH_PORT and the next ports (+1, +2, +9). It prints
 // each figure beside its budget, marked OVER when past it; it never fails on a figure.
-//   BENCH_PORT=47390 node scripts/bench-web.mjs
+//   BENCH_PORT=27390 node scripts/bench-web.mjs
 //   (BENCH_RUNS cold starts, LIGHTHOUSE_RUNS audits; CHROME_PATH)
 import {
   cpSync,
@@ -40,7 +40,7 @@ const require = createRequire(import.meta.url);
 const { chromium } = require('playwright-core');
 const { findChromium } = require('./chromium.cjs');
 
-const PORT = Number(process.env.BENCH_PORT ?? 47390);
+const PORT = Number(process.env.BENCH_PORT ?? 27390);
 const SITE = `http://127.0.0.1:${PORT}`;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);

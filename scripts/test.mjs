@@ -18,7 +18,7 @@ import { availableParallelism } from 'node:os';
 const require = createRequire(import.meta.url);
 const { findChromium } = require('./chromium.cjs');
 
-const PORTA = Number(process.env.E2E_PORT ?? 47311);
+const PORTA = Number(process.env.E2E_PORT ?? 27311);
 const cores = availableParallelism();
 /**
  * Browser workers, each with a stand-in site and an export of its own: 5, or fewer on a
@@ -33,6 +33,29 @@ mkdirSync(RESULTS, { recursive: true });
 // files are the heavy ones (each first render compiles the whole UI toolkit).
 const workersComponenti = Math.max(2, Math.floor((cores - WORKERS) * 0.6));
 const workersLogica = Math.max(2, cores - WORKERS - workersComponenti);
+
+// The system hands out ports of its own choosing from a range (on Linux 32768 to 60999 by
+// default), for every server that listens on port 0, as the jest layers' servers do, and for
+// outgoing connections. A fixed port in that range can be taken by one of them while this
+// run starts: a failure that comes and goes. Say so when E2E_PORT puts a port there.
+const ULTIMA_PORTA = PORTA + 20 * (WORKERS - 1) + 6;
+const intervallo = (() => {
+  try {
+    const [da, a] = readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8')
+      .trim()
+      .split(/\s+/)
+      .map(Number);
+    return { da, a };
+  } catch {
+    return null;
+  }
+})();
+if (intervallo && PORTA <= intervallo.a && ULTIMA_PORTA >= intervallo.da) {
+  console.log(
+    `warning: ports ${PORTA} to ${ULTIMA_PORTA} overlap the system's own ` +
+      `${intervallo.da} to ${intervallo.a}; a test may find its port taken (set E2E_PORT lower)`,
+  );
+}
 
 const extra = process.argv.slice(2);
 const secondi = (t0) => `${Math.round((Date.now() - t0) / 1000)} s`;

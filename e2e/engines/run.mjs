@@ -13,7 +13,7 @@ import { apriFirefox, apriWebKit } from './browsers.mjs';
 import { tocchiPresto, viaggio } from './journey.mjs';
 import { viaggioTastiera } from './tastiera.mjs';
 
-const PORTA = Number(process.env.E2E_PORT ?? 47311);
+const PORTA = Number(process.env.E2E_PORT ?? 27311);
 const SITO = `http://127.0.0.1:${PORTA}`;
 const DIST = `dist-e2e-${PORTA}`;
 const RISULTATI = `e2e/.results/${PORTA}`;
