@@ -4,7 +4,6 @@ import { join } from 'node:path';
 
 import { RESULTS_DIR } from './env';
 import {
-  OGGI,
   audit,
   expect,
   graviSalvo,
@@ -156,12 +155,23 @@ test.afterAll(() => {
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 test('intro', async ({ page }) => {
-  // Time held at the end of the fade-in, before the countdown runs out.
-  await page.clock.install({ time: OGGI });
-  await page.goto('/');
+  // At the end of the fade-in, on a still clock: the countdown cannot run out under the
+  // audit, however busy the machine. The audit's own queue runs on timers, so meanwhile the
+  // clock moves a millisecond at a step, far from the countdown's end 2.4 s on.
+  await openApp(page, { fermo: true, skipIntro: false });
   await expect(page.getByRole('button', { name: 'Salta intro' })).toBeVisible();
   await page.clock.runFor(2600);
-  await verifica(page, 'intro');
+  let fatto = false;
+  const passi = (async () => {
+    while (!fatto) await page.clock.runFor(1);
+  })();
+  try {
+    await verifica(page, 'intro');
+  } finally {
+    fatto = true;
+    await passi;
+  }
+  await expect(page.getByRole('button', { name: 'Salta intro' })).toBeVisible();
 });
 
 test('home, site up', async ({ page, site }) => {

@@ -396,12 +396,15 @@ test.describe('the intro drawn by the page itself', () => {
     // (Not waiting for the page's load, which waits for that script.)
     await page.goto('/', { waitUntil: 'commit' });
     await expect(page.locator('#intro-statico')).toBeAttached();
-    // Opacity against the ease-in curve at the time since the page's frame was painted.
+    // Opacity against the ease-in curve at the time since the page's frame was painted, both
+    // read in one frame: the frame's own time, once the animation has set that frame's value
+    // (a frame late on a busy machine shows the value of its own time, not of now).
     const scarto = () =>
-      page.evaluate(() => {
+      page.evaluate(async () => {
         const { inizio } = (window as FinestraIntro).__paginaIntro!;
         const el = document.querySelector('[data-testid="intro-contenuto"]')!;
-        const t = Math.min(1, (performance.now() - inizio) / 2400);
+        const ora = await new Promise<number>((ok) => requestAnimationFrame(ok));
+        const t = Math.min(1, (ora - inizio) / 2400);
         // The ease-in Bézier (0.42, 0, 1, 1), solved for x = t.
         let a = 0;
         let b = 1;

@@ -1,15 +1,16 @@
-// `npm test`: every layer, side by side where they share no port: the logic tests and the
-// component tests (jest, one process each), the browser tests (Playwright with the system's
-// Chromium, WORKERS workers) and, once those are done, the smoke journey on Firefox and
-// WebKit (e2e/engines/) on the first worker's ports and export.
+// `npm test`: every layer, side by side: the logic tests and the component tests (jest, one
+// process each), the browser tests (Playwright with the system's Chromium, WORKERS workers)
+// and the journeys on Firefox and WebKit (e2e/engines/), which build an export of their own
+// and mostly wait on the page.
 //
 // Each layer's full output goes to a log under e2e/.results/<port>/; the run prints one
 // summary line per layer, the failures of a layer that failed, and the totals of all layers
 // as its last line.
 //
 // Ports: browser worker k (from 0) uses E2E_PORT + 20k and the ports just above it (its
-// stand-in site, its app, a spare one; see e2e/env.ts); the engines use E2E_PORT, + 1, + 5
-// and + 6. Arguments after `npm test --` go to both jest runs.
+// stand-in site, its app, a spare one; see e2e/env.ts); the engines take the next block of
+// 20, from E2E_PORT + 20 * WORKERS (its + 0, + 1, + 5 and + 6). Arguments after
+// `npm test --` go to both jest runs.
 import { spawn } from 'node:child_process';
 import { createWriteStream, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -25,6 +26,8 @@ const cores = availableParallelism();
  * machine of fewer than 10 cores (4 on CI's 8), which the jest layers share too.
  */
 const WORKERS = Number(process.env.E2E_WORKERS ?? Math.min(5, Math.max(1, Math.floor(cores / 2))));
+/** The engines' first port: the block after the last browser worker's. */
+const PORTA_MOTORI = PORTA + 20 * WORKERS;
 // Same place as e2e/env.ts computes for the first worker.
 const RESULTS = `e2e/.results/${PORTA}`;
 mkdirSync(RESULTS, { recursive: true });
@@ -38,7 +41,7 @@ const workersLogica = Math.max(2, cores - WORKERS - workersComponenti);
 // default), for every server that listens on port 0, as the jest layers' servers do, and for
 // outgoing connections. A fixed port in that range can be taken by one of them while this
 // run starts: a failure that comes and goes. Say so when E2E_PORT puts a port there.
-const ULTIMA_PORTA = PORTA + 20 * (WORKERS - 1) + 6;
+const ULTIMA_PORTA = PORTA_MOTORI + 6;
 const intervallo = (() => {
   try {
     const [da, a] = readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8')
@@ -182,12 +185,12 @@ function testFalliti(suites, titoli = []) {
 
 async function engines() {
   const t0 = Date.now();
-  const json = `${RESULTS}/engines.json`;
+  // run.mjs writes its totals under its own port's folder; the log goes with the others.
+  const json = `e2e/.results/${PORTA_MOTORI}/engines.json`;
   const log = `${RESULTS}/engines.log`;
   rmSync(json, { force: true });
-  // With Chromium, the browser tests have just built the export for this port.
   const status = await esegui('node', ['e2e/engines/run.mjs'], log, {
-    ...(chromium ? { E2E_SKIP_BUILD: '1' } : {}),
+    E2E_PORT: String(PORTA_MOTORI),
   });
   return esito('engines (Firefox, WebKit)', t0, leggi(json), status, log, tail(log));
 }
@@ -205,11 +208,10 @@ if (!chromium) {
   } else {
     console.warn(`Browser tests skipped. ${how}`);
   }
-  tutti.push(engines());
 } else {
-  // The engines reuse the first worker's ports and export once Playwright is done with them.
-  tutti.push(browser().then(async (r) => [r, await engines()]));
+  tutti.push(browser());
 }
+tutti.push(engines());
 
 const fatti = (await Promise.all(tutti)).flat();
 const t = fatti.reduce(
