@@ -1,4 +1,5 @@
 import { aPassi } from './a_passi';
+import { taciAvvisiNoti } from './platform/avvisi';
 import { avviata } from './platform/indirizzo';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each group runs at its own step */
@@ -23,5 +24,6 @@ const passi: readonly (() => unknown)[] = [
 export function avvia(): void {
   // The entry script has run: the page need not say that the app could not start.
   avviata();
+  taciAvvisiNoti();
   void aPassi(passi, () => require('./main') as Principale).then((m) => m.main());
 }
