@@ -5,9 +5,11 @@
 // own, 20 ports above the one before: worker k (TEST_PARALLEL_INDEX, which Playwright gives
 // each worker process) uses E2E_PORT + 20k and the ports just above it. A test never shares
 // its site's fault switches with another running at the same time.
-export const PRIMA_PORTA = Number(process.env.E2E_PORT ?? 27311);
+import { PORTA_TEST, portaDelWorker as portaDa } from '../scripts/porte.cjs';
+
+export const PRIMA_PORTA: number = PORTA_TEST;
 /** The site's port of worker `k`. */
-export const portaDelWorker = (k: number) => PRIMA_PORTA + 20 * k;
+export const portaDelWorker = (k: number): number => portaDa(PRIMA_PORTA, k);
 
 export const SITE_PORT = portaDelWorker(Number(process.env.TEST_PARALLEL_INDEX ?? 0));
 export const APP_PORT = SITE_PORT + 1;

@@ -16,7 +16,7 @@ const require = createRequire(import.meta.url);
 const { chromium } = require('playwright-core');
 const { findChromium } = require('./chromium.cjs');
 
-const PORT = Number(process.env.BENCH_NOTTE_PORT ?? 27380);
+const { PORTA_BENCH_NOTTE: PORT } = require('./porte.cjs');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const OUT = `dist-bench-notte-${PORT}`;
 const NOTTI = 2000;

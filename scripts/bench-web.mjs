@@ -40,7 +40,7 @@ const require = createRequire(import.meta.url);
 const { chromium } = require('playwright-core');
 const { findChromium } = require('./chromium.cjs');
 
-const PORT = Number(process.env.BENCH_PORT ?? 27390);
+const { PORTA_BENCH: PORT } = require('./porte.cjs');
 const SITE = `http://127.0.0.1:${PORT}`;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);

@@ -4,6 +4,7 @@
 // on E2E_PORT and E2E_PORT + 1 as the Playwright run does, and uses E2E_PORT + 5 and + 6 for
 // WebKit's inspector and driver. Writes its totals to e2e/.results/<port>/engines.json.
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 
 import { buildWeb } from '../../scripts/build-web.mjs';
@@ -13,7 +14,7 @@ import { apriFirefox, apriWebKit } from './browsers.mjs';
 import { tocchiPresto, viaggio } from './journey.mjs';
 import { viaggioTastiera } from './tastiera.mjs';
 
-const PORTA = Number(process.env.E2E_PORT ?? 27311);
+const { PORTA_TEST: PORTA } = createRequire(import.meta.url)('../../scripts/porte.cjs');
 const SITO = `http://127.0.0.1:${PORTA}`;
 const DIST = `dist-e2e-${PORTA}`;
 const RISULTATI = `e2e/.results/${PORTA}`;
