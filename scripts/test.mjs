@@ -5,7 +5,7 @@
 //
 // Each layer's full output goes to a log under e2e/.results/<port>/; the run prints one
 // summary line per layer, the failures of a layer that failed, and the totals of all layers
-// as its last line.
+// as its last line, and every 30 s which layers are still running.
 //
 // Ports: browser worker k (from 0) uses E2E_PORT + 20k and the ports just above it (its
 // stand-in site, its app, a spare one; see e2e/env.ts); the engines take the next block of
@@ -18,8 +18,8 @@ import { availableParallelism } from 'node:os';
 
 const require = createRequire(import.meta.url);
 const { findChromium } = require('./chromium.cjs');
+const { PORTA_TEST: PORTA, portaDelWorker } = require('./porte.cjs');
 
-const PORTA = Number(process.env.E2E_PORT ?? 27311);
 const cores = availableParallelism();
 /**
  * Browser workers, each with a stand-in site and an export of its own: 5, or fewer on a
@@ -27,7 +27,7 @@ const cores = availableParallelism();
  */
 const WORKERS = Number(process.env.E2E_WORKERS ?? Math.min(5, Math.max(1, Math.floor(cores / 2))));
 /** The engines' first port: the block after the last browser worker's. */
-const PORTA_MOTORI = PORTA + 20 * WORKERS;
+const PORTA_MOTORI = portaDelWorker(PORTA, WORKERS);
 // Same place as e2e/env.ts computes for the first worker.
 const RESULTS = `e2e/.results/${PORTA}`;
 mkdirSync(RESULTS, { recursive: true });
@@ -195,9 +195,23 @@ async function engines() {
   return esito('engines (Firefox, WebKit)', t0, leggi(json), status, log, tail(log));
 }
 
+// A short line every 30 s while layers run, so a long run never looks stuck.
+const inCorso = new Set();
+const inizio = Date.now();
+const avanzamento = setInterval(() => {
+  if (inCorso.size) console.log(`... ${secondi(inizio)}: still running ${[...inCorso].join(', ')}`);
+}, 30_000);
+/** Counts a layer as running until its promise settles. */
+function strato(nome, p) {
+  inCorso.add(nome);
+  return p.finally(() => inCorso.delete(nome));
+}
+
 const chromium = findChromium();
-const tutti = [jest('logic', ['logic'], workersLogica)];
-tutti.push(jest('components', ['components', 'components-android'], workersComponenti));
+const tutti = [strato('logic', jest('logic', ['logic'], workersLogica))];
+tutti.push(
+  strato('components', jest('components', ['components', 'components-android'], workersComponenti)),
+);
 if (!chromium) {
   const how =
     "No Chromium found: install Debian's package (sudo apt-get install chromium) or set " +
@@ -209,11 +223,12 @@ if (!chromium) {
     console.warn(`Browser tests skipped. ${how}`);
   }
 } else {
-  tutti.push(browser());
+  tutti.push(strato('browser', browser()));
 }
-tutti.push(engines());
+tutti.push(strato('engines', engines()));
 
 const fatti = (await Promise.all(tutti)).flat();
+clearInterval(avanzamento);
 const t = fatti.reduce(
   (a, r) => ({
     passed: a.passed + r.passed,
