@@ -55,4 +55,5 @@ it('checks callers against the Android file with the Android config, and only th
   expect(base).toBe('ok');
   expect(web).toBe('ok');
   expect(android).toMatch(/uso\.ts\(3,\d+\): error TS2362/);
-});
+  // Three compilers at once: on a loaded machine they take longer than jest's default.
+}, 120_000);
