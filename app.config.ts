@@ -22,9 +22,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'it.ordinefarmacistivelmora.turni',
     versionCode: 1,
+    // The emblem on transparency over the intro's dark green; one colour for themed icons.
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
-      backgroundColor: BRAND_GREEN,
+      monochromeImage: './assets/images/adaptive-icon-monochrome.png',
+      backgroundColor: DARK_GREEN,
     },
     userInterfaceStyle: 'light',
     // The app keeps nothing of its own worth a backup.

@@ -19,7 +19,8 @@ module.exports = [
   ...(Array.isArray(expoConfig) ? expoConfig : [expoConfig]),
   prettier,
   {
-    // (tsconfig.web.json: Expo's rules for `*.web.*` files would take it for code.)
+    // (tsconfig.web.json, tsconfig.android.json: Expo's rules for `*.web.*` and `*.android.*`
+    // files would take them for code.)
     ignores: [
       'dist/*',
       'dist-*/*',
@@ -28,6 +29,7 @@ module.exports = [
       'e2e/screenshots/*',
       'coverage/*',
       'tsconfig.web.json',
+      'tsconfig.android.json',
     ],
   },
   {

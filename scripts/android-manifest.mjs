@@ -2,6 +2,7 @@
 // the config test (on sample manifests) and by `node scripts/check-android.mjs` (on the
 // manifest that `expo prebuild` generates, and on the manifests of the native libraries that
 // the build merges into it).
+import { inflateSync } from 'node:zlib';
 
 /** The permissions the app keeps, each with the code that needs it. */
 export const PERMISSIONS = {
@@ -210,4 +211,148 @@ export function startScreenProblems(coloursXml, stylesXml) {
       problems.push('the start screen does not hand over to the app theme');
   }
   return problems;
+}
+
+/** The pixels of a PNG (8-bit RGBA or RGB, as our images and prebuild's write them). */
+export function decodePng(bytes) {
+  const buf = Buffer.from(bytes);
+  if (buf.subarray(0, 8).toString('hex') !== '89504e470d0a1a0a') return undefined;
+  let width = 0;
+  let height = 0;
+  let channels = 0;
+  const data = [];
+  for (let i = 8; i < buf.length;) {
+    const n = buf.readUInt32BE(i);
+    const type = buf.toString('ascii', i + 4, i + 8);
+    const body = buf.subarray(i + 8, i + 8 + n);
+    if (type === 'IHDR') {
+      width = body.readUInt32BE(0);
+      height = body.readUInt32BE(4);
+      if (body[8] !== 8 || body[12] !== 0) return undefined;
+      channels = { 6: 4, 2: 3 }[body[9]] ?? 0;
+    } else if (type === 'IDAT') data.push(body);
+    i += 12 + n;
+  }
+  if (!channels) return undefined;
+  const raw = inflateSync(Buffer.concat(data));
+  const stride = width * channels;
+  const out = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    for (let x = 0; x < stride; x++) {
+      const v = raw[y * (stride + 1) + 1 + x];
+      const a = x >= channels ? out[y * stride + x - channels] : 0;
+      const b = y > 0 ? out[(y - 1) * stride + x] : 0;
+      const c = x >= channels && y > 0 ? out[(y - 1) * stride + x - channels] : 0;
+      const p = a + b - c;
+      const paeth =
+        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
+          ? a
+          : Math.abs(p - b) <= Math.abs(p - c)
+            ? b
+            : c;
+      const pred = [0, a, b, (a + b) >> 1, paeth][filter];
+      out[y * stride + x] = (v + pred) & 0xff;
+    }
+  }
+  const alpha = (x, y) => (channels === 4 ? out[(y * width + x) * 4 + 3] : 255);
+  return { width, height, alpha };
+}
+
+/**
+ * What is wrong with the launcher icon that prebuild writes: an adaptive icon
+ * (res/mipmap-anydpi-v26/ic_launcher.xml) whose background is the intro's dark green
+ * (res/values/colors.xml), whose foreground shows that background around the emblem
+ * (transparent corners, an opaque middle), and which has a monochrome layer for themed icons.
+ * `foreground` and `monochrome` are the bytes of the largest density's layers (undefined when
+ * missing).
+ */
+export function iconProblems(adaptiveXml, coloursXml, foreground, monochrome) {
+  if (adaptiveXml === undefined) return ['no adaptive launcher icon (mipmap-anydpi-v26)'];
+  const problems = [];
+  const background = /<background android:drawable="@color\/([^"]+)"/.exec(adaptiveXml)?.[1];
+  const colour =
+    background &&
+    new RegExp(`<color name="${background}">([^<]*)</color>`).exec(coloursXml)?.[1]?.trim();
+  if (colour?.toUpperCase() !== START_SCREEN_COLOUR)
+    problems.push(
+      `the icon's background is ${colour ?? 'not a colour'}, not ${START_SCREEN_COLOUR}`,
+    );
+  const layers = [
+    ['foreground', /<foreground android:drawable="@mipmap\/ic_launcher_foreground"/, foreground],
+    ['monochrome', /<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"/, monochrome],
+  ];
+  for (const [name, declared, bytes] of layers) {
+    if (!declared.test(adaptiveXml) || bytes === undefined) {
+      problems.push(`the icon has no ${name} layer`);
+      continue;
+    }
+    const image = decodePng(bytes);
+    if (!image) {
+      problems.push(`the icon's ${name} layer cannot be read`);
+      continue;
+    }
+    const { width, height, alpha } = image;
+    const corners = [
+      alpha(0, 0),
+      alpha(width - 1, 0),
+      alpha(0, height - 1),
+      alpha(width - 1, height - 1),
+    ];
+    if (corners.some((a) => a !== 0))
+      problems.push(`the icon's ${name} layer is not on transparency (its corners are drawn)`);
+    if (alpha(width >> 1, height >> 1) !== 255)
+      problems.push(`the icon's ${name} layer has nothing in its middle`);
+  }
+  return problems;
+}
+
+/**
+ * Components that libraries declare and the build may merge in, each with its reason; any
+ * other must be removed by the main manifest (`tools:node="remove"`).
+ */
+export const LIBRARY_COMPONENTS = {
+  'expo.modules.webbrowser.BrowserProxyActivity':
+    'not exported; expo-web-browser, which opens the in-app pages',
+  'expo.modules.filesystem.FileSystemFileProvider':
+    'not exported; grants no file unless the app hands one out (it never does)',
+};
+
+/** Every <activity>, <service>, <receiver> and <provider> of a manifest: full name -> tag. */
+export function componentsOf(xml, namespace = '') {
+  const found = new Map();
+  const body = xml.replace(/<!--[\s\S]*?-->/g, '');
+  for (const m of body.matchAll(
+    /<(activity|activity-alias|service|receiver|provider)\b([^>]*)>/g,
+  )) {
+    const name = /android:name="([^"]+)"/.exec(m[2])?.[1];
+    if (!name) continue;
+    const full = name.startsWith('.') ? namespace + name : name;
+    found.set(full, { kind: m[1], removed: /tools:node="remove"/.test(m[2]) });
+  }
+  return found;
+}
+
+/**
+ * Components of the libraries (`[{ name, xml, namespace }]`) that would be merged in: each
+ * must be one let through on purpose, or one that the main manifest removes.
+ */
+export function libraryComponentProblems(mainXml, libraries) {
+  const main = componentsOf(mainXml);
+  const problems = [];
+  for (const { name, xml, namespace } of libraries) {
+    for (const [component, { kind }] of componentsOf(xml, namespace)) {
+      if (component in LIBRARY_COMPONENTS || main.get(component)?.removed) continue;
+      problems.push(`${kind} ${component} from ${name} would be merged in; remove it or use it`);
+    }
+  }
+  return problems;
+}
+
+/** The app's theme (res/values/styles.xml) must keep the system from darkening the app. */
+export function themeProblems(stylesXml) {
+  const app = /<style name="AppTheme"[\s\S]*?<\/style>/.exec(stylesXml)?.[0] ?? '';
+  return /<item name="android:forceDarkAllowed">false<\/item>/.test(app)
+    ? []
+    : ['the app theme lets the system force dark colours (android:forceDarkAllowed is not false)'];
 }

@@ -4,15 +4,19 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import brand from '../src/brand.json';
+import { emblem, emblemMonochrome } from '../site/png.mjs';
 import {
+  iconProblems,
+  libraryComponentProblems,
   libraryProblems,
   manifestProblems,
   shortcutProblems,
   startScreenProblems,
+  themeProblems,
 } from './android-manifest.mjs';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS config plugin
-const { applyManifest } = require('../plugins/with-android-manifest.js');
+const { applyManifest, applyStyles } = require('../plugins/with-android-manifest.js');
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS config plugin
 const { applyShortcutMetaData, shortcutsXml } = require('../plugins/with-shortcuts.js');
 
@@ -47,7 +51,8 @@ describe('app configuration', () => {
     expect(exp.icon).toBe('./assets/images/icon.png');
     expect(exp.android?.adaptiveIcon).toEqual({
       foregroundImage: './assets/images/adaptive-icon.png',
-      backgroundColor: '#198754',
+      monochromeImage: './assets/images/adaptive-icon-monochrome.png',
+      backgroundColor: '#064E3B',
     });
     expect(exp.backgroundColor).toBe('#064E3B');
     expect(exp.plugins).toContain('./plugins/with-android-manifest.js');
@@ -89,6 +94,129 @@ describe('Android manifest', () => {
     expect(twice).toEqual(once);
     expect(once.manifest.queries[0].intent).toHaveLength(2);
     expect(once.manifest.application[0].$['android:usesCleartextTraffic']).toBe('false');
+    expect(once.manifest.application[0].service).toEqual([
+      {
+        $: {
+          'android:name': 'expo.modules.location.services.LocationTaskService',
+          'tools:node': 'remove',
+        },
+      },
+    ]);
+    expect(once.manifest.$['xmlns:tools']).toBe('http://schemas.android.com/tools');
+  });
+
+  it('keeps forced dark off in the app theme, once, however often the plugin runs', () => {
+    const stili = () => ({
+      resources: {
+        style: [
+          {
+            $: { name: 'AppTheme', parent: 'X' },
+            item: [{ $: { name: 'colorPrimary' }, _: '#1' }],
+          },
+          { $: { name: 'Theme.App.SplashScreen' }, item: [] },
+        ],
+      },
+    });
+    const twice = applyStyles(applyStyles(stili()));
+    expect(twice.resources.style[0].item).toEqual([
+      { $: { name: 'colorPrimary' }, _: '#1' },
+      { $: { name: 'android:forceDarkAllowed' }, _: 'false' },
+    ]);
+    expect(twice.resources.style[1].item).toEqual([]);
+    const tema = (voci: string) =>
+      `<resources><style name="AppTheme" parent="X">${voci}</style></resources>`;
+    expect(themeProblems(tema('<item name="android:forceDarkAllowed">false</item>'))).toEqual([]);
+    expect(themeProblems(tema('<item name="android:forceDarkAllowed">true</item>'))).toEqual([
+      'the app theme lets the system force dark colours (android:forceDarkAllowed is not false)',
+    ]);
+  });
+
+  it("lets a library's components through only when listed or removed by the app", () => {
+    const location = {
+      name: 'expo-location',
+      namespace: 'expo.modules.location',
+      xml: '<manifest><application><service android:name=".services.LocationTaskService" android:foregroundServiceType="location"/></application></manifest>',
+    };
+    const browser = {
+      name: 'expo-web-browser',
+      namespace: 'expo.modules.webbrowser',
+      xml: '<manifest><application><activity android:name=".BrowserProxyActivity"/></application></manifest>',
+    };
+    const altra = {
+      name: 'some-library',
+      namespace: 'org.esempio',
+      xml: '<manifest><application><receiver android:name="org.esempio.Avvio"/><!-- <provider android:name=".Commentato"/> --></application></manifest>',
+    };
+    const rimosso =
+      '<manifest><application><service android:name="expo.modules.location.services.LocationTaskService" tools:node="remove"/></application></manifest>';
+    expect(libraryComponentProblems(rimosso, [location, browser])).toEqual([]);
+    expect(libraryComponentProblems('<manifest/>', [location, browser, altra])).toEqual([
+      'service expo.modules.location.services.LocationTaskService from expo-location would be merged in; remove it or use it',
+      'receiver org.esempio.Avvio from some-library would be merged in; remove it or use it',
+    ]);
+  });
+
+  describe('the launcher icon', () => {
+    const adattiva = (...strati: string[]) =>
+      `<adaptive-icon xmlns:android="x"><background android:drawable="@color/iconBackground"/>${strati.join('')}</adaptive-icon>`;
+    const fronte = '<foreground android:drawable="@mipmap/ic_launcher_foreground"/>';
+    const mono = '<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>';
+    const colori = (c: string) =>
+      `<resources><color name="iconBackground">${c}</color></resources>`;
+    const BIANCO = [255, 255, 255, 255];
+    const giusto = emblem(64, { scale: 0.6 });
+    const monocromo = emblemMonochrome(64, { scale: 0.6 });
+    it.each<[string, string, string, Buffer | undefined, Buffer | undefined, string[]]>([
+      ['as it should be', adattiva(fronte, mono), '#064e3b', giusto, monocromo, []],
+      [
+        'the brand green behind it',
+        adattiva(fronte, mono),
+        '#198754',
+        giusto,
+        monocromo,
+        ["the icon's background is #198754, not #064E3B"],
+      ],
+      [
+        'a foreground opaque to its edges',
+        adattiva(fronte, mono),
+        '#064E3B',
+        emblem(64, { background: BIANCO, scale: 0.6 }),
+        monocromo,
+        ["the icon's foreground layer is not on transparency (its corners are drawn)"],
+      ],
+      [
+        'no monochrome layer declared',
+        adattiva(fronte),
+        '#064E3B',
+        giusto,
+        monocromo,
+        ['the icon has no monochrome layer'],
+      ],
+      [
+        'the monochrome image missing',
+        adattiva(fronte, mono),
+        '#064E3B',
+        giusto,
+        undefined,
+        ['the icon has no monochrome layer'],
+      ],
+      [
+        'a layer that is no image',
+        adattiva(fronte, mono),
+        '#064E3B',
+        Buffer.from('RIFF'),
+        monocromo,
+        ["the icon's foreground layer cannot be read"],
+      ],
+    ])('%s', (_caso, xml, colore, primo, secondo, problemi) => {
+      expect(iconProblems(xml, colori(colore), primo, secondo)).toEqual(problemi);
+    });
+
+    it('is an adaptive icon', () => {
+      expect(iconProblems(undefined, colori('#064E3B'), giusto, monocromo)).toEqual([
+        'no adaptive launcher icon (mipmap-anydpi-v26)',
+      ]);
+    });
   });
 
   it('turns backups off in the app configuration', () => {
@@ -353,6 +481,10 @@ describe('Android manifest', () => {
     expect(out).toContain('Android manifest: internet and coarse location only');
     expect(out).toContain("start screen in the intro's dark green with the emblem");
     expect(out).toContain('the launcher shortcut "Aperte adesso" opens turnivelmora://turni');
+    expect(out).toContain("expo-location's background service removed, no forced dark");
+    expect(out).toContain(
+      'adaptive icon: the emblem on transparency over the dark green, with a monochrome layer',
+    );
     expect(code).toBe(0);
   }, 120_000);
 });

@@ -6,17 +6,24 @@
 // the main manifest removing it, or a system start screen not in the intro's dark green
 // (the window behind the app too, so no white frame comes between it and the intro), an
 // intent filter other than the launcher's and the app's own links, or a launcher shortcut
-// "Aperte adesso" that is missing, unnamed or not opening turnivelmora://turni.
+// "Aperte adesso" that is missing, unnamed or not opening turnivelmora://turni; on a library's
+// activity, service, receiver or provider that is neither let through nor removed (expo-location's
+// background service), a theme that lets the system force dark colours, and a launcher icon
+// without its foreground on transparency over the dark green or without a monochrome layer.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
 import {
+  componentsOf,
+  iconProblems,
+  libraryComponentProblems,
   libraryProblems,
   manifestProblems,
   shortcutProblems,
   startScreenProblems,
+  themeProblems,
 } from './android-manifest.mjs';
 
 const root = resolve('.');
@@ -37,10 +44,20 @@ function libraryManifests() {
   // React Native libraries outside Expo's module list.
   const { dependencies } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
   for (const dep of Object.keys(dependencies)) dirs.add(join(root, 'node_modules', dep, 'android'));
+  // A library's components are named relative to its namespace (build.gradle).
+  const namespaceOf = (d) => {
+    const gradle = join(d, 'build.gradle');
+    const text = existsSync(gradle) ? readFileSync(gradle, 'utf8') : '';
+    return /\bnamespace\s*=?\s*["']([^"']+)["']/.exec(text)?.[1] ?? '';
+  };
   return [...dirs]
-    .map((d) => join(d, 'src/main/AndroidManifest.xml'))
-    .filter((f) => existsSync(f))
-    .map((f) => ({ name: relative(root, f), xml: readFileSync(f, 'utf8') }));
+    .filter((d) => existsSync(join(d, 'src/main/AndroidManifest.xml')))
+    .map((d) => {
+      const f = join(d, 'src/main/AndroidManifest.xml');
+      const xml = readFileSync(f, 'utf8');
+      const namespace = /<manifest\b[^>]*\bpackage="([^"]+)"/.exec(xml)?.[1] ?? namespaceOf(d);
+      return { name: relative(root, f), xml, namespace };
+    });
 }
 
 const work = mkdtempSync(join(tmpdir(), 'prebuild-'));
@@ -72,10 +89,23 @@ try {
   const res = (f) => readFileSync(join(work, 'android/app/src/main/res/values', f), 'utf8');
   const shortcuts = join(work, 'android/app/src/main/res/xml/shortcuts.xml');
   const packageName = /\bpackage="([^"]+)"/.exec(xml)?.[1] ?? 'it.ordinefarmacistivelmora.turni';
+  const mipmap = (dir, f) => {
+    const p = join(work, 'android/app/src/main/res', dir, f);
+    return existsSync(p) ? readFileSync(p) : undefined;
+  };
+  const adaptive = mipmap('mipmap-anydpi-v26', 'ic_launcher.xml')?.toString('utf8');
   const problems = [
     ...manifestProblems(xml),
     ...libraryProblems(xml, libraries),
+    ...libraryComponentProblems(xml, libraries),
     ...startScreenProblems(res('colors.xml'), res('styles.xml')),
+    ...themeProblems(res('styles.xml')),
+    ...iconProblems(
+      adaptive,
+      res('colors.xml'),
+      mipmap('mipmap-xxxhdpi', 'ic_launcher_foreground.webp'),
+      mipmap('mipmap-xxxhdpi', 'ic_launcher_monochrome.webp'),
+    ),
     ...shortcutProblems(
       existsSync(shortcuts) ? readFileSync(shortcuts, 'utf8') : undefined,
       res('strings.xml'),
@@ -90,8 +120,22 @@ try {
       'Android manifest: internet and coarse location only, backups off, cleartext off, ' +
         `queries for https and Custom Tabs only; ${libraries.length} library manifests checked; ` +
         "start screen in the intro's dark green with the emblem; " +
-        'the launcher shortcut "Aperte adesso" opens turnivelmora://turni.',
+        'the launcher shortcut "Aperte adesso" opens turnivelmora://turni; ' +
+        "expo-location's background service removed, no forced dark; " +
+        'adaptive icon: the emblem on transparency over the dark green, with a monochrome layer.',
     );
+    // What the build declares, for whoever reads the log: the app's own components and those
+    // the libraries merge in.
+    const merged = new Map(componentsOf(xml, packageName));
+    for (const l of libraries) {
+      for (const [c, v] of componentsOf(l.xml, l.namespace)) {
+        if (!merged.get(c)?.removed) merged.set(c, { ...v, from: l.name });
+      }
+    }
+    for (const [c, { kind, removed, from }] of merged) {
+      console.log(`  ${kind} ${c}${removed ? ' (removed)' : ''}${from ? ` (from ${from})` : ''}`);
+    }
+    console.log(`  icon: ${adaptive?.replace(/\s+/g, ' ').trim()}`);
   }
 } finally {
   rmSync(work, { recursive: true, force: true });

@@ -631,11 +631,13 @@ describe('check-month', () => {
     let server: Server;
     let url: string;
     const range: (string | undefined)[] = [];
+    let cacheDellaRota: (string | undefined)[] = [];
     beforeAll(async () => {
       const pdf = pdfDocument('Locandina');
       server = createHttpServer((req, res) => {
         const path = decodeURIComponent(req.url ?? '');
         if (path.endsWith('.txt')) {
+          cacheDellaRota = [req.headers['cache-control'], req.headers.pragma];
           res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' });
           res.end(rotaText(1, 2025));
           return;
@@ -667,6 +669,8 @@ describe('check-month', () => {
       );
       expect(range).toHaveLength(15);
       expect(new Set(range)).toEqual(new Set(['bytes=0-1023']));
+      // The rota is asked for as the app asks: from the site itself, and kept by no cache.
+      expect(cacheDellaRota).toEqual(['no-cache, no-store', 'no-cache']);
       expect(code).toBe(1);
     });
   });

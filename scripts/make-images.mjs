@@ -3,14 +3,18 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-import { emblem } from '../site/png.mjs';
+import { emblem, emblemMonochrome } from '../site/png.mjs';
 
 const dir = fileURLToPath(new URL('../assets/images/', import.meta.url));
 const web = fileURLToPath(new URL('../public/icons/', import.meta.url));
 const WHITE = [255, 255, 255, 255];
 writeFileSync(dir + 'logo_ordine.png', emblem(512));
 writeFileSync(dir + 'icon.png', emblem(1024, { background: WHITE, scale: 0.9 }));
-writeFileSync(dir + 'adaptive-icon.png', emblem(1024, { background: WHITE, scale: 0.6 }));
+// Android's adaptive icon: the emblem on transparency over the background colour of
+// app.config.ts, inside the central 66 % that every launcher's mask keeps; and the same shape
+// in one colour for themed icons (Android 13+), which the launcher tints.
+writeFileSync(dir + 'adaptive-icon.png', emblem(1024, { scale: 0.6 }));
+writeFileSync(dir + 'adaptive-icon-monochrome.png', emblemMonochrome(1024, { scale: 0.6 }));
 writeFileSync(dir + 'favicon.png', emblem(48));
 console.log('images written to', dir);
 

@@ -94,6 +94,29 @@ export function emblem(size, { background = NONE, scale = 1 } = {}) {
   });
 }
 
+/**
+ * The emblem as one colour on transparency, for a launcher that tints icons (Android's themed
+ * icons): its green and dark green parts opaque, the white between them see-through.
+ */
+export function emblemMonochrome(size, { scale = 1 } = {}) {
+  const c = size / 2;
+  return encodePng(size, size, (x, y) => {
+    const dx = (x - c) / (c * scale);
+    const dy = (y - c) / (c * scale);
+    const r = Math.hypot(dx, dy);
+    if (r > 0.96) return NONE;
+    if (r > 0.84) return WHITE;
+    if (r > 0.8) return NONE;
+    const arm = 0.17;
+    const len = 0.56;
+    const inCross =
+      (Math.abs(dx) < arm && Math.abs(dy) < len) || (Math.abs(dy) < arm && Math.abs(dx) < len);
+    if (inCross) return WHITE;
+    if (r > 0.74) return WHITE;
+    return NONE;
+  });
+}
+
 /** The site's own wide logo: the emblem beside a green band. */
 export function siteLogo(width = 360, height = 96) {
   const c = height / 2;

@@ -1,5 +1,8 @@
 // Runs in the Android project only: the "Aperte adesso" launcher shortcut opens the app's own
-// link turnivelmora://turni, at a cold start or while the app runs.
+// link turnivelmora://turni. A launcher starts a static shortcut in a new task (its intent flags
+// are fixed), so the app gets it as a start's link, also while it runs: the running root gives
+// way to a new one whose initial URL is the link. A link that reaches the running activity
+// (another app's, say) comes as a `url` event instead.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import * as Linking from 'expo-linking';
@@ -23,6 +26,15 @@ jest.mock('./screens/locandine/locandine_screen', () => mockPagine().locandine);
 const intro = () => screen.queryByText('DIZIVE DUD UZUROVUZAD', { includeHiddenElements: true });
 const selezionata = (nome: string) =>
   screen.getByRole('tab', { name: nome }).props.accessibilityState?.selected;
+
+/** A tap on a tab of the bottom bar (which takes touches once it knows its size). */
+function scegli(nome: string) {
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } },
+  });
+  fireEvent.press(screen.getByRole('tab', { name: nome }));
+  expect(selezionata(nome)).toBe(true);
+}
 
 /** The link handler the app gave expo-linking, to send it a link as the system would. */
 function link(url: string) {
@@ -85,7 +97,57 @@ describe('the "Aperte adesso" link', () => {
     expect(screen.getByRole('button', { name: 'Salta intro' })).toBeTruthy();
   });
 
-  it('while the intro is on: the intro leaves and the duty tab is shown', async () => {
+  describe('from the launcher while the app runs: a new root with the link as its initial URL', () => {
+    /** The running root goes, and the new task's root starts with the shortcut's link. */
+    const nuovaRadice = async () => {
+      const ascolto = jest.mocked(Linking.addEventListener).mock.results[0].value as {
+        remove: jest.Mock;
+      };
+      screen.unmount();
+      // The old root let go of its link handler.
+      expect(ascolto.remove).toHaveBeenCalledTimes(1);
+      jest.mocked(Linking.addEventListener).mockClear();
+      await avvia('turnivelmora://turni');
+      await passa(100);
+    };
+
+    it('during the intro: no intro, the duty tab', async () => {
+      await avvia(null);
+      await passa(200);
+      expect(screen.getByRole('button', { name: 'Salta intro' })).toBeTruthy();
+      await nuovaRadice();
+      expect(intro()).toBeNull();
+      expect(selezionata('Turni Oggi')).toBe(true);
+      expect(screen.getByText('pagina turni')).toBeTruthy();
+    });
+
+    it('from another tab of the shell: the duty tab', async () => {
+      await avvia(null);
+      await passa(200);
+      fireEvent.press(screen.getByRole('button', { name: 'Salta intro' }));
+      await passa(1000);
+      await passa(1000);
+      scegli('Locandine');
+      await nuovaRadice();
+      expect(intro()).toBeNull();
+      expect(selezionata('Turni Oggi')).toBe(true);
+    });
+
+    it('twice in a row: the duty tab each time, the second start not left with a request', async () => {
+      await avvia('turnivelmora://turni');
+      await passa(100);
+      scegli('Home');
+      await nuovaRadice();
+      expect(selezionata('Turni Oggi')).toBe(true);
+      // A plain start after that (the launcher's icon in a new task) is the usual intro.
+      screen.unmount();
+      await avvia(null);
+      await passa(100);
+      expect(screen.getByRole('button', { name: 'Salta intro' })).toBeTruthy();
+    });
+  });
+
+  it('a link reaching the running activity during the intro: the intro leaves, the duty tab', async () => {
     await avvia(null);
     await passa(200);
     expect(screen.getByRole('button', { name: 'Salta intro' })).toBeTruthy();
@@ -96,7 +158,7 @@ describe('the "Aperte adesso" link', () => {
     expect(selezionata('Turni Oggi')).toBe(true);
   });
 
-  describe('while the shell is on', () => {
+  describe('a link reaching the running activity while the shell is on', () => {
     const nellaShell = async () => {
       await avvia(null);
       await passa(200);

@@ -39,7 +39,7 @@ export function DialogoModale({
 }: DialogoModaleProps) {
   const tema = useTheme();
   const meno = useMenoMovimento();
-  const { left, right } = useSafeAreaInsets();
+  const { top, bottom, left, right } = useSafeAreaInsets();
   return (
     <Modal
       visible={visible}
@@ -50,7 +50,12 @@ export function DialogoModale({
       aria-label={titolo}
       aria-describedby={idDescrizione}
     >
-      <View style={styles.schermo} pointerEvents={visible ? 'auto' : 'none'}>
+      <View
+        // The window is drawn under the system bars: the dialog is centred between them.
+        style={[styles.schermo, { paddingTop: top, paddingBottom: bottom }]}
+        testID={testID && `${testID}-schermo`}
+        pointerEvents={visible ? 'auto' : 'none'}
+      >
         <View
           style={[StyleSheet.absoluteFill, { backgroundColor: tema.colors.backdrop }]}
           testID={testID && `${testID}-backdrop`}

@@ -46,14 +46,17 @@ describe('httpGet over a real server', () => {
     expect(Array.from(r.corpo)).toEqual([0xe0, 0x0a]);
   });
 
-  it('asks the site itself: the request tells every cache on the way not to answer', async () => {
+  it('asks the site itself: the request tells every cache on the way not to answer nor keep it', async () => {
     let intestazioni: Record<string, unknown> = {};
     srv.route('/rota.txt', (req, res) => {
       intestazioni = req.headers;
       res.writeHead(200, { 'Content-Length': 2, ETag: '"v1"' }).end('ok');
     });
     await httpGet(`${srv.url}/rota.txt`);
-    expect(intestazioni).toMatchObject({ 'cache-control': 'no-cache', pragma: 'no-cache' });
+    expect(intestazioni).toMatchObject({
+      'cache-control': 'no-cache, no-store',
+      pragma: 'no-cache',
+    });
   });
 
   it.each([204, 404, 500])('hands a %i back to the caller', async (status) => {

@@ -15,7 +15,7 @@
  *   stops as soon as the count passes the limit. (Where a platform gives no stream, the body
  *   is read whole and then measured.)
  * - The raw body is handed back with its Content-Type; `content_type.ts` turns it into text.
- * - No HTTP cache answers for the site (`SEMPRE_DAL_SITO`).
+ * - No HTTP cache answers for the site, nor keeps its answer (`SEMPRE_DAL_SITO`).
  *
  * Every failure is an `Eccezione` (text form "Exception: " + message) with one of these
  * messages:
@@ -53,16 +53,21 @@ export interface RispostaHttp {
 }
 
 /**
- * Every download reaches the site: no HTTP cache may answer in its place, even when the
- * site sends validators and no Cache-Control (a browser would then keep a heuristic copy).
- * A browser takes the request's cache mode, and adds the no-cache headers itself without
- * making the request one that needs a CORS preflight; elsewhere (the device's HTTP client
- * keeps a disk cache) the headers are sent by hand, which the cache obeys by asking the site.
+ * Every download reaches the site, and no copy of the answer is kept: no HTTP cache may
+ * answer in its place, even when the site sends validators and no Cache-Control (a browser
+ * would then keep a heuristic copy), and none may store it (the app keeps no data between
+ * runs). A browser takes the request's cache mode, and adds the no-cache headers itself
+ * without making the request one that needs a CORS preflight; elsewhere (the phone's HTTP
+ * client keeps a disk cache) the headers are sent by hand: `no-cache` makes a cache ask the
+ * site, `no-store` keeps it from writing the answer to disk.
  */
 const SEMPRE_DAL_SITO: RequestInit =
   typeof document !== 'undefined'
     ? { cache: 'no-store' }
-    : { cache: 'no-store', headers: { 'Cache-Control': 'no-cache', Pragma: 'no-cache' } };
+    : {
+        cache: 'no-store',
+        headers: { 'Cache-Control': 'no-cache, no-store', Pragma: 'no-cache' },
+      };
 
 /** Where this code runs decides who follows redirects (see the module comment). */
 export function modoRedirectPredefinito(): ModoRedirect {

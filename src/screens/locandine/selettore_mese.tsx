@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { icona } from '../../icons';
 import { driverNativo } from '../../platform/detection';
@@ -12,6 +13,8 @@ import type { LocandineScreenState } from './locandine_state';
 
 /** A drag of the sheet longer than this (or a quick flick down) closes it. */
 const SOGLIA_CHIUSURA_PX = 80;
+/** Space under the last row, as deep as the sheet's top corners are round (above the insets). */
+const FONDO_SHEET = 28;
 /** How far below its place the sheet starts when it slides up (and ends when it goes). */
 const CORSA_SHEET_PX = 480;
 
@@ -25,6 +28,9 @@ export function SelettoreMese({ stato }: { stato: LocandineScreenState }) {
   const chiudi = stato.chiudiSelettore;
   useIndietroChiude(aperto, chiudi);
   const meno = useMenoMovimento();
+  // The sheet is drawn under the system bars (edge to edge): its last row stays above the
+  // navigation bar, its sides clear of a cut-out.
+  const { bottom, left, right } = useSafeAreaInsets();
   // 0 = off screen, 1 = fully up; the backdrop fades with it.
   const [entrata] = useState(() => new Animated.Value(0));
   // How far a finger has dragged the sheet down.
@@ -104,7 +110,15 @@ export function SelettoreMese({ stato }: { stato: LocandineScreenState }) {
       <View style={[styles.contenitore, { pointerEvents: aperto ? 'auto' : 'none' }]}>
         <Animated.View
           testID="foglio-selettore"
-          style={[styles.sheet, { transform: [{ translateY: spostamentoSheet }] }]}
+          style={[
+            styles.sheet,
+            {
+              paddingBottom: FONDO_SHEET + bottom,
+              paddingLeft: spazi.lato + left,
+              paddingRight: spazi.lato + right,
+              transform: [{ translateY: spostamentoSheet }],
+            },
+          ]}
           {...trascina.panHandlers}
         >
           <View style={styles.maniglia} testID="maniglia-selettore">
@@ -191,9 +205,6 @@ const styles = StyleSheet.create({
     backgroundColor: colori.bianco,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
-    paddingHorizontal: spazi.lato,
-    // As deep as its top corners are round.
-    paddingBottom: 28,
   },
   // The grab handle in a band of its own, above the title.
   maniglia: { alignItems: 'center', paddingVertical: 14 },

@@ -8,6 +8,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 // One module at a time: the package's index brings every locale and the time picker too.
 import DatePickerModalContent from 'react-native-paper-dates/lib/module/Date/DatePickerModalContent';
 import en from 'react-native-paper-dates/lib/module/translations/en';
@@ -76,6 +77,10 @@ export function DialogoData({ richiesta, onRisposta }: DialogoDataProps) {
   const chiudi = () => onRisposta(undefined);
   // Less motion: the dialog stands in place at once instead of sliding up.
   const meno = useMenoMovimento();
+  // Full screen on a phone, under the system bars: the picker keeps its header below the
+  // status bar by itself; the calendar's last week stays above the navigation bar.
+  const { bottom } = useSafeAreaInsets();
+  const finestra = width > LARGHEZZA_FINESTRA;
   return (
     <View style={styles.fuoriPagina}>
       <PaperProvider theme={temaDialogo}>
@@ -94,7 +99,10 @@ export function DialogoData({ richiesta, onRisposta }: DialogoDataProps) {
             <View style={[StyleSheet.absoluteFill, styles.sfondo]} />
           </TouchableWithoutFeedback>
           <View style={[StyleSheet.absoluteFill, styles.centro]} pointerEvents="box-none">
-            <View style={[styles.contenuto, width > LARGHEZZA_FINESTRA && styles.finestra]}>
+            <View
+              testID="dialogo-data-contenuto"
+              style={[styles.contenuto, finestra ? styles.finestra : { paddingBottom: bottom }]}
+            >
               <DatePickerModalContent
                 mode="single"
                 locale="en"

@@ -305,7 +305,20 @@ describe('TurniScreen position', () => {
 
   it.each<[string, boolean | Error, location.Permesso | Error, location.Permesso | null, boolean]>([
     ['services off', false, 'whileInUse', null, false],
-    ['permanently refused: not asked again', true, 'deniedForever', null, false],
+    [
+      'refused before, "cannot ask again": asked all the same',
+      true,
+      'deniedForever',
+      'deniedForever',
+      false,
+    ],
+    [
+      'refused before, "cannot ask again", granted when asked',
+      true,
+      'deniedForever',
+      'whileInUse',
+      true,
+    ],
     ['refused when asked', true, 'denied', 'denied', false],
     ['refused for good when asked', true, 'denied', 'deniedForever', false],
     ['granted when asked', true, 'denied', 'whileInUse', true],

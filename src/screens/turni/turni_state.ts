@@ -267,13 +267,15 @@ export class TurniScreenState extends DataPageState {
     );
   }
 
-  /** Looks for the position once; every failure is silent. */
+  /**
+   * Looks for the position once; every failure is silent. Without the permission it asks
+   * for it every time, also when the last refusal looked final (see `platform/location`).
+   */
   async _getLocation(): Promise<void> {
     try {
       if (!(await servizioAttivo())) return;
       const permesso = await leggiPermesso();
-      if (permesso === 'deniedForever') return;
-      if (permesso === 'denied') {
+      if (permesso === 'denied' || permesso === 'deniedForever') {
         const risposta = await chiediPermesso();
         if (risposta === 'denied' || risposta === 'deniedForever') return;
       }
