@@ -474,17 +474,37 @@ export class TurniScreenState extends DataPageState {
     this.redraw();
   };
 
+  /** Whether the message "could not share" shows, and which one (a new one restarts it). */
+  avvisoNonCondiviso = false;
+  avvisoNonCondivisoN = 0;
+
+  chiudiAvvisoNonCondiviso = (): void => {
+    if (!this.avvisoNonCondiviso) return;
+    this.avvisoNonCondiviso = false;
+    this.redraw();
+  };
+
   /**
-   * Sends a pharmacy's name, address, hours and directions to someone else through the
-   * system's share sheet; where there is none (a browser), the text goes to the clipboard and
-   * a message says so. A cancel or a failure changes nothing.
+   * Sends a pharmacy's name, address, day, hours, note and directions to someone else through
+   * the system's share sheet; where there is none (a browser), the text goes to the clipboard
+   * and a message says so. When neither takes it, a message says so too; a cancel changes
+   * nothing.
    */
   async condividi(farmacia: Farmacia): Promise<void> {
     const testo = testoDaCondividere(farmacia, indirizzoMaps(mapsBase, farmacia));
     const esito = await condividiTesto(testo);
-    if (esito !== 'copiato' || !this.mounted) return;
-    this.avvisoCopiato = true;
-    this.avvisoCopiatoN += 1;
+    if (!this.mounted) return;
+    if (esito === 'copiato') {
+      this.avvisoCopiato = true;
+      this.avvisoCopiatoN += 1;
+      this.avvisoNonCondiviso = false;
+    } else if (esito === 'fallito') {
+      this.avvisoNonCondiviso = true;
+      this.avvisoNonCondivisoN += 1;
+      this.avvisoCopiato = false;
+    } else {
+      return;
+    }
     this.redraw();
   }
 
