@@ -226,7 +226,8 @@ describe('the box never lies, whatever form the hours take', () => {
     ['a day shift not readable', '9#13', '9 – 13', false],
     ['a night shift with an end in words', '20:00#mattina', '20:00 – mattina', true],
   ] as const;
-  const CASI_IERI = IERI.flatMap(([caso, orari, scritti, dallaNotte]) => {
+  type Caso = [string, Date, Farmacia[], Farmacia[], Partial<Awaited<ReturnType<typeof mostra>>>];
+  const CASI_IERI = IERI.flatMap(([caso, orari, scritti, dallaNotte]): Caso[] => {
     const gennaio = () => [r('14/01', 'Buio', orari), r('15/01', 'Alba', '09:00#13:00')];
     const verifica = [`Farmacia Buio: turno di ieri, 14/01 · ${scritti}`];
     const notte = dallaNotte
@@ -259,10 +260,10 @@ describe('the box never lies, whatever form the hours take', () => {
         [],
         { titolo: 'Aperta adesso', verifica: [], notte: [] },
       ],
-    ] as const;
+    ];
   });
 
-  it.each<[string, Date, Farmacia[], Farmacia[], Partial<Awaited<ReturnType<typeof mostra>>>]>([
+  it.each<Caso>([
     [
       'a one-digit hour at 10:00',
       new Date(2025, 0, 15, 10),
@@ -431,7 +432,7 @@ describe('the box never lies, whatever form the hours take', () => {
     ],
     ...CASI_IERI,
   ])('%s', async (_caso, ora, gennaio, febbraio, atteso) => {
-    expect(await mostra(ora, [...gennaio], [...febbraio])).toMatchObject(atteso);
+    expect(await mostra(ora, gennaio, febbraio)).toMatchObject(atteso);
   });
 
   it("lets last night's shift with no readable end go at noon", async () => {
