@@ -174,9 +174,9 @@ test.describe('the box at the top', () => {
     await apriTurni(page, ora('2025-01-15T23:30:00'));
     const r = righe(page, 'Aperta adesso');
     await expect(r).toHaveCount(1);
-    // Before midnight a night shift closes on the next day, and says so.
+    // Before midnight a night shift closes on the next day, and says so; its note goes with it.
     await expect(r).toHaveAccessibleName(
-      'Farmacia Rocca, Via del Castello 7, Rocca, fino alle 09:00 di domani, 11,2 chilometri',
+      'Farmacia Rocca, Via del Castello 7, Rocca, fino alle 09:00 di domani, 11,2 chilometri, Turno B',
     );
     await expect(
       box(page, 'Aperta adesso').getByRole('button', {
@@ -220,7 +220,7 @@ test.describe('the box at the top', () => {
     await apriTurni(page, ora('2025-01-15T19:59:00'));
     const r = righe(page, 'Nessuna farmacia aperta adesso');
     await expect(r).toHaveAccessibleName(
-      'Farmacia Rocca, Via del Castello 7, Rocca, apre alle 21:00, 11,2 chilometri',
+      'Farmacia Rocca, Via del Castello 7, Rocca, apre alle 21:00, 11,2 chilometri, Turno B',
     );
     await shot(page, 'adesso-1959');
     expect(await graviNostri(page, await audit(page))).toEqual([]);
@@ -256,7 +256,7 @@ test.describe('the box at the top', () => {
       'Farmacia Senza Orari, Via Vuota 1, orari non indicati, 6,1 chilometri',
     );
     await expect(verifica.getByRole('listitem').nth(1)).toHaveAccessibleName(
-      'Farmacia Confusa, Via Strana 2, matti - sera',
+      'Farmacia Confusa, Via Strana 2, mattina – sera',
     );
     await expect(page.getByText('Nessuna farmacia aperta adesso')).toHaveCount(0);
   });
@@ -457,7 +457,7 @@ test.describe('"Condividi" in the box', () => {
     await apriTurni(page, ora('2025-01-15T23:30:00'));
     const riga = righe(page, 'Aperta adesso');
     await expect(riga).toHaveAccessibleName(
-      'Farmacia Murelle, Via Nazionale 150, Murelle, fino alle 09:00 di domani, 14,4 chilometri, Servizio a chiamata',
+      'Farmacia Murelle, Via Nazionale 150, Murelle, fino alle 09:00 di domani, 17,4 chilometri, Servizio a chiamata',
     );
     await expect(riga.getByText('Servizio a chiamata', { exact: true })).toBeVisible();
     await shot(page, 'adesso-a-chiamata-2330');
