@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { MAPS_URL } from './env';
-import { expect, kmParlati, openApp, pageErrors, shot, test } from './fixtures';
+import { expect, kmParlati, openApp, pageErrors, shot, test, type SiteControl } from './fixtures';
 
 // In the middle of Velmora, at the Farmacia Centrale.
 test.use({
@@ -95,6 +95,42 @@ test('shows the error view with "Riprova" when the site answers 500, and recover
   expect(await site.requests()).toEqual(expect.arrayContaining([GENNAIO]));
   expect(pageErrors(page)).toEqual([]);
 });
+
+// Under the failure's own text, one plain sentence for a citizen.
+for (const { caso, guasta, testo, frase } of [
+  {
+    caso: 'the site unreachable',
+    guasta: (page: Page) => page.route(`**${GENNAIO}`, (r) => r.abort('internetdisconnected')),
+    testo: 'Exception: Errore download turni: Exception: Errore di connessione',
+    frase: 'Controlla la connessione a internet e riprova.',
+  },
+  {
+    caso: "the month's file not on the site",
+    guasta: (_page: Page, site: SiteControl) => site.fault({ match: 'Gennaio2025', status: 404 }),
+    testo: 'Exception: Errore download turni: Exception: File non trovato (404)',
+    frase: 'Il file dei turni di questo mese non è ancora pubblicato.',
+  },
+  {
+    caso: 'the site answering 500',
+    guasta: (_page: Page, site: SiteControl) => site.fault({ match: 'Gennaio2025', status: 500 }),
+    testo: 'Exception: Errore download turni: Exception: File non trovato (500)',
+    frase: 'Riprova tra poco.',
+  },
+]) {
+  test(`${caso}: the failure's text, and one plain sentence under it`, async ({ page, site }) => {
+    await guasta(page, site);
+    await openApp(page);
+    await apriTurni(page);
+    await expect(page.getByText('Dati non disponibili')).toBeVisible();
+    await expect(page.getByText(testo, { exact: true })).toBeVisible();
+    const sotto = page.getByText(frase, { exact: true });
+    await expect(sotto).toBeVisible();
+    const a = (await page.getByText(testo, { exact: true }).boundingBox())!;
+    expect((await sotto.boundingBox())!.y).toBeGreaterThanOrEqual(a.y + a.height);
+    if (caso === 'the site unreachable') await shot(page, 'turni-errore-connessione');
+    expect(pageErrors(page)).toEqual([]);
+  });
+}
 
 test('shows the empty view for a date the month rota does not hold', async ({ page, site }) => {
   // A January rota with a single entry, for the 14th.

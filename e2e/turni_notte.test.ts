@@ -145,14 +145,57 @@ test.describe('on the 1st of a month', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 
-  test("without the previous month's file: no section, no error", async ({ page, site }) => {
-    await site.fault({ match: 'Gennaio2025', status: 404 });
+  // Without last night's records the box cannot know who is still open from the night: it
+  // never says "nobody", and it says why.
+  const LACUNA =
+    'Turni di ieri (31/01) non disponibili: chi era di turno stanotte potrebbe essere ancora aperto';
+  const NON_CONFERMATA = 'Nessuna apertura confermata adesso';
+  const box = (page: Page, titolo: string) => page.getByRole('region', { name: titolo });
+
+  for (const [caso, guasto] of [
+    ['missing (404)', { status: 404 }],
+    ['failing (500)', { status: 500 }],
+    ['a page of the site', { html: true }],
+  ] as const) {
+    test(`without the previous month's file, ${caso}: never "nobody", and it says why`, async ({
+      page,
+      site,
+    }) => {
+      await page.setViewportSize({ width: 412, height: 915 });
+      await site.fault({ match: 'Gennaio2025', ...guasto });
+      await apriTurni(page, ora('2025-02-01T02:30:00'));
+      await expect(page.getByText('4 farmacie di turno')).toBeVisible();
+      await expect(page.getByText('Dati non disponibili')).toHaveCount(0);
+      await expect(sezione(page)).toHaveCount(0);
+      await expect(box(page, NON_CONFERMATA).getByText(LACUNA, { exact: true })).toBeVisible();
+      await expect(box(page, NON_CONFERMATA).getByRole('listitem')).toHaveAccessibleName(
+        /, apre alle 09:00/,
+      );
+      await expect(page.getByText('Nessuna farmacia aperta adesso')).toHaveCount(0);
+      expect(await site.requests()).toContain('/images/NewLocandineVm/Gennaio2025/gennaio2025.txt');
+      if (caso === 'missing (404)') await shot(page, 'notte-primo-senza-gennaio');
+      // At noon last night is over: then the box may say who is open, or that nobody is.
+      await page.clock.fastForward('09:30:00');
+      await expect(page.getByText(LACUNA)).toHaveCount(0);
+      expect(pageErrors(page)).toEqual([]);
+    });
+  }
+
+  test("the previous month's file late: the box corrects itself when it arrives", async ({
+    page,
+    site,
+  }) => {
+    await page.setViewportSize({ width: 412, height: 915 });
+    await site.fault({ match: 'Gennaio2025', delayMs: 4000 });
     await apriTurni(page, ora('2025-02-01T02:30:00'));
-    await expect(page.getByText('4 farmacie di turno')).toBeVisible();
-    await expect(page.getByText('Dati non disponibili')).toHaveCount(0);
-    await expect(sezione(page)).toHaveCount(0);
-    await expect(page.getByText(/^Apre alle/).first()).toBeVisible();
-    expect(await site.requests()).toContain('/images/NewLocandineVm/Gennaio2025/gennaio2025.txt');
+    await expect(box(page, NON_CONFERMATA).getByText(LACUNA)).toBeVisible();
+    await expect(page.getByText('Nessuna farmacia aperta adesso')).toHaveCount(0);
+    // January's file in: last night's Farmacia Centrale is open until 09:00.
+    await expect(box(page, 'Aperta adesso').getByRole('listitem')).toHaveAccessibleName(
+      /^Farmacia Centrale, Via Roma 12, Velmora, fino alle 09:00/,
+    );
+    await expect(sezione(page)).toBeVisible();
+    await expect(page.getByText(LACUNA)).toHaveCount(0);
     expect(pageErrors(page)).toEqual([]);
   });
 });

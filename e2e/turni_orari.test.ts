@@ -332,12 +332,12 @@ test.describe('the forms a time is written in', () => {
     ['Farmacia Mezza', '09:30 #13:00'],
   ] as const;
   // None of these is guessed. The third column is the card's hours text, which cuts each
-  // time to its first five characters.
+  // time to its first five characters; the fourth, the box's, which shows them whole.
   const ILLEGGIBILI = [
-    ['Farmacia Tre Cifre', '12:345#13:00', '12:34 - 13:00'],
-    ['Farmacia Venticinque', '09:00#25:00', '09:00 - 25:00'],
-    ['Farmacia Sessanta', '09:00#12:60', '09:00 - 12:60'],
-    ['Farmacia Parole', 'mattina#sera', 'matti - sera'],
+    ['Farmacia Tre Cifre', '12:345#13:00', '12:34 - 13:00', '12:345 – 13:00'],
+    ['Farmacia Venticinque', '09:00#25:00', '09:00 - 25:00', '09:00 – 25:00'],
+    ['Farmacia Sessanta', '09:00#12:60', '09:00 - 12:60', '09:00 – 12:60'],
+    ['Farmacia Parole', 'mattina#sera', 'matti - sera', 'mattina – sera'],
   ] as const;
 
   test('at 10:00 each readable form is open until 13:00; the others are to be checked', async ({
@@ -353,7 +353,7 @@ test.describe('the forms a time is written in', () => {
       righe: LEGGIBILI.slice(0, 3).map(([n]) => `${n}, Via ${n} 1, Velmora, fino alle 13:00`),
       nota: "e altre 2 aperte adesso, nell'elenco qui sotto",
       verifica: ILLEGGIBILI.slice(0, 3).map(
-        ([n, , testo]) => `${n}, Via ${n} 1, Velmora, ${testo}`,
+        ([n, , , testo]) => `${n}, Via ${n} 1, Velmora, ${testo}`,
       ),
     });
     await expect(
@@ -393,8 +393,8 @@ test.describe('hours that cannot be read', () => {
       righe: [inBox(SERA, 'apre alle 20:00')],
       // Nearest first, the one without coordinates last.
       verifica: [
-        inBox(NOVE, '9 - 13'),
-        inBox(MATTINA, 'matti -'),
+        inBox(NOVE, '9 – 13'),
+        inBox(MATTINA, 'mattina – chiusura non indicata'),
         inBox(SENZA, 'orari non indicati'),
       ],
     });
@@ -431,8 +431,44 @@ test.describe('hours that cannot be read', () => {
     await riquadro(page, {
       titolo: 'Aperta adesso',
       righe: [inBox(GIORNO, 'fino alle 13:00')],
-      verifica: [inBox(NOVE, '12:60 - 19:00')],
+      verifica: [inBox(NOVE, '12:60 – 19:00')],
     });
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  test('odd hours at 10:00: whole in the box, five characters each on the cards', async ({
+    page,
+    site,
+  }) => {
+    const ORE: Voce = { ...NOVE, nome: 'Farmacia Ore' };
+    const CONTINUATO: Voce = { ...MATTINA, nome: 'Farmacia Continuato' };
+    const CIFRE: Voce = { ...SERA, nome: 'Farmacia Tre Cifre' };
+    await rota(site, 'gennaio2025.txt', [
+      riga('15/01/2025', ORE, 'ore 9#ore 13'),
+      riga('15/01/2025', CONTINUATO, 'continuato'),
+      riga('15/01/2025', CIFRE, '12:345#19:00'),
+      riga('15/01/2025', GIORNO, '09:00#13:00'),
+    ]);
+    await apriTurni(page, ora('2025-01-15T10:00:00'));
+    await riquadro(page, {
+      titolo: 'Aperta adesso',
+      righe: [inBox(GIORNO, 'fino alle 13:00')],
+      // Nearest first.
+      verifica: [
+        inBox(ORE, 'ore 9 – ore 13'),
+        inBox(CIFRE, '12:345 – 19:00'),
+        inBox(CONTINUATO, 'continuato – chiusura non indicata'),
+      ],
+    });
+    for (const [f, orari] of [
+      [ORE, 'ore 9 - ore 1'],
+      [CONTINUATO, 'conti - '],
+      [CIFRE, '12:34 - 19:00'],
+    ] as const) {
+      await expect(card(page, f.nome)).toHaveAccessibleName(inCard(f, orari, ''));
+    }
+    await shot(page, 'orari-1000-strani');
+    expect(await graviNostri(page, await audit(page))).toEqual([]);
     expect(pageErrors(page)).toEqual([]);
   });
 
@@ -455,7 +491,7 @@ test.describe('hours that cannot be read', () => {
     await riquadro(page, {
       titolo: 'Aperta adesso',
       righe: [inBox(GIORNO, 'fino alle 13:00')],
-      verifica: [inBox(NOTTE, 'di turno dalla notte · orario di chiusura non indicato')],
+      verifica: [inBox(NOTTE, 'turno di ieri, 14/01 · 20:00 – notte')],
     });
     // At noon the night is over, whatever its closing.
     await page.clock.fastForward('01:05');

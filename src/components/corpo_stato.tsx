@@ -50,6 +50,8 @@ export const styles = StyleSheet.create({
     textAlign: 'center',
   },
   messaggio: { color: colori.grigio, textAlign: 'center', fontSize: testi.corpo, lineHeight: 20 },
+  // A plain sentence under the message, a step darker than it.
+  frase: { color: colori.testoScuro, textAlign: 'center', fontSize: testi.corpo, lineHeight: 20 },
   bottone: { marginTop: spazi.stretto },
   altezzaDito: { minHeight: misure.dito },
 });

@@ -1,14 +1,26 @@
 import React from 'react';
-import { Button } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { icona } from '../icons';
 import { colori } from '../theme';
 import { CorpoStato, styles } from './corpo_stato';
 
-/** A load failed: its text, unchanged, and a button that tries again. */
-export function ErrorView({ messaggio, onRetry }: { messaggio: string; onRetry: () => void }) {
+/**
+ * A load failed: its text, unchanged, with one plain sentence under it when the page gives
+ * one, and a button that tries again.
+ */
+export function ErrorView({
+  messaggio,
+  frase,
+  onRetry,
+}: {
+  messaggio: string;
+  frase?: string;
+  onRetry: () => void;
+}) {
   return (
     <CorpoStato icona="cloud-off-outline" titolo="Dati non disponibili" messaggio={messaggio}>
+      {frase ? <Text style={styles.frase}>{frase}</Text> : null}
       <Button
         mode="contained"
         icon={icona('refresh')}

@@ -10,7 +10,14 @@ import {
   type ServerProva,
 } from './__fixtures__/server';
 import { urlSingola } from './calendario_locandine';
-import { FarmaciaService, leggiRota, mesi, mesiMaiuscolo, TipoLocandina } from './farmacia_service';
+import {
+  FarmaciaService,
+  fraseErrore,
+  leggiRota,
+  mesi,
+  mesiMaiuscolo,
+  TipoLocandina,
+} from './farmacia_service';
 
 let mockBase = 'http://127.0.0.1:9';
 jest.mock('../config', () => ({
@@ -324,6 +331,43 @@ describe('fetchTurni', () => {
       },
       30_000,
     );
+  });
+});
+
+describe('the plain sentence under a failure', () => {
+  const CONNESSIONE = 'Controlla la connessione a internet e riprova.';
+  const ALTRO = 'Riprova tra poco.';
+  // The failures as the tests above pin their text forms.
+  it.each([
+    ['Exception: Errore download turni: Exception: Errore di connessione', CONNESSIONE],
+    [
+      'Exception: Errore download turni: Exception: Errore di connessione (ECONNREFUSED)',
+      CONNESSIONE,
+    ],
+    ['Exception: Errore download turni: Exception: Errore di connessione (ENOTFOUND)', CONNESSIONE],
+    [
+      'Exception: Errore download turni: Exception: File non trovato (404)',
+      'Il file dei turni di questo mese non è ancora pubblicato.',
+    ],
+    [
+      'Exception: Errore download turni: Exception: File non trovato (410)',
+      'Il file dei turni di questo mese non è ancora pubblicato.',
+    ],
+    [
+      'Exception: Errore download turni: Exception: Tempo scaduto: nessuna risposta completa entro 12 secondi',
+      'Il sito è lento a rispondere: riprova tra poco.',
+    ],
+    ['Exception: Errore download turni: Exception: File non trovato (500)', ALTRO],
+    ['Exception: Errore download turni: Exception: File non trovato (4040)', ALTRO],
+    ['Exception: Errore download turni: Exception: Troppi reindirizzamenti (più di 5)', ALTRO],
+    ['Il registro dei turni di gennaio 2025 non contiene turni.', ALTRO],
+  ])('%s: %s', (testo, frase) => {
+    expect(fraseErrore(testo)).toBe(frase);
+  });
+
+  it('reads a real refused connection as no connection', async () => {
+    mockBase = `http://127.0.0.1:${await portaChiusa()}`;
+    expect(fraseErrore(await testoFallimento())).toBe(CONNESSIONE);
   });
 });
 

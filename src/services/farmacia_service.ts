@@ -13,7 +13,7 @@ import { delGiorno, scaricaTurni, txtUrl } from './rota_service';
 export { LocandinaMese, TipoLocandina } from '../models/locandina';
 export { mesi, mesiMaiuscolo } from '../rota_calendar';
 export { locandineDelMese } from './calendario_locandine';
-export { leggiRota } from './rota_service';
+export { fraseErrore, leggiRota } from './rota_service';
 
 export class FarmaciaService {
   /** Address of the month's rota file, e.g. …/images/NewLocandineVm/Gennaio2025/gennaio2025.txt. */

@@ -60,6 +60,20 @@ export async function scaricaTurni(month: number, year: number): Promise<Farmaci
   }
 }
 
+/**
+ * One plain sentence for a citizen under the text form of a failed load (which stays as it
+ * is): no connection, the month's file not on the site (404, 410), no answer in time, or
+ * anything else. It reads the messages of `scaricaTurni` and `net/http`.
+ */
+export function fraseErrore(testo: string): string {
+  if (/Errore di connessione/.test(testo)) return 'Controlla la connessione a internet e riprova.';
+  if (/File non trovato \((404|410)\)/.test(testo)) {
+    return 'Il file dei turni di questo mese non è ancora pubblicato.';
+  }
+  if (/Tempo scaduto/.test(testo)) return 'Il sito è lento a rispondere: riprova tra poco.';
+  return 'Riprova tra poco.';
+}
+
 /** The records whose `data` is the local day of `date` written "dd/MM/yyyy", in order. */
 export function delGiorno(list: readonly Farmacia[], date: Date): Farmacia[] {
   if (Number.isNaN(date.getTime())) return [];

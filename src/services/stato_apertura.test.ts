@@ -3,7 +3,14 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 
 import { Farmacia } from '../models/farmacia';
-import { ancoraDiTurno, forseAncoraDiTurno, QuadroAperture, statoApertura } from './stato_apertura';
+import {
+  ancoraDiTurno,
+  ieriIncerto,
+  orariLeggibili,
+  primaDiMezzogiorno,
+  QuadroAperture,
+  statoApertura,
+} from './stato_apertura';
 
 /** A record of `data` with the given time columns (apertura#chiusura#apertura2#chiusura2). */
 const rec = (orari: string, data = '15/01/2025') =>
@@ -58,6 +65,15 @@ describe('statoApertura: clock times × slot shapes', () => {
     ['a missing end', '09:00###', '10:00', 15, undefined],
     ['a missing end of the second slot', '09:00#13:00#16:30#', '10:00', 15, undefined],
     ['a missing start, second slot given', '#13:00#16:30#20:00', '17:00', 15, undefined],
+    ['a closing time without its opening', '08:30#12:30##19:30', '17:00', 15, undefined],
+    ['a closing time without its opening', '08:30#12:30##19:30', '10:00', 15, undefined],
+    [
+      'a second slot written whole in its opening',
+      '08:30#12:30#16:00-19:30#',
+      '17:00',
+      15,
+      APERTA('19:30'),
+    ],
     ['no times at all', '###', '10:00', 15, undefined],
     ['a one-digit hour', '9:00#13:00##', '10:00', 15, APERTA('13:00')],
     ['a one-digit hour', '9:00#13:00##', '08:59', 15, APRE('09:00')],
@@ -183,6 +199,36 @@ describe('one opening, however the file splits it', () => {
       [APERTA('20:00'), APERTA('20:00')],
     ],
     [
+      'one address written two ways: one opening, night and day',
+      [
+        riga('14/01/2025', 'Farmacia Centrale', '20:00#09:00##', 'Via Roma 12, Velmora'),
+        riga('15/01/2025', 'Farmacia Centrale', '09:00#13:00##', 'Via Roma, 12 - Velmora'),
+      ],
+      '08:50',
+      15,
+      [APERTA('13:00'), APERTA('13:00')],
+    ],
+    [
+      'apostrophes, dots and hyphens, straight or typographic',
+      [
+        riga('15/01/2025', "Farmacia Sant'Anna", '09:00#13:00##', 'P.zza S. Maria - 3'),
+        riga('15/01/2025', 'FARMACIA SANT’ANNA', '13:00#20:00##', 'Pzza S Maria 3'),
+      ],
+      '12:00',
+      15,
+      [APERTA('20:00'), APERTA('20:00')],
+    ],
+    [
+      'a name in two Unicode forms (one letter, or a letter and its accent)',
+      [
+        riga('15/01/2025', 'Farmacia Citt\u00e0', '09:00#13:00##', 'Corso Garibaldi 88'),
+        riga('15/01/2025', 'Farmacia Citta\u0300', '13:00#20:00##', 'Corso Garibaldi 88'),
+      ],
+      '12:00',
+      15,
+      [APERTA('20:00'), APERTA('20:00')],
+    ],
+    [
       'two pharmacies never make one opening',
       [riga('15/01/2025', 'Rocca', '09:00#13:00##'), riga('15/01/2025', 'Alba', '13:00#20:00##')],
       '12:00',
@@ -226,19 +272,56 @@ describe('one opening, however the file splits it', () => {
   });
 });
 
-describe('a night shift of yesterday whose end cannot be read', () => {
-  it.each<[string, string, string, number, boolean]>([
-    // case, time columns (record of the 14th), clock, day of the clock, still shown
-    ['no closing time, at 02:00', '20:00#', '02:00', 15, true],
-    ['a closing time in words, at 11:59', '20:00#mattina', '11:59', 15, true],
-    ['at noon it goes', '20:00#mattina', '12:00', 15, false],
-    ['on its own evening it is not "from the night"', '20:00#', '23:00', 14, false],
-    ['no start either', 'sera#', '02:00', 15, true],
-    ['a morning shift', '09:00#', '02:00', 15, false],
-    ['readable hours: the ordinary rule', '20:00#08:30', '02:00', 15, false],
-    ['two days later', '20:00#', '02:00', 16, false],
+describe("yesterday's records whose hours cannot be read", () => {
+  type Esito = ReturnType<typeof ieriIncerto>;
+  it.each<[string, string, string, number, Esito]>([
+    // case, time columns (record of the 14th), clock, day of the clock: "notte" from the
+    // night (a start from noon on), "ieri" to be checked as yesterday's, undefined not at all
+    ['no closing time, at 02:00', '20:00#', '02:00', 15, 'notte'],
+    ['a closing time in words, at 02:30', '20:00#mattina', '02:30', 15, 'notte'],
+    ['a closing time in words, at 10:00', '20:00#mattina', '10:00', 15, 'notte'],
+    ['a closing time in words, at 11:59', '20:00#mattina', '11:59', 15, 'notte'],
+    ['at noon it goes', '20:00#mattina', '12:00', 15, undefined],
+    ['a start at noon is from the night', '12:00#sera', '02:00', 15, 'notte'],
+    ['24 hours with an end not readable, at 02:30', '08:00#08,00', '02:30', 15, 'ieri'],
+    ['24 hours with an end not readable, at 10:00', '08:00#08,00', '10:00', 15, 'ieri'],
+    ['24 hours with an end not readable, at 12:00', '08:00#08,00', '12:00', 15, undefined],
+    ['a day shift not readable, at 02:30', '9#13', '02:30', 15, 'ieri'],
+    ['a day shift not readable, at 10:00', '9#13', '10:00', 15, 'ieri'],
+    ['a day shift not readable, at 12:00', '9#13', '12:00', 15, undefined],
+    ['no start either: never "from the night"', 'sera#', '02:00', 15, 'ieri'],
+    ['a morning shift', '09:00#', '02:00', 15, 'ieri'],
+    ['a closing time without its opening', '08:30#12:30##19:30', '02:00', 15, 'ieri'],
+    ['no hours at all', '###', '02:00', 15, 'ieri'],
+    ['on its own evening', '20:00#', '23:00', 14, undefined],
+    ['readable hours: the ordinary rule', '20:00#08:30', '02:00', 15, undefined],
+    ['two days later', '20:00#', '02:00', 16, undefined],
   ])('%s', (_caso, orari, ora, giorno, atteso) => {
-    expect(forseAncoraDiTurno(rec(orari, '14/01/2025'), alle(ora, giorno))).toBe(atteso);
+    expect(ieriIncerto(rec(orari, '14/01/2025'), alle(ora, giorno))).toBe(atteso);
+  });
+
+  it.each([
+    ['00:00', true],
+    ['11:59', true],
+    ['12:00', false],
+    ['23:59', false],
+  ])("at %s last night's duties still count: %s", (ora, atteso) => {
+    expect(primaDiMezzogiorno(alle(ora))).toBe(atteso);
+  });
+});
+
+describe('orariLeggibili: both slots, whatever the date', () => {
+  it.each([
+    ['09:00#13:00##', true],
+    ['09:00#13:00#16:00#20:00', true],
+    ['09:00 - 13:00###', true],
+    ['08:30#12:30##19:30', false],
+    ['08:30#12:30#16:00#', false],
+    ['#12:30##', false],
+    ['###', false],
+    ['ore 9#ore 13##', false],
+  ])('%s: %s', (orari, atteso) => {
+    expect(orariLeggibili(rec(orari, 'non una data'))).toBe(atteso);
   });
 });
 

@@ -80,12 +80,20 @@ function lettura(f: Farmacia): Lettura | undefined {
   return l ?? undefined;
 }
 
-/** The record's slots (one, or two with `apertura2`), or undefined when any cannot be read. */
+/**
+ * The record's slots as written: the first, and the second when either of its times is
+ * written. A second slot with its closing time alone is half written, so unreadable (the
+ * hours text of the card shows no second slot then, but the time is there to be checked).
+ */
 function coppie(f: Farmacia): [string, string][] {
   const out: [string, string][] = [[f.apertura, f.chiusura]];
-  // As in the hours text, the second slot exists only with its opening time.
-  if (f.apertura2 !== '') out.push([f.apertura2, f.chiusura2]);
+  if (f.apertura2 !== '' || f.chiusura2 !== '') out.push([f.apertura2, f.chiusura2]);
   return out;
+}
+
+/** Whether the record's hours can be read, slot by slot, whatever its date. */
+export function orariLeggibili(f: Farmacia): boolean {
+  return f.apertura !== '' && coppie(f).every(([a, c]) => leggiFascia(a, c) !== undefined);
 }
 
 function leggiFasce(f: Farmacia, g: GiornoRota): Apertura[] | undefined {
@@ -125,8 +133,16 @@ function unisci(fasce: readonly Apertura[]): Apertura[] {
   return out;
 }
 
-/** Whitespace runs and letter case do not make another pharmacy. */
-const norma = (t: string) => t.trim().replace(/\s+/g, ' ').toLowerCase();
+/**
+ * Letter case, the Unicode form of accented letters, spaces and punctuation (, . - ' and their
+ * typographic forms) do not make another pharmacy: "Via Roma 12, Velmora" and
+ * "Via Roma, 12 - Velmora" are one address.
+ */
+const norma = (t: string) =>
+  t
+    .normalize('NFC')
+    .toLowerCase()
+    .replace(/[\s,.\-'\u2019\u2013]+/g, '');
 
 const chiavi = new WeakMap<Farmacia, string>();
 
@@ -253,19 +269,28 @@ export const NOTTE_INCERTA: StatoApertura = Object.freeze({
   quando: 'di turno dalla notte · orario di chiusura non indicato',
 });
 
-/** Until when, the morning after, a night shift with no readable end is still shown. */
+/** Until when, the morning after, a record of yesterday with hours not readable counts. */
 const MEZZOGIORNO = 12 * 60;
 
 /**
- * Whether a record of yesterday may still be open at `ora` though its hours cannot be read: it
- * could be a night shift (its last slot starts from noon on, or its start cannot be read
- * either), and it is not yet noon of the next day.
+ * A record of yesterday whose hours cannot be read, seen at `ora`: until noon of the next day
+ * it may still be open, whatever its hours say. `'notte'` when its last slot starts from noon
+ * on (a night shift whose end cannot be read: shown with last night's), `'ieri'` otherwise
+ * (its start is earlier, or cannot be read either: never called "from the night"); undefined
+ * when its hours read, or it is not yesterday's before noon.
  */
-export function forseAncoraDiTurno(f: Farmacia, ora: Date | number): boolean {
+export function ieriIncerto(f: Farmacia, ora: Date | number): 'notte' | 'ieri' | undefined {
   const l = lettura(f);
-  if (!l || l.fasce) return false;
+  if (!l || l.fasce) return undefined;
   const t = istante(ora);
   const g = giornoVelmora(l.fineGiorno);
-  if (t < l.fineGiorno || t >= istanteVelmora(g.y, g.m, g.d, MEZZOGIORNO)) return false;
-  return l.ultimoInizio === undefined || l.ultimoInizio >= MEZZOGIORNO;
+  if (t < l.fineGiorno || t >= istanteVelmora(g.y, g.m, g.d, MEZZOGIORNO)) return undefined;
+  return l.ultimoInizio !== undefined && l.ultimoInizio >= MEZZOGIORNO ? 'notte' : 'ieri';
+}
+
+/** Whether `ora` is before noon of Velmora's day: until then last night's duties count. */
+export function primaDiMezzogiorno(ora: Date | number): boolean {
+  const t = istante(ora);
+  const g = giornoVelmora(t);
+  return t < istanteVelmora(g.y, g.m, g.d, MEZZOGIORNO);
 }

@@ -1,6 +1,11 @@
 import { Farmacia } from '../../models/farmacia';
-import { ancoraDiTurno, NOTTE_INCERTA, statoApertura } from '../../services/stato_apertura';
-import { doveAndareAdesso, testoDaCondividere, type VoceTurno } from './adesso';
+import {
+  ancoraDiTurno,
+  NOTTE_INCERTA,
+  statoApertura,
+  type StatoApertura,
+} from '../../services/stato_apertura';
+import { doveAndareAdesso, orariScritti, testoDaCondividere, type VoceTurno } from './adesso';
 
 const rec = (riga: string) => Farmacia.fromTxtLine(riga);
 
@@ -138,7 +143,7 @@ describe('where to go now', () => {
         titolo: 'Nessuna apertura confermata adesso',
         righe: [],
         nota: undefined,
-        verifica: ['Farmacia Muta 09:00 -'],
+        verifica: ['Farmacia Muta 09:00 – chiusura non indicata'],
       },
     ],
     [
@@ -149,7 +154,7 @@ describe('where to go now', () => {
         titolo: 'Aperta adesso',
         righe: ['Farmacia Alba fino alle 19:30'],
         nota: undefined,
-        verifica: ['Farmacia Muta 09:00 -'],
+        verifica: ['Farmacia Muta 09:00 – chiusura non indicata'],
       },
     ],
     [
@@ -160,7 +165,7 @@ describe('where to go now', () => {
         titolo: 'Nessuna apertura confermata adesso',
         righe: ['Farmacia Sera apre alle 20:00'],
         nota: undefined,
-        verifica: ['Farmacia Muta 09:00 -'],
+        verifica: ['Farmacia Muta 09:00 – chiusura non indicata'],
       },
     ],
     [
@@ -178,21 +183,69 @@ describe('where to go now', () => {
     expect(box(ora, oggi)).toEqual(atteso);
   });
 
-  it("names last night's shift with no readable end among those to check", () => {
+  it("names yesterday's records with hours not readable among those to check, as yesterday's", () => {
     const notturna = rec('14/01/2025#Farmacia Buio#Via Buio 1#20:00####');
+    const diurna = rec('14/01/2025#Farmacia Nove#Via Nove 1#9#13###');
+    const voce = (f: Farmacia, stato?: StatoApertura) => ({ farmacia: f, stato, distanza: 1 });
     const a = doveAndareAdesso(
-      [{ farmacia: notturna, stato: NOTTE_INCERTA, distanza: undefined }],
-      OGGI.map((f) => ({
-        farmacia: f,
-        stato: statoApertura(f, new Date(2025, 0, 15, 7)),
-        distanza: 1,
-      })),
+      [voce(notturna, NOTTE_INCERTA)],
+      OGGI.map((f) => voce(f, statoApertura(f, new Date(2025, 0, 15, 7)))),
+      { ieri: [voce(notturna), voce(diurna)] },
     );
     expect(a?.titolo).toBe('Nessuna apertura confermata adesso');
     expect(a?.righe.map((r) => r.quando)).toEqual(['apre alle 08:30']);
     expect(a?.verifica.map((r) => `${r.farmacia.nome}: ${r.quando}`)).toEqual([
-      'Farmacia Buio: di turno dalla notte · orario di chiusura non indicato',
+      'Farmacia Buio: turno di ieri, 14/01 · 20:00 – chiusura non indicata',
+      'Farmacia Nove: turno di ieri, 14/01 · 9 – 13',
     ]);
+  });
+
+  describe('a part of the data not in hand: never "nobody"', () => {
+    const LACUNA = 'Turni di ieri (31/01) non disponibili: chi era di turno stanotte …';
+    const ROCCA = rec('01/02/2025#Farmacia Rocca#Via del Castello 7#09:00#20:00###');
+    const alle = (h: number, m = 0) => new Date(2025, 1, 1, h, m);
+    const voci = (fs: Farmacia[], ora: Date) =>
+      fs.map((f) => ({ farmacia: f, stato: statoApertura(f, ora), distanza: undefined }));
+    it.each([
+      [
+        'none open, one opens later',
+        [ROCCA],
+        alle(2, 30),
+        {
+          titolo: 'Nessuna apertura confermata adesso',
+          righe: ['apre alle 09:00'],
+          nota: undefined,
+        },
+      ],
+      [
+        'none open, none to open today: that much is sure',
+        [],
+        alle(2, 30),
+        {
+          titolo: 'Nessuna apertura confermata adesso',
+          righe: [],
+          nota: "Nessun'altra apertura oggi",
+        },
+      ],
+      [
+        'one open: said, with the line about last night',
+        [ROCCA],
+        alle(10),
+        { titolo: 'Aperta adesso', righe: ['fino alle 20:00'], nota: undefined },
+      ],
+    ])('%s', (_caso, oggi, ora, atteso) => {
+      const a = doveAndareAdesso([], voci(oggi, ora), { lacuna: LACUNA });
+      expect({
+        titolo: a?.titolo,
+        righe: a?.righe.map((r) => r.quando),
+        nota: a?.nota,
+        lacuna: a?.lacuna,
+      }).toEqual({ ...atteso, lacuna: LACUNA });
+    });
+
+    it('with everything in hand, says no line', () => {
+      expect(doveAndareAdesso([], voci([ROCCA], alle(2, 30)))?.lacuna).toBeUndefined();
+    });
   });
 
   it('a line given twice is one row, and counts once among the others', () => {
@@ -214,19 +267,53 @@ describe('where to go now', () => {
   });
 });
 
+describe('hours to be checked, shown whole', () => {
+  it.each([
+    ['ore 9#ore 13##', 'ore 9 – ore 13'],
+    ['12:345#19:00##', '12:345 – 19:00'],
+    ['continuato###', 'continuato – chiusura non indicata'],
+    ['9 - 13###', '9 - 13'],
+    ['09:00#13:00#ore 16#ore 20', '09:00 – 13:00 / ore 16 – ore 20'],
+    ['08:30#12:30##19:30', '08:30 – 12:30 / apertura non indicata – 19:30'],
+    ['#12:30##', 'apertura non indicata – 12:30'],
+    ['###', ''],
+  ])('%s: %s', (orari, atteso) => {
+    expect(orariScritti(rec(`15/01/2025#Farmacia X#Via X 1#${orari}#`))).toBe(atteso);
+  });
+});
+
 describe('the text sent to someone else', () => {
   it.each([
     [
       'with hours',
       '15/01/2025#Farmacia Rocca#Via del Castello 7, Rocca#21:00#09:00###',
-      'Farmacia Rocca\nVia del Castello 7, Rocca\nOrario di turno: 21:00 - 09:00\nIndicazioni: U',
+      'Farmacia Rocca\nVia del Castello 7, Rocca\nDi turno il 15/01/2025, orario 21:00 - 09:00\nIndicazioni: U',
     ],
     [
       'two slots, as the card writes them',
       '15/01/2025#Farmacia Alba#Via Alba 1#09:00#13:00#16:00#20:00#',
-      'Farmacia Alba\nVia Alba 1\nOrario di turno: 09:00 - 13:00  /  16:00 - 20:00\nIndicazioni: U',
+      'Farmacia Alba\nVia Alba 1\nDi turno il 15/01/2025, orario 09:00 - 13:00  /  16:00 - 20:00\nIndicazioni: U',
     ],
-    ['no hours, no address', '15/01/2025#Farmacia Muta#####', 'Farmacia Muta\nIndicazioni: U'],
+    [
+      'with its note, as the rota writes it',
+      '14/01/2025#Farmacia Murelle#Via Nazionale 150, Murelle#20:00#09:00###Servizio a chiamata',
+      'Farmacia Murelle\nVia Nazionale 150, Murelle\nDi turno il 14/01/2025, orario 20:00 - 09:00\nServizio a chiamata\nIndicazioni: U',
+    ],
+    [
+      'hours not readable: whole, never cut',
+      '15/01/2025#Farmacia Nove#Via Nove 1#ore 9#ore 13###',
+      'Farmacia Nove\nVia Nove 1\nDi turno il 15/01/2025, orario ore 9 – ore 13\nIndicazioni: U',
+    ],
+    [
+      'a closing time without its opening: not dropped',
+      '15/01/2025#Farmacia Mezza#Via Mezza 1#08:30#12:30##19:30#',
+      'Farmacia Mezza\nVia Mezza 1\nDi turno il 15/01/2025, orario 08:30 – 12:30 / apertura non indicata – 19:30\nIndicazioni: U',
+    ],
+    [
+      'no hours, no address',
+      '15/01/2025#Farmacia Muta#####',
+      'Farmacia Muta\nDi turno il 15/01/2025\nIndicazioni: U',
+    ],
   ])('%s', (_caso, riga, atteso) => {
     expect(testoDaCondividere(rec(riga), 'U')).toBe(atteso);
   });

@@ -5,7 +5,7 @@
  * is open when it cannot know. Pure: the statuses and distances come worked out.
  */
 import type { Farmacia } from '../../models/farmacia';
-import { chiaveFarmacia, type StatoApertura } from '../../services/stato_apertura';
+import { chiaveFarmacia, orariLeggibili, type StatoApertura } from '../../services/stato_apertura';
 
 /** One record as the list draws it: its open-now status and its distance, when known. */
 export interface VoceTurno {
@@ -36,6 +36,22 @@ export interface Adesso {
   verifica: RigaAdesso[];
   /** How many more of those are in the list below. */
   notaVerifica?: string;
+  /**
+   * Said under the title when a part of the data the box needs is not in hand (last night's
+   * records, still loading or not to be had): then nobody is ever said to be closed.
+   */
+  lacuna?: string;
+}
+
+/** What the box knows beside today's records and last night's still running. */
+export interface AltroAdesso {
+  /**
+   * Yesterday's records whose hours cannot be read, until noon: listed to be checked, as
+   * yesterday's.
+   */
+  ieri?: readonly VoceTurno[];
+  /** A part of the data that the box needs and lacks, in words (see `Adesso.lacuna`). */
+  lacuna?: string;
 }
 
 /** Rows the box shows of each kind; the others are in the list below it. */
@@ -66,6 +82,31 @@ function ancoraNellElenco(n: number, una: string, altre: string): string | undef
   return `${n === 1 ? `e un'altra ${una}` : `e altre ${n} ${altre}`}, nell'elenco qui sotto`;
 }
 
+/** One slot as the rota writes it, whole; empty when neither of its times is written. */
+function coppiaScritta(apertura: string, chiusura: string): string {
+  if (chiusura === '') {
+    if (apertura === '') return '';
+    // Both times in the opening column ("9 - 13"), as they are written.
+    return /[-\u2013]/.test(apertura) ? apertura : `${apertura} – chiusura non indicata`;
+  }
+  return `${apertura === '' ? 'apertura non indicata' : apertura} – ${chiusura}`;
+}
+
+/**
+ * The hours as the rota writes them, whole, both slots when there are two: for hours that
+ * must be checked, never cut to five characters ("ore 9 – ore 13", "12:345 – 19:00"). Empty
+ * when the rota gives no time at all.
+ */
+export function orariScritti(f: Farmacia): string {
+  const scritte = [coppiaScritta(f.apertura, f.chiusura), coppiaScritta(f.apertura2, f.chiusura2)];
+  return scritte.filter((t) => t !== '').join(' / ');
+}
+
+const orariDaVerificare = (f: Farmacia) => orariScritti(f) || 'orari non indicati';
+
+/** "turno di ieri, 14/01" of a record of yesterday. */
+const diIeri = (f: Farmacia) => `turno di ieri, ${f.data.slice(0, 5)}`;
+
 const riga = (v: VoceTurno, quando: string): RigaAdesso => ({
   farmacia: v.farmacia,
   quando,
@@ -73,22 +114,25 @@ const riga = (v: VoceTurno, quando: string): RigaAdesso => ({
 });
 
 /**
- * The box's content, or undefined when there is no record to speak of. `notte` are last
- * night's shifts still running (or maybe running: hours not readable), `oggi` today's records
- * in rota order; a record of `oggi` with no status is one whose hours cannot be read.
+ * The box's content, or undefined when there is nothing to speak of. `notte` are last night's
+ * shifts still running (or maybe running: end not readable), `oggi` today's records in rota
+ * order; a record of `oggi` with no status is one whose hours cannot be read. `altro.ieri`
+ * are yesterday's records with hours not readable, `altro.lacuna` what the box lacks.
  */
 export function doveAndareAdesso(
   notte: readonly VoceTurno[],
   oggi: readonly VoceTurno[],
+  altro: AltroAdesso = {},
 ): Adesso | undefined {
+  const { ieri = [], lacuna } = altro;
   const tutte = [...notte, ...oggi];
-  if (tutte.length === 0) return undefined;
+  if (tutte.length === 0 && ieri.length === 0 && lacuna === undefined) return undefined;
   const daVerificare = unaPerFarmacia(
     perDistanza([
-      ...notte.filter((v) => v.stato?.tipo === 'incerto').map((v) => riga(v, v.stato!.quando!)),
+      ...ieri.map((v) => riga(v, `${diIeri(v.farmacia)} · ${orariDaVerificare(v.farmacia)}`)),
       ...oggi
         .filter((v) => v.stato === undefined)
-        .map((v) => riga(v, v.farmacia.orariDisplay.trim() || 'orari non indicati')),
+        .map((v) => riga(v, orariDaVerificare(v.farmacia))),
     ]),
   );
   const verifica = daVerificare.slice(0, RIGHE_MAX);
@@ -110,6 +154,7 @@ export function doveAndareAdesso(
       nota: ancoraNellElenco(altre, 'aperta adesso', 'aperte adesso'),
       verifica,
       notaVerifica,
+      lacuna,
     };
   }
   let prossima: VoceTurno | undefined;
@@ -119,14 +164,18 @@ export function doveAndareAdesso(
     if (!prossima || v.stato.istante < prossima.stato!.istante!) prossima = v;
   }
   const righe = prossima ? [riga(prossima, prossima.stato!.quando!)] : [];
-  if (daVerificare.length > 0) {
-    // Some hours cannot be read: whoever that is may be open. Never "nobody".
+  if (daVerificare.length > 0 || lacuna !== undefined) {
+    // Some hours cannot be read, or some records are not in hand: whoever that is may be
+    // open. Never "nobody".
     return {
       aperte: false,
       titolo: 'Nessuna apertura confermata adesso',
       righe,
+      // Today's records are all in hand and readable: that much is still sure.
+      nota: prossima || daVerificare.length > 0 ? undefined : "Nessun'altra apertura oggi",
       verifica,
       notaVerifica,
+      lacuna,
     };
   }
   return {
@@ -165,23 +214,23 @@ export function stessoAdesso(a: Adesso | undefined, b: Adesso | undefined): bool
     a.titolo === b.titolo &&
     a.nota === b.nota &&
     a.notaVerifica === b.notaVerifica &&
+    a.lacuna === b.lacuna &&
     stesseRighe(a.righe, b.righe) &&
     stesseRighe(a.verifica, b.verifica)
   );
 }
 
 /**
- * The text sent to someone else about a pharmacy: its name, its address, its hours as its
- * card writes them, and the directions address that its Maps button opens.
+ * The text sent to someone else about a pharmacy: its name, its address, the day of its duty
+ * and its hours (as its card writes them, or whole when they cannot be read), its note, and
+ * the directions address that its Maps button opens.
  */
 export function testoDaCondividere(farmacia: Farmacia, indicazioni: string): string {
-  const orari = farmacia.orariDisplay.trim();
-  return [
-    farmacia.nome,
-    farmacia.indirizzo,
-    orari === '' ? '' : `Orario di turno: ${orari}`,
-    `Indicazioni: ${indicazioni}`,
-  ]
+  const orari = orariLeggibili(farmacia) ? farmacia.orariDisplay.trim() : orariScritti(farmacia);
+  const giorno = farmacia.data === '' ? '' : `Di turno il ${farmacia.data}`;
+  const turno =
+    orari === '' ? giorno : giorno === '' ? `Orario: ${orari}` : `${giorno}, orario ${orari}`;
+  return [farmacia.nome, farmacia.indirizzo, turno, farmacia.nota, `Indicazioni: ${indicazioni}`]
     .filter((r) => r !== '')
     .join('\n');
 }

@@ -114,8 +114,8 @@ describe('the "open now" box', () => {
     expect(screen.queryByText("Nessun'altra apertura oggi")).toBeNull();
     const box = riquadro('Nessuna apertura confermata adesso');
     expect(within(box).getByRole('heading', { name: 'Orari da verificare' })).toBeTruthy();
-    // Named with the hours as its card writes them, and its own directions.
-    expect(within(box).getByLabelText('Farmacia Muta, Via Muta 1, 9 - 13')).toBeTruthy();
+    // Named with the hours as the rota writes them, and its own directions.
+    expect(within(box).getByLabelText('Farmacia Muta, Via Muta 1, 9 – 13')).toBeTruthy();
     expect(within(box).getByLabelText('Farmacia Sera, Via Sera 1, apre alle 20:00')).toBeTruthy();
     fireEvent.press(
       within(box).getByRole('button', { name: 'Indicazioni Maps per Farmacia Muta' }),
@@ -130,10 +130,49 @@ describe('the "open now" box', () => {
     expect(righe('Aperta adesso')).toEqual(['Farmacia Alba, Via Alba 1, fino alle 19:30']);
     expect(
       within(within(box).getByLabelText('Orari da verificare')).getByLabelText(
-        // The card's hours text: the first five characters of each time.
-        /^Farmacia Muta, Via Muta 1, matti -$/,
+        // The hours whole, as the rota writes them: never cut.
+        /^Farmacia Muta, Via Muta 1, mattina – chiusura non indicata$/,
       ),
     ).toBeTruthy();
+  });
+
+  it("shows each row's note, and reads it with the row", async () => {
+    const chiamata = rec(
+      '15/01/2025#Farmacia Murelle#Via Nazionale 150#20:00#09:00###Servizio a chiamata#43.0#11.0',
+    );
+    const muta = rec('15/01/2025#Farmacia Muta#Via Muta 1#ore 9#ore 13###Ingresso laterale#');
+    await apriAlle(new Date(2025, 0, 15, 23, 30), [chiamata, muta]);
+    const box = riquadro('Aperta adesso');
+    expect(
+      within(box).getByLabelText(
+        'Farmacia Murelle, Via Nazionale 150, fino alle 09:00 di domani, Servizio a chiamata',
+      ),
+    ).toBeTruthy();
+    expect(
+      within(box).getByLabelText('Farmacia Muta, Via Muta 1, ore 9 – ore 13, Ingresso laterale'),
+    ).toBeTruthy();
+    expect(within(box).getByText('Servizio a chiamata')).toBeTruthy();
+    expect(within(box).getByText('Ingresso laterale')).toBeTruthy();
+  });
+
+  it('says when last night\'s records are not in hand, and never "nobody"', async () => {
+    jest.setSystemTime(new Date(2025, 1, 1, 2, 30));
+    fetchTurni.mockImplementation(async (m: number) => {
+      if (m === 2) return [rec('01/02/2025#Farmacia Rocca#Via Rocca 1#09:00#13:00###')];
+      throw new Error('File non trovato (404)');
+    });
+    render(<TurniScreen />);
+    await act(async () => {
+      for (let i = 0; i < 8; i++) await Promise.resolve();
+    });
+    const box = riquadro('Nessuna apertura confermata adesso');
+    expect(
+      within(box).getByText(
+        'Turni di ieri (31/01) non disponibili: chi era di turno stanotte potrebbe essere ancora aperto',
+      ),
+    ).toBeTruthy();
+    expect(within(box).getByLabelText('Farmacia Rocca, Via Rocca 1, apre alle 09:00')).toBeTruthy();
+    expect(screen.queryByText('Nessuna farmacia aperta adesso')).toBeNull();
   });
 
   describe('"Condividi"', () => {
@@ -151,23 +190,25 @@ describe('the "open now" box', () => {
       expect(share).toHaveBeenCalledTimes(1);
       expect(share.mock.calls[0][0]).toEqual({
         message:
-          'Farmacia Vicina\nVia Vicina 1\nOrario di turno: 22:00 - 08:00\n' +
+          'Farmacia Vicina\nVia Vicina 1\nDi turno il 15/01/2025, orario 22:00 - 08:00\n' +
           `Indicazioni: ${mapsBase}/maps/dir/?api=1&destination=43.01,11.0`,
       });
       // The phone always has a share sheet: no clipboard, no message.
       expect(screen.queryByText('Copiato: incollalo dove vuoi')).toBeNull();
     });
 
+    const NON_CONDIVISO = "Impossibile condividere: copia l'indirizzo a mano";
     it.each([
-      ['refused', () => Promise.reject(new Error('no share'))],
-      ['cancelled', () => Promise.resolve({ action: Share.dismissedAction })],
-    ])('%s: nothing changes', async (_caso, risposta) => {
+      ['refused: says so', () => Promise.reject(new Error('no share')), true],
+      ['cancelled: says nothing', () => Promise.resolve({ action: Share.dismissedAction }), false],
+    ])('%s', async (_caso, risposta, messaggio) => {
       jest.spyOn(Share, 'share').mockImplementation(risposta as typeof Share.share);
       await apriAlle(new Date(2025, 0, 15, 23, 30));
       const prima = righe('Aperte adesso');
       await act(async () => condividi());
       expect(righe('Aperte adesso')).toEqual(prima);
       expect(screen.queryByText('Copiato: incollalo dove vuoi')).toBeNull();
+      expect(screen.queryByText(NON_CONDIVISO) !== null).toBe(messaggio);
       expect(apriEsterno).not.toHaveBeenCalled();
     });
   });

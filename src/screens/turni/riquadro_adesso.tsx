@@ -20,9 +20,10 @@ function Riga({ riga, onMaps, onCondividi }: { riga: RigaAdesso } & AzioniRiga) 
   const { farmacia, quando, distanza } = riga;
   const conosciuta = distanza !== undefined && Number.isFinite(distanza);
   const dettagli = conosciuta ? `${quando} · ${testoDistanza(distanza)}` : quando;
-  // The distance in words, as Italian reads it; the visible text keeps "km".
+  // The distance in words, as Italian reads it; the visible text keeps "km". The note, as the
+  // rota writes it ("Servizio a chiamata"), is read with the row.
   const nome = [farmacia.nome, farmacia.indirizzo, quando]
-    .concat(conosciuta ? distanzaParlata(distanza) : '')
+    .concat(conosciuta ? distanzaParlata(distanza) : '', farmacia.nota)
     .filter((t) => t !== '')
     .join(', ');
   const grande = useTestoGrande();
@@ -67,6 +68,11 @@ function Riga({ riga, onMaps, onCondividi }: { riga: RigaAdesso } & AzioniRiga) 
           <Text style={styles.indirizzo}>{farmacia.indirizzo}</Text>
         ) : null}
         <Text style={styles.quando}>{dettagli}</Text>
+        {farmacia.nota !== '' ? (
+          <View style={styles.tag}>
+            <Text style={styles.testoTag}>{farmacia.nota}</Text>
+          </View>
+        ) : null}
       </View>
       {grande ? <View style={styles.azioniGrande}>{azioni}</View> : azioni}
     </View>
@@ -107,6 +113,7 @@ export function RiquadroAdesso({
           {adesso.titolo}
         </Text>
       </View>
+      {adesso.lacuna ? <Text style={styles.lacuna}>{adesso.lacuna}</Text> : null}
       {adesso.righe.length > 0 ? (
         <View role="list" style={styles.righe}>
           {adesso.righe.map((r, i) => (
@@ -163,6 +170,16 @@ const styles = StyleSheet.create({
   indirizzo: { fontSize: testi.nota, color: colori.grigioForte },
   quando: { fontSize: testi.nota, color: colori.testoScuro },
   nota: { fontSize: testi.nota, color: colori.grigioForte },
+  lacuna: { fontSize: testi.nota, color: colori.testoScuro },
+  // The note as the cards show it.
+  tag: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: spazi.stretto,
+    paddingVertical: spazi.filo,
+    borderRadius: raggi.badge,
+    backgroundColor: colori.bluTenue,
+  },
+  testoTag: { color: colori.blu, fontSize: testi.didascalia },
   azione: {
     minWidth: misure.dito,
     minHeight: misure.dito,

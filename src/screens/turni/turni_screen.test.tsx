@@ -207,6 +207,30 @@ describe('TurniScreen body', () => {
     expect(fetchTurni).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    [
+      'Errore download turni: Exception: Errore di connessione',
+      'Controlla la connessione a internet e riprova.',
+    ],
+    [
+      'Errore download turni: Exception: File non trovato (404)',
+      'Il file dei turni di questo mese non è ancora pubblicato.',
+    ],
+    [
+      'Errore download turni: Exception: Tempo scaduto: nessuna risposta completa entro 12 secondi',
+      'Il sito è lento a rispondere: riprova tra poco.',
+    ],
+    ['Errore download turni: Exception: File non trovato (500)', 'Riprova tra poco.'],
+  ])('under the failure "%s", one plain sentence: %s', async (messaggio, frase) => {
+    fetchTurni.mockRejectedValueOnce(new Eccezione(messaggio));
+    render(<TurniScreen />);
+    expect(await screen.findByText(`Exception: ${messaggio}`)).toBeTruthy();
+    // In the same live region as the failure, so it is said with it.
+    const regione = regioneVivaDi(screen.getByText('Dati non disponibili'));
+    expect(regione).not.toBeNull();
+    expect(regioneVivaDi(screen.getByText(frase))).toBe(regione);
+  });
+
   it('shows any thrown value as text, not only the app failures', async () => {
     filtraPerData.mockImplementationOnce(() => {
       throw new TypeError('boom');

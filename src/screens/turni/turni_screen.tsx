@@ -8,6 +8,7 @@ import { Loading } from '../../components/loading';
 import { formatIt } from '../../dates';
 import { usePageState } from '../../page_state';
 import { useIndietroChiude } from '../../platform/indietro';
+import { fraseErrore } from '../../services/farmacia_service';
 import { useTestoGrande } from '../../testo_grande';
 import { colori, spazi, testi } from '../../theme';
 import { EmptyView } from './empty_view';
@@ -66,7 +67,13 @@ function Corpo({ stato }: { stato: TurniScreenState }) {
   if (stato._loading)
     corpo = <Loading testo="Caricamento turni..." etichetta="Caricamento turni" />;
   else if (stato._errore !== null) {
-    corpo = <ErrorView messaggio={stato._errore} onRetry={() => void stato._carica()} />;
+    corpo = (
+      <ErrorView
+        messaggio={stato._errore}
+        frase={fraseErrore(stato._errore)}
+        onRetry={() => void stato._carica()}
+      />
+    );
   } else if (oggi.length === 0) {
     corpo = <EmptyView data={stato._data} onCambiaData={stato._selezionaData} />;
   }
@@ -138,6 +145,14 @@ export function TurniScreen() {
         duration={DURATA_AVVISO_MS}
       >
         Copiato: incollalo dove vuoi
+      </Snackbar>
+      <Snackbar
+        key={`non-condiviso-${s.avvisoNonCondivisoN}`}
+        visible={s.avvisoNonCondiviso}
+        onDismiss={s.chiudiAvvisoNonCondiviso}
+        duration={DURATA_AVVISO_MS}
+      >
+        {"Impossibile condividere: copia l'indirizzo a mano"}
       </Snackbar>
       {s.dialogo ? <DialogoPigro richiesta={s.dialogo} onRisposta={s.scegliData} /> : null}
     </View>

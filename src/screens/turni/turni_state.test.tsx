@@ -216,10 +216,54 @@ describe('the box never lies, whatever form the hours take', () => {
       verifica: v.adesso?.verifica.map(riga),
       carte: v.oggi.map((x) => `${x.farmacia.nome}: ${x.stato?.testo ?? '-'}`),
       notte: v.notte.map((x) => `${x.farmacia.nome}: ${x.stato?.testo}`),
+      lacuna: v.adesso?.lacuna,
     };
   }
 
-  it.each<[string, Date, Farmacia[], Farmacia[], Partial<Awaited<ReturnType<typeof mostra>>>]>([
+  // Yesterday's records whose hours cannot be read, at 02:30, 10:00 and 12:00 of the 15th.
+  const IERI = [
+    ['24 hours with an end not readable', '08:00#08,00', '08:00 – 08,00', false],
+    ['a day shift not readable', '9#13', '9 – 13', false],
+    ['a night shift with an end in words', '20:00#mattina', '20:00 – mattina', true],
+  ] as const;
+  type Caso = [string, Date, Farmacia[], Farmacia[], Partial<Awaited<ReturnType<typeof mostra>>>];
+  const CASI_IERI = IERI.flatMap(([caso, orari, scritti, dallaNotte]): Caso[] => {
+    const gennaio = () => [r('14/01', 'Buio', orari), r('15/01', 'Alba', '09:00#13:00')];
+    const verifica = [`Farmacia Buio: turno di ieri, 14/01 · ${scritti}`];
+    const notte = dallaNotte
+      ? ['Farmacia Buio: Di turno dalla notte · orario di chiusura non indicato']
+      : [];
+    return [
+      [
+        `yesterday's ${caso}, at 02:30`,
+        new Date(2025, 0, 15, 2, 30),
+        gennaio(),
+        [],
+        {
+          titolo: 'Nessuna apertura confermata adesso',
+          righe: ['Farmacia Alba: apre alle 09:00'],
+          verifica,
+          notte,
+        },
+      ],
+      [
+        `yesterday's ${caso}, at 10:00`,
+        new Date(2025, 0, 15, 10),
+        gennaio(),
+        [],
+        { titolo: 'Aperta adesso', righe: ['Farmacia Alba: fino alle 13:00'], verifica, notte },
+      ],
+      [
+        `yesterday's ${caso}, at 12:00: gone`,
+        new Date(2025, 0, 15, 12),
+        gennaio(),
+        [],
+        { titolo: 'Aperta adesso', verifica: [], notte: [] },
+      ],
+    ];
+  });
+
+  it.each<Caso>([
     [
       'a one-digit hour at 10:00',
       new Date(2025, 0, 15, 10),
@@ -310,7 +354,7 @@ describe('the box never lies, whatever form the hours take', () => {
         titolo: 'Nessuna apertura confermata adesso',
         righe: ['Farmacia Alba: apre alle 16:00'],
         nota: undefined,
-        verifica: ['Farmacia Muta: 9 - 13'],
+        verifica: ['Farmacia Muta: 9 – 13'],
         carte: ['Farmacia Muta: -', 'Farmacia Alba: Apre alle 16:00'],
       },
     ],
@@ -322,7 +366,7 @@ describe('the box never lies, whatever form the hours take', () => {
       {
         titolo: 'Nessuna apertura confermata adesso',
         righe: ['Farmacia Alba: apre alle 09:00'],
-        verifica: ['Farmacia Buio: di turno dalla notte · orario di chiusura non indicato'],
+        verifica: ['Farmacia Buio: turno di ieri, 14/01 · 20:00 – chiusura non indicata'],
         notte: ['Farmacia Buio: Di turno dalla notte · orario di chiusura non indicato'],
       },
     ],
@@ -338,6 +382,55 @@ describe('the box never lies, whatever form the hours take', () => {
         verifica: [],
       },
     ],
+    [
+      'a closing time without its opening, at 17:00',
+      new Date(2025, 0, 15, 17),
+      [r('15/01', 'Mezza', '08:30#12:30##19:30')],
+      [],
+      {
+        titolo: 'Nessuna apertura confermata adesso',
+        righe: [],
+        verifica: ['Farmacia Mezza: 08:30 – 12:30 / apertura non indicata – 19:30'],
+        carte: ['Farmacia Mezza: -'],
+      },
+    ],
+    [
+      'an opening without its closing, in the second slot, at 17:00',
+      new Date(2025, 0, 15, 17),
+      [r('15/01', 'Mezza', '08:30#12:30#16:00#')],
+      [],
+      {
+        titolo: 'Nessuna apertura confermata adesso',
+        verifica: ['Farmacia Mezza: 08:30 – 12:30 / 16:00 – chiusura non indicata'],
+        carte: ['Farmacia Mezza: -'],
+      },
+    ],
+    [
+      'one address written two ways, at 08:50: open until 13:00',
+      new Date(2025, 0, 15, 8, 50),
+      [
+        rec('14/01/2025#Farmacia Centrale#Via Roma 12, Velmora#20:00#09:00'),
+        rec('15/01/2025#Farmacia Centrale#Via Roma, 12 - Velmora#09:00#13:00'),
+      ],
+      [],
+      {
+        titolo: 'Aperta adesso',
+        righe: ['Farmacia Centrale: fino alle 13:00'],
+        notte: ['Farmacia Centrale: Aperta ora · chiude alle 13:00'],
+        carte: ['Farmacia Centrale: Aperta ora · chiude alle 13:00'],
+      },
+    ],
+    [
+      'a name in two Unicode forms, at 08:50: open until 13:00',
+      new Date(2025, 0, 15, 8, 50),
+      [
+        rec('14/01/2025#Farmacia Citt\u00e0#Corso Garibaldi 88#20:00#09:00'),
+        rec('15/01/2025#Farmacia Citta\u0300#Corso Garibaldi 88#09:00#13:00'),
+      ],
+      [],
+      { titolo: 'Aperta adesso', righe: ['Farmacia Città: fino alle 13:00'] },
+    ],
+    ...CASI_IERI,
   ])('%s', async (_caso, ora, gennaio, febbraio, atteso) => {
     expect(await mostra(ora, gennaio, febbraio)).toMatchObject(atteso);
   });
@@ -348,5 +441,125 @@ describe('the box never lies, whatever form the hours take', () => {
     expect(nomi(s.vista().notte.map((v) => v.farmacia))).toEqual(['Farmacia Buio']);
     act(() => jest.advanceTimersByTime(60_000));
     expect(s.vista().notte).toEqual([]);
+  });
+});
+
+describe('last night\'s records not in hand: never "nobody"', () => {
+  const r = (data: string, nome: string, orari: string) =>
+    rec(`${data}#Farmacia ${nome}#Via ${nome} 1#${orari}#`);
+  const LACUNA =
+    'Turni di ieri (31/01) non disponibili: chi era di turno stanotte potrebbe essere ancora aperto';
+  const ROCCA = r('01/02/2025', 'Rocca', '13:00#20:00');
+  const CENTRALE = r('31/01/2025', 'Centrale', '21:00#09:00');
+
+  /** January's file as the case has it, on 1 February: February's holds Rocca. */
+  type Gennaio = 'fallito' | 'pagina' | 'attesa' | Farmacia[];
+  async function primoFebbraio(ora: Date, gennaio: Gennaio) {
+    let arriva: (l: Farmacia[]) => void = () => undefined;
+    fetchTurni.mockImplementation((m: number) => {
+      if (m === 2) return Promise.resolve([ROCCA]);
+      if (gennaio === 'fallito') return Promise.reject(new Error('File non trovato (404)'));
+      // A page of the site in its place: no record of January at all.
+      if (gennaio === 'pagina') return Promise.resolve([rec('<html><body>#</body>')]);
+      if (gennaio === 'attesa') return new Promise<Farmacia[]>((ok) => (arriva = ok));
+      return Promise.resolve(gennaio);
+    });
+    const { s } = await avviaAlle(ora);
+    const box = () => {
+      const a = s.vista().adesso;
+      return {
+        titolo: a?.titolo,
+        righe: a?.righe.map((x) => `${x.farmacia.nome}: ${x.quando}`),
+        lacuna: a?.lacuna,
+      };
+    };
+    return { s, box, arriva: (l: Farmacia[]) => arriva(l) };
+  }
+
+  const NON_CONFERMATA = {
+    titolo: 'Nessuna apertura confermata adesso',
+    righe: ['Farmacia Rocca: apre alle 13:00'],
+    lacuna: LACUNA,
+  };
+
+  it.each<[string, Date, Gennaio, ReturnType<Awaited<ReturnType<typeof primoFebbraio>>['box']>]>([
+    ["January's file missing, at 02:30", new Date(2025, 1, 1, 2, 30), 'fallito', NON_CONFERMATA],
+    [
+      "January's file a page of the site, at 02:30",
+      new Date(2025, 1, 1, 2, 30),
+      'pagina',
+      NON_CONFERMATA,
+    ],
+    [
+      "January's file still loading, at 02:30",
+      new Date(2025, 1, 1, 2, 30),
+      'attesa',
+      NON_CONFERMATA,
+    ],
+    ["January's file missing, at 11:59", new Date(2025, 1, 1, 11, 59), 'fallito', NON_CONFERMATA],
+    [
+      "January's file missing, at 12:00: last night is over",
+      new Date(2025, 1, 1, 12),
+      'fallito',
+      {
+        titolo: 'Nessuna farmacia aperta adesso',
+        righe: ['Farmacia Rocca: apre alle 13:00'],
+        lacuna: undefined,
+      },
+    ],
+    [
+      'January in hand, last night\'s shift over: then, and only then, "nobody"',
+      new Date(2025, 1, 1, 10),
+      [r('31/01/2025', 'Centrale', '21:00#09:00')],
+      {
+        titolo: 'Nessuna farmacia aperta adesso',
+        righe: ['Farmacia Rocca: apre alle 13:00'],
+        lacuna: undefined,
+      },
+    ],
+    [
+      "January in hand, last night's shift still open",
+      new Date(2025, 1, 1, 2, 30),
+      [CENTRALE],
+      { titolo: 'Aperta adesso', righe: ['Farmacia Centrale: fino alle 09:00'], lacuna: undefined },
+    ],
+  ])('%s', async (_caso, ora, gennaio, atteso) => {
+    const { box } = await primoFebbraio(ora, gennaio);
+    expect(box()).toEqual(atteso);
+  });
+
+  it('corrects itself when the late file arrives', async () => {
+    const { box, arriva } = await primoFebbraio(new Date(2025, 1, 1, 2, 30), 'attesa');
+    expect(box()).toEqual(NON_CONFERMATA);
+    await act(async () => arriva([CENTRALE]));
+    await assesta();
+    expect(box()).toEqual({
+      titolo: 'Aperta adesso',
+      righe: ['Farmacia Centrale: fino alle 09:00'],
+      lacuna: undefined,
+    });
+  });
+
+  it("on 1 January, with December's file missing", async () => {
+    fetchTurni.mockImplementation((m: number) =>
+      m === 1
+        ? Promise.resolve([r('01/01/2025', 'Rocca', '13:00#20:00')])
+        : Promise.reject(new Error('File non trovato (404)')),
+    );
+    const { s } = await avviaAlle(new Date(2025, 0, 1, 2, 30));
+    expect(s.vista().adesso?.titolo).toBe('Nessuna apertura confermata adesso');
+    expect(s.vista().adesso?.lacuna).toBe(
+      'Turni di ieri (31/12) non disponibili: chi era di turno stanotte potrebbe essere ancora aperto',
+    );
+  });
+
+  it('past midnight into the 1st, last night read from the month in hand: nothing lacks', async () => {
+    fetchTurni.mockImplementation((m: number) =>
+      m === 1 ? Promise.resolve([CENTRALE]) : new Promise(() => undefined),
+    );
+    const { s } = await avviaAlle(new Date(2025, 0, 31, 23, 59));
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(s.ieriDel).toBe('31/01/2025');
+    expect(s.lacunaIeri()).toBeUndefined();
   });
 });

@@ -25,8 +25,9 @@ import { apriEsterno } from '../../platform/url_opener';
 import { FarmaciaService } from '../../services/farmacia_service';
 import {
   ancoraDiTurno,
-  forseAncoraDiTurno,
+  ieriIncerto,
   NOTTE_INCERTA,
+  primaDiMezzogiorno,
   QuadroAperture,
   statoApertura,
   type StatoApertura,
@@ -39,6 +40,7 @@ import {
   mesi,
   mezzanotte,
   stessoGiorno,
+  testoData,
 } from '../../rota_calendar';
 
 const NOVANTA_GIORNI_MS = 90 * 24 * 60 * 60 * 1000;
@@ -119,6 +121,11 @@ export class TurniScreenState extends DataPageState {
    * shifts may still be open after midnight.
    */
   ieri: readonly Farmacia[] = [];
+  /**
+   * The day ("dd/MM/yyyy") whose records `ieri` holds; undefined while none are in hand (the
+   * previous month's file loading, failed or broken).
+   */
+  ieriDel: string | undefined = undefined;
   /** The records of the day after, likewise: an opening may go on into them. */
   domani: readonly Farmacia[] = [];
 
@@ -191,7 +198,8 @@ export class TurniScreenState extends DataPageState {
     const mese = this.rotaMese;
     const ieri = giornoPrima(ora);
     const domani = giornoDopo(ora);
-    if (stessoMese(mese, ieri)) this.ieri = FarmaciaService.filtraPerData(mese.turni, ieri);
+    if (stessoMese(mese, ieri))
+      this.tieniIeri(FarmaciaService.filtraPerData(mese.turni, ieri), ieri);
     if (stessoMese(mese, ora) && !this._loading && this._errore === null) {
       // No load is pending to overwrite this; a neighbouring month's late answer is not wanted.
       const ultimo = ++this.caricoNotte;
@@ -232,7 +240,7 @@ export class TurniScreenState extends DataPageState {
     const precedente = altroMese(ieri);
     const successivo = altroMese(domani);
     if (!ieri) {
-      this.ieri = [];
+      this.tieniIeri([], undefined);
       this.domani = [];
     }
     const notteUltima = ++this.caricoNotte;
@@ -245,7 +253,7 @@ export class TurniScreenState extends DataPageState {
       (turni) => {
         this.rotaMese = { mese, anno, turni };
         this._farmacie = FarmaciaService.filtraPerData(turni, data);
-        if (ieri && !precedente) this.ieri = FarmaciaService.filtraPerData(turni, ieri);
+        if (ieri && !precedente) this.tieniIeri(FarmaciaService.filtraPerData(turni, ieri), ieri);
         if (domani && !successivo) this.domani = FarmaciaService.filtraPerData(turni, domani);
       },
     ).then(async () => {
@@ -253,18 +261,32 @@ export class TurniScreenState extends DataPageState {
       // Only the latest load's answer, whatever the main download's outcome.
       if (notteUltima !== this.caricoNotte || !this.mounted) return;
       if (notte === undefined && mattina === undefined) return;
-      if (notte !== undefined) this.ieri = notte;
+      if (notte !== undefined) this.tieniIeri(notte, ieri);
       if (mattina !== undefined) this.domani = mattina;
       this.redraw();
     });
   };
 
-  /** The records of `giorno` from its own month's file; undefined when that fails. */
+  /**
+   * The records of `giorno` from its own month's file; undefined when that fails or holds no
+   * duty of its month (a page of the site in its place: its day would seem to have none).
+   */
   private vicino(giorno: Date): Promise<readonly Farmacia[] | undefined> {
-    return FarmaciaService.fetchTurni(giorno.getMonth() + 1, giorno.getFullYear()).then(
-      (turni) => FarmaciaService.filtraPerData(turni, giorno),
+    const mese = giorno.getMonth() + 1;
+    const anno = giorno.getFullYear();
+    return FarmaciaService.fetchTurni(mese, anno).then(
+      (turni) =>
+        haTurniDelMese(turni, mese, anno)
+          ? FarmaciaService.filtraPerData(turni, giorno)
+          : undefined,
       () => undefined,
     );
+  }
+
+  /** Keeps yesterday's records, those of `giorno` (undefined: none in hand). */
+  private tieniIeri(turni: readonly Farmacia[], giorno: Date | undefined): void {
+    this.ieri = turni;
+    this.ieriDel = giorno ? testoData(giorno) : undefined;
   }
 
   /**
@@ -354,7 +376,7 @@ export class TurniScreenState extends DataPageState {
 
   /**
    * Yesterday's pharmacies still open now, after midnight, while the page shows today; and,
-   * until noon, those whose closing time cannot be read.
+   * until noon, the night shifts whose closing time cannot be read.
    */
   dallaNotte(quadro = this.quadro()): TurnoNotturno[] {
     if (!this._isOggi) return [];
@@ -363,9 +385,33 @@ export class TurniScreenState extends DataPageState {
     for (const farmacia of this.ieri) {
       const stato = ancoraDiTurno(farmacia, ora) && statoApertura(farmacia, ora, quadro);
       if (stato) out.push({ farmacia, stato });
-      else if (forseAncoraDiTurno(farmacia, ora)) out.push({ farmacia, stato: NOTTE_INCERTA });
+      else if (ieriIncerto(farmacia, ora) === 'notte') {
+        out.push({ farmacia, stato: NOTTE_INCERTA });
+      }
     }
     return out;
+  }
+
+  /** Until noon, yesterday's records whose hours cannot be read, whatever their start. */
+  ieriDaVerificare(): Farmacia[] {
+    if (!this._isOggi) return [];
+    const ora = Date.now();
+    return this.ieri.filter((f) => ieriIncerto(f, ora) !== undefined);
+  }
+
+  /**
+   * Until noon, while yesterday's records are not in hand, the line that says so: whoever was
+   * on duty last night may still be open.
+   */
+  lacunaIeri(): string | undefined {
+    const ora = Date.now();
+    if (!this._isOggi || !primaDiMezzogiorno(ora)) return undefined;
+    const ieri = giornoPrima(this._data);
+    if (this.ieriDel === testoData(ieri)) return undefined;
+    return (
+      `Turni di ieri (${testoData(ieri).slice(0, 5)}) non disponibili: ` +
+      'chi era di turno stanotte potrebbe essere ancora aperto'
+    );
   }
 
   /**
@@ -383,7 +429,12 @@ export class TurniScreenState extends DataPageState {
     const notte = this.dallaNotte(quadro).map((t) => voce(t.farmacia, t.stato));
     const oggi = this._farmacie.map((f) => voce(f, this.statoDi(f, quadro)));
     const esito = this._isOggi && !this._loading && this._errore === null;
-    const adesso = esito ? doveAndareAdesso(notte, oggi) : undefined;
+    const adesso = esito
+      ? doveAndareAdesso(notte, oggi, {
+          ieri: this.ieriDaVerificare().map((f) => voce(f, undefined)),
+          lacuna: this.lacunaIeri(),
+        })
+      : undefined;
     // What has not changed since the last drawing is handed over as it was, so the list
     // draws again only what the minute (or the position) has changed.
     const prima = this.ultimaVista;
@@ -425,17 +476,37 @@ export class TurniScreenState extends DataPageState {
     this.redraw();
   };
 
+  /** Whether the message "could not share" shows, and which one (a new one restarts it). */
+  avvisoNonCondiviso = false;
+  avvisoNonCondivisoN = 0;
+
+  chiudiAvvisoNonCondiviso = (): void => {
+    if (!this.avvisoNonCondiviso) return;
+    this.avvisoNonCondiviso = false;
+    this.redraw();
+  };
+
   /**
-   * Sends a pharmacy's name, address, hours and directions to someone else through the
-   * system's share sheet; where there is none (a browser), the text goes to the clipboard and
-   * a message says so. A cancel or a failure changes nothing.
+   * Sends a pharmacy's name, address, day, hours, note and directions to someone else through
+   * the system's share sheet; where there is none (a browser), the text goes to the clipboard
+   * and a message says so. When neither takes it, a message says so too; a cancel changes
+   * nothing.
    */
   async condividi(farmacia: Farmacia): Promise<void> {
     const testo = testoDaCondividere(farmacia, indirizzoMaps(mapsBase, farmacia));
     const esito = await condividiTesto(testo);
-    if (esito !== 'copiato' || !this.mounted) return;
-    this.avvisoCopiato = true;
-    this.avvisoCopiatoN += 1;
+    if (!this.mounted) return;
+    if (esito === 'copiato') {
+      this.avvisoCopiato = true;
+      this.avvisoCopiatoN += 1;
+      this.avvisoNonCondiviso = false;
+    } else if (esito === 'fallito') {
+      this.avvisoNonCondiviso = true;
+      this.avvisoNonCondivisoN += 1;
+      this.avvisoCopiato = false;
+    } else {
+      return;
+    }
     this.redraw();
   }
 
