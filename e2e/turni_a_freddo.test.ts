@@ -67,8 +67,12 @@ async function trattieni(page: Page, quali: RegExp, ms: number): Promise<void> {
 /** Where the loading view's parts stand, and whose drawing they are (the page's or the app's). */
 function riquadri(page: Page) {
   return page.evaluate(() => {
+    // (The texts by their lines, as the eye sees them: their boxes may hold padding.)
     const box = (e: Element | null) => {
-      const r = e!.getBoundingClientRect();
+      const intervallo = document.createRange();
+      intervallo.selectNodeContents(e!);
+      const r =
+        e!.childElementCount > 0 ? e!.getBoundingClientRect() : intervallo.getBoundingClientRect();
       return [r.x, r.y, r.width, r.height].map(Math.round);
     };
     const testo = Array.from(document.querySelectorAll('#root div')).find(
@@ -146,11 +150,45 @@ test.describe('/turni cold on a slow network', () => {
         ['turni-stili', 'intro-stili'].map((id) => !!document.getElementById(id)),
       ),
     ).toEqual([false, false]);
+    // Then the duty page itself, its rota still on the way: its title and its spinner stand
+    // where the view's stood (the title bar now has its date and its button, the tab bar is
+    // below).
+    await page.route(/\.txt(?:\?.*)?$/, () => undefined);
     await page.unroute(RESTO);
     for (const r of resto) await r.continue();
     resto = [];
     await expect(tabTurni(page)).toHaveAttribute('aria-selected', 'true');
-    await expect(titolo(page)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Cambia data' })).toBeVisible();
+    const pagina = await page.evaluate(() => {
+      const box = (e: Element | undefined) => {
+        const intervallo = document.createRange();
+        intervallo.selectNodeContents(e!);
+        const r =
+          e!.childElementCount > 0
+            ? e!.getBoundingClientRect()
+            : intervallo.getBoundingClientRect();
+        return [r.x, r.y, r.width, r.height].map(Math.round);
+      };
+      const visibili = (sel: string) =>
+        Array.from(document.querySelectorAll(sel)).filter((e) => e.getClientRects().length > 0);
+      return {
+        titolo: box(
+          visibili('[role="heading"]').find((e) => e.textContent === 'Farmacie di Turno Oggi'),
+        ),
+        rotella: box(visibili('[role="progressbar"]')[0]),
+        testo: box(
+          visibili('div').find(
+            (e) => e.textContent === 'Caricamento turni...' && e.children.length === 0,
+          ),
+        ),
+      };
+    });
+    expect(pagina).toEqual({
+      titolo: dallaPagina.titolo,
+      rotella: dallaPagina.rotella,
+      testo: dallaPagina.testo,
+    });
+    await shot(page, 'turni-freddo-pagina-dei-turni');
   });
 
   // Each time limit of the start, as at "/": the entry script (the page's own, 12 s) and the

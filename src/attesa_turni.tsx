@@ -42,6 +42,7 @@ export function AttesaTurni() {
         <ActivityIndicator
           color={colori.verde}
           size={MISURA_ROTELLA}
+          accessible
           role="progressbar"
           aria-label={ETICHETTA_CARICAMENTO_TURNI}
         />
