@@ -28,7 +28,9 @@
 // the password), and whether it comes from --base, BASE_URL or another argument.
 //
 // Exit status: 0 all files there; 1 something missing, unreadable or not a PDF, the site
-// unreachable, or files left unchecked at the deadline; 2 bad arguments (the usage is printed).
+// unreachable, or files left unchecked at the deadline; 2 bad arguments (the usage is printed),
+// among them a site address whose user name or password holds a raw "/", "\", "?" or "#", a
+// second "@", or a "%" that starts no escape: refused before any host is looked up or asked.
 //
 // For the tests, CHECK_MONTH_TIMEOUT_MS and CHECK_MONTH_DEADLINE_MS shorten the limit of one
 // request (12 s, as the app) and the overall deadline (30 s).
@@ -149,8 +151,9 @@ process.on('uncaughtException', (e) => {
 /** "1 file manca" / "3 file mancano" and the like: singular for exactly one. */
 const plurale = (n, uno, molti) => (n === 1 ? uno : molti);
 
-function usoErrato(motivo) {
-  console.error(`check-month: ${stampabile(motivo)}\n${USO}`);
+function usoErrato(motivo, ...altreRighe) {
+  const righe = [motivo, ...altreRighe].map((r) => `check-month: ${stampabile(r)}`);
+  console.error(`${righe.join('\n')}\n${USO}`);
   process.exit(2);
 }
 
@@ -165,10 +168,37 @@ function anno(y) {
   return n;
 }
 
+/**
+ * The user name and password of an http(s) address as typed: all between the scheme and the
+ * last "@" (none without an "@"). Where URL would end them is not asked: a "/", "?" or "#"
+ * there would leave part of the password to be read as the host, a path or a query.
+ */
+function credenzialiScritte(valore) {
+  const t = valore.replace(/^[\p{Cc}\s]+|[\p{Cc}\s]+$/gu, '');
+  const r = /^https?:[/\\]*(.*)$/is.exec(t);
+  if (!r || !r[1].includes('@')) return undefined;
+  return r[1].slice(0, r[1].lastIndexOf('@'));
+}
+
+/**
+ * Whether credentials as typed can be read one way only: no "/", "\", "?" or "#" (which
+ * URL reads as the end of the host), no second "@", and every "%" starting an escape.
+ */
+const credenzialiCerte = (c) => !/[/\\?#@]|%(?![0-9a-f]{2})/i.test(c);
+
 /** The site address of --base or BASE_URL (undefined: neither), or exit 2. */
 function indirizzo(valore, fonte) {
   if (valore === undefined) return undefined;
   const da = fonte === '--base' ? '' : ` (da ${fonte})`;
+  // Refused before anything is looked up or asked: read otherwise than meant, the address
+  // would send part of the password to another host, or as the name of one.
+  const credenziali = credenzialiScritte(valore);
+  if (credenziali !== undefined && !credenzialiCerte(credenziali)) {
+    usoErrato(
+      `nome utente o password dell’indirizzo non si leggono con certezza${da}: ${valore}`,
+      'scrivi / come %2F, @ come %40, % come %25 (e ? come %3F, # come %23, \\ come %5C)',
+    );
+  }
   let u;
   try {
     u = new URL(valore);

@@ -170,7 +170,7 @@ describe('check-month', () => {
     [`${nome}, as BASE_URL`]: { ...caso(' (da BASE_URL)'), ambiente: true },
   });
   /** Every piece of the user names and passwords of the cases below. */
-  const CREDENZIALI = ['staff', 'seg', 'reta', 'se/greta', 'greta', 'Segreto'];
+  const CREDENZIALI = ['staff', 'seg', 'reta', 're/ta', 'Segreto'];
   const nascosto = () => site.url.replace('//', '//***@');
   const PDF_VERO = pdfDocument('SABATO 04 GENNAIO 2025').toString('base64');
   const casi: Record<string, Caso> = {
@@ -330,9 +330,10 @@ describe('check-month', () => {
       assenti: ['Segreto', 'staff'],
       code: 0,
     },
-    ...dueVie('a site address with an "@" in its password', () => ({
-      faults: () => [{ match: '/', auth: 'staff:seg@reta' }],
-      base: () => site.url.replace('//', '//staff:seg@reta@'),
+    // Written as the refusal below asks: each "@", "/" and "%" of the password escaped.
+    ...dueVie('a site address with "@", "/" and "%" in its password, escaped', () => ({
+      faults: () => [{ match: '/', auth: 'staff:seg@re/ta50%' }],
+      base: () => site.url.replace('//', '//staff:seg%40re%2Fta50%25@'),
       righe: () => [
         `Sito: ${nascosto()}`,
         `Turni: ${nascosto()}${ROOT}gennaio2025.txt`,
@@ -343,9 +344,9 @@ describe('check-month', () => {
       code: 0,
     })),
     // URL reads "http:" without slashes as "http://": the command takes the address as given.
-    ...dueVie('a site address with an "@" in its password and no slashes', () => ({
+    ...dueVie('a site address with an escaped "@" in its password and no slashes', () => ({
       faults: () => [{ match: '/', auth: 'staff:seg@reta' }],
-      base: () => site.url.replace('//', 'staff:seg@reta@'),
+      base: () => site.url.replace('//', 'staff:seg%40reta@'),
       righe: () => [
         `Sito: ${site.url.replace('//', '***@')}`,
         locandina('ok', 'SABATO 04 GENNAIO 2025.pdf', undefined, site.url.replace('//', '***@')),
@@ -361,15 +362,6 @@ describe('check-month', () => {
       righe: () => [`Sito: ${nascosto()}`, 'Tutti i file del mese ci sono.'],
       assenti: CREDENZIALI,
       code: 0,
-    })),
-    // A "/" in the password ends the host for URL: "se" is no port, and nothing can be read.
-    ...dueVie('a site address that cannot be read, with a "/" in its password', (da) => ({
-      faults: () => [],
-      base: () => site.url.replace('//', '//staff:se/greta@'),
-      righe: () => [],
-      errori: () => [`check-month: indirizzo non valido${da}: ${nascosto()}`],
-      assenti: [...CREDENZIALI, 'Sito:'],
-      code: 2,
     })),
   };
 
@@ -788,6 +780,98 @@ describe('check-month', () => {
     const tutti = await checkMonth(['1', '2025', '--base', site.url], { BASE_URL: chiuso });
     expect(tutti.out).toContain(`Sito: ${site.url}\n`);
     expect(tutti.code).toBe(0);
+  });
+
+  describe('refuses a user name or password it cannot read for sure', () => {
+    /** A loopback server that counts the connections it gets and answers none. */
+    async function contaConnessioni() {
+      const sockets = new Set<Socket>();
+      let connessioni = 0;
+      const server = createNetServer((s) => {
+        connessioni++;
+        sockets.add(s);
+        s.on('error', () => undefined);
+      });
+      await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+      return {
+        porta: (server.address() as AddressInfo).port,
+        connessioni: () => connessioni,
+        close: () =>
+          new Promise<void>((ok) => {
+            for (const s of sockets) s.destroy();
+            server.close(() => ok());
+          }),
+      };
+    }
+    let sito: Awaited<ReturnType<typeof contaConnessioni>>;
+    let altro: Awaited<ReturnType<typeof contaConnessioni>>;
+    beforeAll(async () => {
+      [sito, altro] = await Promise.all([contaConnessioni(), contaConnessioni()]);
+    });
+    afterAll(() => Promise.all([sito.close(), altro.close()]));
+
+    const CONSIGLIO =
+      'check-month: scrivi / come %2F, @ come %40, % come %25 (e ? come %3F, # come %23, \\ come %5C)';
+    // [what the password holds, the address on ports S (the site meant) and A (another host),
+    // the address as printed, the text of the credentials that no line may hold]
+    const casi: [string, string, string, string][] = [
+      ['a raw "/"', 'http://staff:p@ss/w0rd@127.0.0.1:S', 'http://***@127.0.0.1:S', 'w0rd'],
+      [
+        '"@…/…@": another host inside',
+        'http://user:p@localhost:A/w:rd@127.0.0.1:S',
+        'http://***@127.0.0.1:S',
+        'w:rd',
+      ],
+      [
+        'a "%" that starts no escape',
+        'http://user:50%off@127.0.0.1:S',
+        'http://***@127.0.0.1:S',
+        '50%',
+      ],
+      ['a second "@"', 'http://staff:seg@reta@127.0.0.1:S', 'http://***@127.0.0.1:S', 'reta'],
+      [
+        'a second "@", no slashes',
+        'http:staff:seg@reta@127.0.0.1:S',
+        'http:***@127.0.0.1:S',
+        'reta',
+      ],
+      ['a "?"', 'https://staff:se?greta@127.0.0.1:S', 'https://***@127.0.0.1:S', 'greta'],
+      ['a "#"', 'http://staff:se#greta@127.0.0.1:S', 'http://***@127.0.0.1:S', 'greta'],
+      ['a "\\"', 'http://staff:se\\greta@127.0.0.1:S', 'http://***@127.0.0.1:S', 'greta'],
+      [
+        'a "%" and one hex digit',
+        'http://staff:se%4greta@127.0.0.1:S',
+        'http://***@127.0.0.1:S',
+        'greta',
+      ],
+    ];
+    const porte = (t: string) =>
+      t.replace(/:S\b/g, `:${sito.porta}`).replace(/:A\b/g, `:${altro.porta}`);
+
+    it.each(
+      casi.flatMap(([nome, base, stampato, segreto]) => [
+        { nome, base, stampato, segreto, da: '' },
+        { nome, base, stampato, segreto, da: ' (da BASE_URL)' },
+      ]),
+    )(
+      '$nome$da: exit 2 with how to write it, nothing asked of any host',
+      async ({ base, stampato, segreto, da }) => {
+        const indirizzo = porte(base);
+        const { code, out, err } =
+          da === ''
+            ? await checkMonth(['1', '2025', '--base', indirizzo])
+            : await checkMonth(['1', '2025'], { BASE_URL: indirizzo });
+        expect(out).toBe('');
+        expect(err.split('\n').slice(0, 3)).toEqual([
+          `check-month: nome utente o password dell’indirizzo non si leggono con certezza${da}: ${porte(stampato)}`,
+          CONSIGLIO,
+          'uso: npm run check-month -- MESE ANNO [--base URL]',
+        ]);
+        expect(err).not.toContain(segreto);
+        expect(code).toBe(2);
+        expect([sito.connessioni(), altro.connessioni()]).toEqual([0, 0]);
+      },
+    );
   });
 
   const ANNO = new Date().getFullYear();

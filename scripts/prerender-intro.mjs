@@ -8,6 +8,9 @@
 // and countdown from that moment, and replaces the copy with its own drawing of the same frame
 // when it starts. A tap on the copy's "Salta intro" is kept for the app, and the copy shows at
 // once that it was taken and that the app is on its way.
+// The same is done for the address "/turni" (the "Aperte adesso" shortcut, no intro): the
+// app's first frame there, the duty page's loading view, goes into the page beside the
+// intro's (scripts/turni-copia.mjs), and the page shows the one of its address.
 //   node scripts/prerender-intro.mjs OUTDIR
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -22,6 +25,7 @@ import {
   ID_FOGLIO_TOOLKIT,
   scriptDellaPagina,
 } from './intro-copia.mjs';
+import { componiTurni } from './turni-copia.mjs';
 
 export { ID_COPIA };
 
@@ -78,6 +82,7 @@ export async function prerenderIntro(outDir) {
   const server = await startStatic({ dir: resolve(outDir) });
   const browser = await chromium.launch({ executablePath, args: ['--no-first-run'] });
   let disegno;
+  let disegnoTurni;
   try {
     const context = await browser.newContext({
       viewport: { width: 412, height: 860 },
@@ -104,14 +109,51 @@ export async function prerenderIntro(outDir) {
       markup: await page.evaluate(() => document.getElementById('root')?.innerHTML ?? ''),
     };
     await context.close();
+    disegnoTurni = await disegnaTurni(browser, server.url);
   } finally {
     await browser.close();
     await server.close();
   }
-  writeFileSync(
-    pagina,
-    componiPagina(html, disegno, v, scriptDellaPagina(v, readFileSync(SORGENTE_SCRIPT, 'utf8'))),
+  const conIntro = componiPagina(
+    html,
+    disegno,
+    v,
+    scriptDellaPagina(v, readFileSync(SORGENTE_SCRIPT, 'utf8')),
   );
+  writeFileSync(pagina, componiTurni(conIntro, disegnoTurni));
+}
+
+/**
+ * The app's first frame at "/turni" (the shortcut's address): the duty page's loading view,
+ * which it shows until the rest of its code is there. The rest never comes here, and time
+ * stands still as for the intro.
+ */
+async function disegnaTurni(browser, url) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    serviceWorkers: 'block',
+    locale: 'it-IT',
+  });
+  try {
+    const page = await context.newPage();
+    await page.route(/\.ttf(?:\?.*)?$/, (r) => r.abort());
+    // (Left unanswered: the view stays.)
+    await page.route(/resto_a_passi/, () => undefined);
+    await page.clock.install({ time: new Date('2025-01-15T08:59:59Z') });
+    await page.clock.pauseAt(new Date('2025-01-15T09:00:00Z'));
+    await page.goto(url + '/turni');
+    try {
+      await page.getByTestId('attesa-turni').waitFor({ timeout: ATTESA_INTRO_MS });
+    } catch {
+      // (componiTurni names what is missing.)
+    }
+    return {
+      regole: await page.evaluate(regoleDelToolkit, ID_FOGLIO_TOOLKIT),
+      markup: await page.evaluate(() => document.getElementById('root')?.innerHTML ?? ''),
+    };
+  } finally {
+    await context.close();
+  }
 }
 
 /** The command: writes the copy, or says what stopped it and exits non-zero. */

@@ -20,6 +20,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { AttesaTurni } from './attesa_turni';
 import { AvvioFallito } from './avvio_fallito';
 import { Animated } from './platform/animated';
 import { driverNativo, suWeb } from './platform/detection';
@@ -225,6 +226,9 @@ export function MyApp() {
         <View style={StyleSheet.absoluteFill}>
           <Stack />
         </View>
+      ) : diretta && !fermo ? (
+        // Opened on the duty tab: its loading view until its code is there.
+        <AttesaTurni />
       ) : Stack !== null && (passaggio || prepara) ? (
         <Activity mode={passaggio ? 'visible' : 'hidden'}>
           <Dissolvenza onFine={finePassaggio}>

@@ -20,6 +20,8 @@ export function trascorsoDallInizio(): number {
  */
 export function paginaSostituita(): void {
   document.getElementById('intro-stili')?.remove();
+  // The same for the duty page's loading view, the page's frame at "/turni".
+  document.getElementById('turni-stili')?.remove();
 }
 
 /** Whether "Salta intro" was tapped on the page's frame, before the app ran (asked once). */
