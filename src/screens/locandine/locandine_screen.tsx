@@ -6,7 +6,8 @@ import { CorpoStato } from '../../components/corpo_stato';
 import { ErrorView } from '../../components/error_view';
 import { Loading } from '../../components/loading';
 import { RefreshControl } from '../../components/ricarica';
-import { azioniRicarica, Ricaricabile } from '../../components/tasto_ricarica';
+import { TastoAggiorna } from '../../components/tasto_aggiorna';
+import { azioniRicarica } from '../../components/tasto_ricarica';
 import { icona } from '../../icons';
 import { usePageState } from '../../page_state';
 import type { LocandinaMese } from '../../models/locandina';
@@ -38,33 +39,31 @@ interface ListaLocandineProps {
 }
 
 /**
- * The month's posters, with pull to refresh; "Ricarica" for the keyboard and screen readers
- * runs the same reload.
+ * The month's posters, with pull to refresh; "Ricarica" for TalkBack runs the same reload (as
+ * does "Aggiorna" in the title bar).
  */
 function ListaLocandine({ locandine, onApri, onRicarica }: ListaLocandineProps) {
   const ricarica = async () => {
     await onRicarica();
   };
   return (
-    <Ricaricabile ricarica={ricarica}>
-      <FlatList
-        testID="lista-locandine"
-        {...azioniRicarica(ricarica)}
-        data={locandine}
-        keyExtractor={(l, i) => `${i}:${l.url}`}
-        initialNumToRender={PRIME_CARTE}
-        renderItem={({ item }) => <LocandinaCard locandina={item} onTap={() => onApri(item)} />}
-        contentContainerStyle={styles.lista}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={ricarica}
-            colors={[colori.verde]}
-            tintColor={colori.verde}
-          />
-        }
-      />
-    </Ricaricabile>
+    <FlatList
+      testID="lista-locandine"
+      {...azioniRicarica(ricarica)}
+      data={locandine}
+      keyExtractor={(l, i) => `${i}:${l.url}`}
+      initialNumToRender={PRIME_CARTE}
+      renderItem={({ item }) => <LocandinaCard locandina={item} onTap={() => onApri(item)} />}
+      contentContainerStyle={styles.lista}
+      refreshControl={
+        <RefreshControl
+          refreshing={false}
+          onRefresh={ricarica}
+          colors={[colori.verde]}
+          tintColor={colori.verde}
+        />
+      }
+    />
   );
 }
 
@@ -105,6 +104,7 @@ export function LocandineScreen() {
         accessibilityRole="toolbar"
       >
         <Appbar.Content title="Locandine del Mese" titleStyle={styles.titolo} />
+        <TastoAggiorna onPress={() => void s._carica()} />
       </Appbar.Header>
       <View style={styles.fascia}>
         <IconButton

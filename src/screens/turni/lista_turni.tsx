@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { RefreshControl } from '../../components/ricarica';
-import { azioniRicarica, Ricaricabile } from '../../components/tasto_ricarica';
+import { azioniRicarica } from '../../components/tasto_ricarica';
 import { Icona } from '../../icons';
 import type { Farmacia } from '../../models/farmacia';
 import type { StatoApertura } from '../../services/stato_apertura';
@@ -194,32 +194,30 @@ export const ListaTurni = memo(function ListaTurni(props: ListaTurniProps) {
       }
     }
   };
-  // Pull to refresh, TalkBack's action and the web's "Ricarica" button: one reload.
+  // Pull to refresh and TalkBack's action (and the title bar's "Aggiorna"): one reload.
   return (
-    <Ricaricabile ricarica={onRefresh}>
-      <FlatList
-        testID={oggi ? 'turni-lista' : undefined}
-        {...azioniRicarica(onRefresh)}
-        data={data}
-        keyExtractor={chiave}
-        renderItem={disegna}
-        // A screenful: the box, last night's heading and first card, the count, today's first cards.
-        initialNumToRender={PRIME_CARTE + 4}
-        contentContainerStyle={styles.lista}
-        refreshControl={
-          onRefresh ? (
-            <RefreshControl
-              refreshing={aggiornando ?? false}
-              onRefresh={onRefresh}
-              colors={[colori.verde]}
-              tintColor={colori.verde}
-            />
-          ) : undefined
-        }
-        ListFooterComponent={oggi ? <Nota /> : (corpo ?? null)}
-        ListFooterComponentStyle={oggi ? undefined : styles.corpo}
-      />
-    </Ricaricabile>
+    <FlatList
+      testID={oggi ? 'turni-lista' : undefined}
+      {...azioniRicarica(onRefresh)}
+      data={data}
+      keyExtractor={chiave}
+      renderItem={disegna}
+      // A screenful: the box, last night's heading and first card, the count, today's first cards.
+      initialNumToRender={PRIME_CARTE + 4}
+      contentContainerStyle={styles.lista}
+      refreshControl={
+        onRefresh ? (
+          <RefreshControl
+            refreshing={aggiornando ?? false}
+            onRefresh={onRefresh}
+            colors={[colori.verde]}
+            tintColor={colori.verde}
+          />
+        ) : undefined
+      }
+      ListFooterComponent={oggi ? <Nota /> : (corpo ?? null)}
+      ListFooterComponentStyle={oggi ? undefined : styles.corpo}
+    />
   );
 });
 

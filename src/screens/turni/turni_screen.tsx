@@ -4,6 +4,7 @@ import { Appbar, Snackbar, Text } from 'react-native-paper';
 
 import { AzioneBarra } from '../../components/azione_barra';
 import { ErrorView } from '../../components/error_view';
+import { TastoAggiorna } from '../../components/tasto_aggiorna';
 import { Loading } from '../../components/loading';
 import { formatIt } from '../../dates';
 import { usePageState } from '../../page_state';
@@ -118,6 +119,7 @@ export function TurniScreen() {
         {oggi ? null : (
           <AzioneBarra icona="calendar-today" etichetta="Oggi" onPress={() => void s.oggi()} />
         )}
+        <TastoAggiorna onPress={s.ricarica} />
       </Appbar>
       <View style={styles.corpo}>
         <Corpo stato={s} />
