@@ -191,7 +191,7 @@ describe('Android manifest', () => {
         expect.stringMatching(/^<queries> entry no code uses: .*x\.Y/),
       ],
     ],
-    ...['portrait', 'sensorPortrait', 'landscape'].map((o) => [
+    ...['portrait', 'sensorPortrait', 'landscape'].map((o): [string, string, string[]] => [
       `the activity locked to ${o}`,
       good.replace(
         'android:name=".MainActivity"',

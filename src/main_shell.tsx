@@ -21,8 +21,8 @@ import { prendiTurni, suTurniChiesti } from './scorciatoia';
 import { HomeScreen } from './screens/home/home_screen';
 import { LocandineScreen } from './screens/locandine/locandine_screen';
 import { TurniScreen } from './screens/turni/turni_screen';
-import { useTestoGrande } from './testo_grande';
-import { colori, conOpacita, misure, tema } from './theme';
+import { useSchermoBasso, useTestoGrande } from './testo_grande';
+import { colori, conOpacita, misure, tema, testi } from './theme';
 
 /**
  * One destination of the bottom bar: a page, or the exit command. The bar, the pages, the
@@ -226,6 +226,7 @@ export function MainShell() {
   const stato = usePageState(() => new MainShellState());
   const { top } = useSafeAreaInsets();
   const grande = useTestoGrande();
+  const basso = useSchermoBasso();
   const { width } = useWindowDimensions();
   const indice = stato._indice;
   // Escape closes the exit confirmation as "Annulla" does.
@@ -282,6 +283,8 @@ export function MainShell() {
             <TouchableRipple
               key={key}
               {...props}
+              // A short window: less padding above and below each tab.
+              style={[props.style, basso && styles.schedaBassa]}
               aria-selected={!!props.accessibilityState?.selected}
             />
           )}
@@ -294,15 +297,25 @@ export function MainShell() {
           )}
           labelMaxFontSizeMultiplier={SCALA_MASSIMA_ETICHETTE}
           renderLabel={
-            grande
+            basso
               ? ({ route, color }) => (
-                  <EtichettaScheda
-                    testo={route.title}
-                    colore={color}
-                    larghezza={Math.min(width, misure.larghezzaMassima) / voci.length}
-                  />
+                  <Text
+                    numberOfLines={1}
+                    maxFontSizeMultiplier={1}
+                    style={[styles.etichetta, styles.etichettaPiccola, { color }]}
+                  >
+                    {route.title}
+                  </Text>
                 )
-              : undefined
+              : grande
+                ? ({ route, color }) => (
+                    <EtichettaScheda
+                      testo={route.title}
+                      colore={color}
+                      larghezza={Math.min(width, misure.larghezzaMassima) / voci.length}
+                    />
+                  )
+                : undefined
           }
           activeIndicatorStyle={styles.indicatore}
           style={styles.barra}
@@ -349,6 +362,10 @@ const styles = StyleSheet.create({
   titoloDialogo: { marginTop: 24 },
   bottoneDialogo: { minHeight: misure.dito, minWidth: misure.dito },
   indicatore: { backgroundColor: conOpacita(colori.verde, 0.15) },
+  // Paper's tab keeps 12 above and 16 below its icon and label (80 in all) inside the tab,
+  // out of reach of a style; on a short window the tab takes 18 of them back: 62.
+  schedaBassa: { marginTop: -8, marginBottom: -10 },
+  etichettaPiccola: { fontSize: testi.badge, lineHeight: 14 },
   // As tall as its line: the bar's label box is 16 high, and the line may be more.
   etichetta: {
     flexShrink: 0,

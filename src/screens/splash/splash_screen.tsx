@@ -8,6 +8,7 @@ import { Icona } from '../../icons';
 import { Animated } from '../../platform/animated';
 import { useMenoMovimento } from '../../platform/meno_movimento';
 import { usePageState } from '../../page_state';
+import { useSchermoBasso } from '../../testo_grande';
 import { colori, conOpacita, misure, ombra, spazi, testi } from '../../theme';
 import { AnelloConto } from './anello_conto';
 import { Attesa } from './attesa';
@@ -26,34 +27,46 @@ function _punto(testo: string): ReactElement {
 
 const logo = require('../../../assets/images/logo_ordine.png');
 
-/** Logo, name and province; the logo swings in with `scala`. */
+/**
+ * Logo, name and province; the logo swings in with `scala`. On a short window (a phone on its
+ * side, a browser zoomed in) a small logo beside the names, so the panel and "Salta intro"
+ * keep their room.
+ */
 const Testata = memo(function Testata({ scala }: { scala: SplashScreenState['_scaleAnim'] }) {
+  const basso = useSchermoBasso();
   return (
-    <View style={styles.testata}>
+    <View style={[styles.testata, basso && styles.testataBassa]}>
       <Animated.View
         testID="intro-logo"
-        style={[styles.cerchio, { transform: [{ scale: scala }] }]}
+        style={[styles.cerchio, basso && styles.cerchioBasso, { transform: [{ scale: scala }] }]}
       >
         <Image
           source={logo}
-          style={styles.logo}
+          style={basso ? styles.logoBasso : styles.logo}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
       </Animated.View>
-      <Text style={styles.ente} role="heading">
-        DIZIVE DUD UZUROVUZAD
-      </Text>
-      <Text style={styles.provincia}>Provincia di Velmora</Text>
+      <View style={basso ? styles.nomiBassi : undefined}>
+        <Text style={[styles.ente, basso && styles.enteBasso]} role="heading">
+          DIZIVE DUD UZUROVUZAD
+        </Text>
+        <Text style={[styles.provincia, basso && styles.provinciaBassa]}>Provincia di Velmora</Text>
+      </View>
     </View>
   );
 });
 
 /** The president's welcome, in its scrolling panel. */
 const Pannello = memo(function Pannello() {
+  const basso = useSchermoBasso();
   return (
-    <View style={styles.pannello}>
+    <View style={[styles.pannello, basso && styles.pannelloBasso]}>
       <ScrollView
+        // Where it scrolls (a short window), the keyboard scrolls it too: one named stop.
+        role="region"
+        aria-label="Benvenuti"
+        tabIndex={0}
         style={styles.velo}
         // The bar stays, so the panel shows that it scrolls on.
         persistentScrollbar
@@ -164,6 +177,12 @@ const styles = StyleSheet.create({
     boxShadow: ombra(6, 16, 0.28),
   },
   logo: { width: 84, height: 84 },
+  testataBassa: { flexDirection: 'row', justifyContent: 'center', gap: spazi.riga },
+  cerchioBasso: { width: 44, height: 44, borderRadius: 22 },
+  logoBasso: { width: 33, height: 33 },
+  nomiBassi: { flexShrink: 1 },
+  enteBasso: { marginTop: 0, fontSize: testi.voce, letterSpacing: 2, textAlign: 'left' },
+  provinciaBassa: { marginTop: 0, fontSize: testi.nota, textAlign: 'left' },
   ente: {
     marginTop: spazi.card,
     color: colori.bianco,
@@ -190,6 +209,7 @@ const styles = StyleSheet.create({
     backgroundColor: conOpacita(colori.verdeScuro, 0.5),
     overflow: 'hidden',
   },
+  pannelloBasso: { marginVertical: spazi.stretto },
   velo: { backgroundColor: conOpacita(colori.bianco, 0.05) },
   // A little more than a card's: the panel's corners are rounder.
   pannelloContenuto: { padding: 18 },

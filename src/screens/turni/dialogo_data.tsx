@@ -1,7 +1,8 @@
-import React, { type ComponentProps } from 'react';
+import React, { useRef, useState, type ComponentProps } from 'react';
 import {
   Modal,
   Platform,
+  ScrollView,
   StyleSheet,
   TouchableWithoutFeedback,
   View,
@@ -15,6 +16,7 @@ import { registerTranslation } from 'react-native-paper-dates/lib/module/transla
 
 import { useMenoMovimento } from '../../platform/meno_movimento';
 import { colori, tema } from '../../theme';
+import { useDialogoAccessibile } from './dialogo_accessibile';
 import type { RichiestaData } from './turni_state';
 
 // The date dialog's own labels are US English, Sunday first.
@@ -76,6 +78,10 @@ export function DialogoData({ richiesta, onRisposta }: DialogoDataProps) {
   const chiudi = () => onRisposta(undefined);
   // Less motion: the dialog stands in place at once instead of sliding up.
   const meno = useMenoMovimento();
+  // The day chosen so far, which the days' names say.
+  const [scelta, setScelta] = useState(richiesta.iniziale);
+  const contenuto = useRef<View>(null);
+  useDialogoAccessibile(contenuto, scelta);
   return (
     <View style={styles.fuoriPagina}>
       <PaperProvider theme={temaDialogo}>
@@ -94,15 +100,26 @@ export function DialogoData({ richiesta, onRisposta }: DialogoDataProps) {
             <View style={[StyleSheet.absoluteFill, styles.sfondo]} />
           </TouchableWithoutFeedback>
           <View style={[StyleSheet.absoluteFill, styles.centro]} pointerEvents="box-none">
-            <View style={[styles.contenuto, width > LARGHEZZA_FINESTRA && styles.finestra]}>
-              <DatePickerModalContent
-                mode="single"
-                locale="en"
-                date={richiesta.iniziale}
-                validRange={{ startDate: richiesta.inizio, endDate: richiesta.fine }}
-                onDismiss={chiudi}
-                onConfirm={({ date }) => onRisposta(date)}
-              />
+            <View
+              ref={contenuto}
+              style={[styles.contenuto, width > LARGHEZZA_FINESTRA && styles.finestra]}
+            >
+              {/* On a short window (a phone on its side, a browser zoomed in) the picker keeps
+                  its full height and scrolls, so every day and "Save" can be reached. */}
+              <ScrollView contentContainerStyle={styles.scorre}>
+                <DatePickerModalContent
+                  mode="single"
+                  locale="en"
+                  date={richiesta.iniziale}
+                  validRange={{ startDate: richiesta.inizio, endDate: richiesta.fine }}
+                  // Only the years the range reaches, in the picker's year list.
+                  startYear={richiesta.inizio.getFullYear()}
+                  endYear={richiesta.fine.getFullYear()}
+                  onChange={({ date }) => date && setScelta(date)}
+                  onDismiss={chiudi}
+                  onConfirm={({ date }) => onRisposta(date)}
+                />
+              </ScrollView>
             </View>
           </View>
         </Modal>
@@ -125,6 +142,8 @@ const styles = StyleSheet.create({
   sfondo: { flex: 1, backgroundColor: temaDialogo.colors.backdrop },
   centro: { justifyContent: 'center', alignItems: 'center', flex: 1 },
   contenuto: { flex: 1, width: '100%', backgroundColor: temaDialogo.colors.elevation.level3 },
+  // The picker's header, month row, weekdays and six weeks of days.
+  scorre: { flexGrow: 1, minHeight: 560 },
   // The date picker's own modal window on a wide screen, as the package sizes it.
   finestra: { maxWidth: 400, maxHeight: 600, borderRadius: 28, overflow: 'hidden' },
 });

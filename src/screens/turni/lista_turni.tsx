@@ -51,6 +51,8 @@ export interface ListaTurniProps {
   onMaps: (farmacia: Farmacia) => void;
   /** Sends a pharmacy of the box to someone else. */
   onCondividi: (farmacia: Farmacia) => void;
+  /** The page's title bar, on a short screen: it scrolls away with the list. */
+  testata?: ReactElement;
 }
 
 function righe({
@@ -153,7 +155,8 @@ function Nota() {
  * stands for them (loading, error, empty day) under what the night still holds.
  */
 export const ListaTurni = memo(function ListaTurni(props: ListaTurniProps) {
-  const { adesso, notte, oggi, gps, corpo, aggiornando, onRefresh, onMaps, onCondividi } = props;
+  const { adesso, notte, oggi, gps, corpo, aggiornando, onRefresh, onMaps, onCondividi, testata } =
+    props;
   const data = useMemo(() => righe({ adesso, notte, oggi }), [adesso, notte, oggi]);
   const disegna = ({ item }: { item: Riga }) => {
     switch (item.tipo) {
@@ -217,6 +220,8 @@ export const ListaTurni = memo(function ListaTurni(props: ListaTurniProps) {
       }
       ListFooterComponent={oggi ? <Nota /> : (corpo ?? null)}
       ListFooterComponentStyle={oggi ? undefined : styles.corpo}
+      ListHeaderComponent={testata}
+      ListHeaderComponentStyle={testata ? styles.testata : undefined}
     />
   );
 });
@@ -224,6 +229,12 @@ export const ListaTurni = memo(function ListaTurni(props: ListaTurniProps) {
 const styles = StyleSheet.create({
   lista: { flexGrow: 1, padding: misure.margineLista, paddingBottom: spazi.fineLista },
   corpo: { flexGrow: 1 },
+  // The title bar from edge to edge, out of the list's padding.
+  testata: {
+    marginTop: -misure.margineLista,
+    marginHorizontal: -misure.margineLista,
+    marginBottom: misure.margineLista,
+  },
   riga: { flexDirection: 'row', alignItems: 'center', gap: spazi.accosto },
   riempi: { flex: 1 },
   voce: { marginBottom: spazi.traCard },

@@ -9,7 +9,7 @@ import { Loading } from '../../components/loading';
 import { formatIt } from '../../dates';
 import { usePageState } from '../../page_state';
 import { useIndietroChiude } from '../../platform/indietro';
-import { useTestoGrande } from '../../testo_grande';
+import { useSchermoBasso, useTestoGrande } from '../../testo_grande';
 import { colori, spazi, testi } from '../../theme';
 import { EmptyView } from './empty_view';
 import { ListaTurni } from './lista_turni';
@@ -61,7 +61,7 @@ const DURATA_AVVISO_MS = 4000;
  * The body of the page: the first rule that holds. Last night's shifts still running stay
  * above whatever stands in place of the date's records (loading, error, empty day).
  */
-function Corpo({ stato }: { stato: TurniScreenState }) {
+function Corpo({ stato, testata }: { stato: TurniScreenState; testata?: React.ReactElement }) {
   const { notte, oggi, adesso } = stato.vista();
   let corpo: React.ReactElement | undefined;
   if (stato._loading)
@@ -71,8 +71,9 @@ function Corpo({ stato }: { stato: TurniScreenState }) {
   } else if (oggi.length === 0) {
     corpo = <EmptyView data={stato._data} onCambiaData={stato._selezionaData} />;
   }
-  // Nothing but the body itself: drawn as the page, not inside a list.
-  if (corpo && notte.length === 0 && !adesso) return corpo;
+  // Nothing but the body itself: drawn as the page, not inside a list (unless the title bar
+  // scrolls with it).
+  if (corpo && notte.length === 0 && !adesso && !testata) return corpo;
   return (
     <ListaTurni
       adesso={adesso}
@@ -84,6 +85,7 @@ function Corpo({ stato }: { stato: TurniScreenState }) {
       onRefresh={corpo ? undefined : stato.ricarica}
       onMaps={stato.apriMapsDi}
       onCondividi={stato.condividiDi}
+      testata={testata}
     />
   );
 }
@@ -100,29 +102,35 @@ export function TurniScreen() {
   const grande = useTestoGrande();
   const righe = grande ? undefined : 1;
   useIndietroChiude(s.dialogo !== undefined, () => s.scegliData(undefined));
+  // A short window (a phone on its side, a browser zoomed in): the title bar scrolls away
+  // with the list, which keeps the room.
+  const basso = useSchermoBasso();
+  const barra = (
+    <Appbar style={[styles.barra, grande && styles.barraGrande]} elevated={false} dark>
+      <Appbar.Content
+        title={
+          <View>
+            <Text role="heading" aria-level={1} style={styles.titolo} numberOfLines={righe}>
+              {oggi ? 'Farmacie di Turno Oggi' : 'Farmacie di Turno'}
+            </Text>
+            <Text style={styles.sottotitolo} numberOfLines={righe}>
+              {formatIt(s._data, 'EEEE d MMMM yyyy')}
+            </Text>
+          </View>
+        }
+      />
+      <AzioneBarra icona="calendar-month" etichetta="Cambia data" onPress={s._selezionaData} />
+      {oggi ? null : (
+        <AzioneBarra icona="calendar-today" etichetta="Oggi" onPress={() => void s.oggi()} />
+      )}
+      <TastoAggiorna onPress={s.ricarica} />
+    </Appbar>
+  );
   return (
     <View style={styles.pagina}>
-      <Appbar style={[styles.barra, grande && styles.barraGrande]} elevated={false} dark>
-        <Appbar.Content
-          title={
-            <View>
-              <Text role="heading" aria-level={1} style={styles.titolo} numberOfLines={righe}>
-                {oggi ? 'Farmacie di Turno Oggi' : 'Farmacie di Turno'}
-              </Text>
-              <Text style={styles.sottotitolo} numberOfLines={righe}>
-                {formatIt(s._data, 'EEEE d MMMM yyyy')}
-              </Text>
-            </View>
-          }
-        />
-        <AzioneBarra icona="calendar-month" etichetta="Cambia data" onPress={s._selezionaData} />
-        {oggi ? null : (
-          <AzioneBarra icona="calendar-today" etichetta="Oggi" onPress={() => void s.oggi()} />
-        )}
-        <TastoAggiorna onPress={s.ricarica} />
-      </Appbar>
+      {basso ? null : barra}
       <View style={styles.corpo}>
-        <Corpo stato={s} />
+        <Corpo stato={s} testata={basso ? barra : undefined} />
       </View>
       <Snackbar
         key={s.avvisoMapsN}
