@@ -22,7 +22,7 @@ import { HomeScreen } from './screens/home/home_screen';
 import { LocandineScreen } from './screens/locandine/locandine_screen';
 import { TurniScreen } from './screens/turni/turni_screen';
 import { useSchermoBasso, useTestoGrande } from './testo_grande';
-import { colori, conOpacita, misure, tema, testi } from './theme';
+import { colori, conOpacita, misure, tema, testi, perTesto } from './theme';
 
 /**
  * One destination of the bottom bar: a page, or the exit command. The bar, the pages, the
@@ -365,7 +365,7 @@ const styles = StyleSheet.create({
   // Paper's tab keeps 12 above and 16 below its icon and label (80 in all) inside the tab,
   // out of reach of a style; on a short window the tab takes 18 of them back: 62.
   schedaBassa: { marginTop: -8, marginBottom: -10 },
-  etichettaPiccola: { fontSize: testi.badge, lineHeight: 14 },
+  etichettaPiccola: { fontSize: testi.badge, lineHeight: perTesto(14) },
   // As tall as its line: the bar's label box is 16 high, and the line may be more.
   etichetta: {
     flexShrink: 0,

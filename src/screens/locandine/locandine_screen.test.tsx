@@ -214,7 +214,7 @@ describe('LocandineScreen', () => {
       </PaperProvider>,
     );
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    expect(screen.getByRole('header', { name: 'Locandine del Mese' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Locandine del Mese' })).toBeTruthy();
     expect(fetchLocandine).toHaveBeenCalledWith(1, 2025);
     await act(async () => carico.resolve(gennaio));
     expect(screen.queryByRole('progressbar')).toBeNull();

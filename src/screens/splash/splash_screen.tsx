@@ -9,7 +9,7 @@ import { Animated } from '../../platform/animated';
 import { useMenoMovimento } from '../../platform/meno_movimento';
 import { usePageState } from '../../page_state';
 import { useSchermoBasso } from '../../testo_grande';
-import { colori, conOpacita, misure, ombra, spazi, testi } from '../../theme';
+import { colori, conOpacita, misure, ombra, spazi, testi, perTesto } from '../../theme';
 import { AnelloConto } from './anello_conto';
 import { Attesa } from './attesa';
 import { SplashScreenState, type NavigazioneIntro } from './splash_state';
@@ -215,19 +215,24 @@ const styles = StyleSheet.create({
   pannelloContenuto: { padding: 18 },
   saluto: { flexDirection: 'row', alignItems: 'center' },
   benvenuti: { marginLeft: spazi.stretto, fontSize: testi.testata },
-  testo: { color: colori.bianco, fontSize: testi.intro, lineHeight: 22 },
+  testo: { color: colori.bianco, fontSize: testi.intro, lineHeight: perTesto(22) },
   grassetto: { fontWeight: '700' },
   paragrafo: { marginTop: spazi.riga },
   // A shade more above than between paragraphs: the list's heading opens a new part.
   obiettivi: { marginTop: 14, marginBottom: spazi.vicino },
   punto: { flexDirection: 'row', alignItems: 'flex-start', marginTop: spazi.accosto },
-  pallino: { color: colori.ambra, fontSize: testi.intro, lineHeight: 22, fontWeight: '700' },
+  pallino: {
+    color: colori.ambra,
+    fontSize: testi.intro,
+    lineHeight: perTesto(22),
+    fontWeight: '700',
+  },
   testoPunto: { flex: 1 },
   motto: {
     marginTop: spazi.card,
     color: colori.ambraChiaro,
     fontSize: testi.intro,
-    lineHeight: 22,
+    lineHeight: perTesto(22),
     fontStyle: 'italic',
   },
   firma: {
@@ -236,7 +241,7 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     color: conOpacita(colori.bianco, 0.9),
     fontSize: testi.nota,
-    lineHeight: 19,
+    lineHeight: perTesto(19),
     fontStyle: 'italic',
   },
   // Where the ring and the button do not fit side by side (a narrow window), the button goes
@@ -264,7 +269,7 @@ const styles = StyleSheet.create({
   saltaTesto: {
     color: colori.verdeScuro,
     fontSize: testi.tasto,
-    lineHeight: 20,
+    lineHeight: perTesto(20),
     letterSpacing: 0.1,
     fontWeight: '700',
     fontFamily: Platform.select({ android: 'sans-serif-medium' }),

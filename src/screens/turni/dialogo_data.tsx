@@ -14,6 +14,7 @@ import DatePickerModalContent from 'react-native-paper-dates/lib/module/Date/Dat
 import en from 'react-native-paper-dates/lib/module/translations/en';
 import { registerTranslation } from 'react-native-paper-dates/lib/module/translations/utils';
 
+import { fonti } from '../../fonti';
 import { useMenoMovimento } from '../../platform/meno_movimento';
 import { colori, tema } from '../../theme';
 import { useDialogoAccessibile } from './dialogo_accessibile';
@@ -29,6 +30,7 @@ const NERO = colori.nero;
 export const temaDialogo: MD3Theme = {
   ...MD3LightTheme,
   ...tema,
+  fonts: fonti,
   colors: {
     ...tema.colors,
     primary: colori.verde,

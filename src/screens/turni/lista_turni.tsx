@@ -8,7 +8,7 @@ import { Icona } from '../../icons';
 import type { Farmacia } from '../../models/farmacia';
 import type { StatoApertura } from '../../services/stato_apertura';
 import { useTestoGrande } from '../../testo_grande';
-import { colori, conOpacita, misure, raggi, spazi, testi } from '../../theme';
+import { colori, conOpacita, misure, raggi, spazi, testi, perTesto } from '../../theme';
 import type { Adesso, VoceTurno } from './adesso';
 import { FarmaciaCard } from './farmacia_card';
 import { RiquadroAdesso } from './riquadro_adesso';
@@ -252,7 +252,7 @@ const styles = StyleSheet.create({
   intestazioneGrande: { flexDirection: 'column', alignItems: 'flex-start' },
   conteggioRiga: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', gap: spazi.stretto },
   // Brand green on its tint is 3.9:1: drawn as large text (bold, over 18.66 px), for 3:1.
-  conteggio: { flexShrink: 1, color: colori.verde, fontWeight: 'bold', fontSize: 19 },
+  conteggio: { flexShrink: 1, color: colori.verde, fontWeight: 'bold', fontSize: perTesto(19) },
   gps: { flexShrink: 1, color: colori.grigioForte, fontSize: testi.didascalia },
   // Last night's rows make one tinted box: the heading opens it, the last card closes it.
   notte: {
@@ -290,5 +290,5 @@ const styles = StyleSheet.create({
     borderColor: conOpacita(colori.ambra, 0.6),
     backgroundColor: conOpacita(colori.ambra, 0.12),
   },
-  testoNota: { flex: 1, color: colori.marrone, fontSize: testi.nota, lineHeight: 18 },
+  testoNota: { flex: 1, color: colori.marrone, fontSize: testi.nota, lineHeight: perTesto(18) },
 });
