@@ -106,7 +106,6 @@ test.describe("the browser's text size", () => {
     const testi = [
       page.getByText('Orari di apertura', { exact: true }), // our card title (16)
       page.getByText('Sito Istituzionale', { exact: true }),
-      page.getByRole('tab', { name: 'Home' }).getByText('Home').first(), // the toolkit's label
     ];
     const out = [];
     for (const t of testi) out.push(await dimensione(t));
@@ -114,6 +113,10 @@ test.describe("the browser's text size", () => {
     await expect(page.getByText(/^4 farmacie di turno$/)).toBeAttached();
     out.push(await dimensione(page.getByRole('heading', { name: /^Farmacie di Turno/ })));
     if (scala === 2) await shot(page, 'testo-200-turni');
+    await page.getByRole('tab', { name: 'Locandine' }).click();
+    // The toolkit's own type scale (its title style, 22).
+    out.push(await dimensione(page.getByRole('heading', { name: 'Locandine del Mese' })));
+    await page.getByRole('tab', { name: 'Home' }).click();
     return out;
   }
 

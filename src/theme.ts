@@ -38,9 +38,9 @@ export const colori = {
   grigio: '#6B7280',
   /** Grey text on a tint ("GPS attivo" on the count's green): 6.4:1 there. */
   grigioForte: '#4B5563',
-  /** Body text of the home cards. */
+  /** Body text of the home cards, and the home footer. */
   grigioTesto: '#616161',
-  /** Subtitles and the home footer. */
+  /** Subtitles. */
   grigioChiaro: '#757575',
   /** Placeholders and unselected chips. */
   grigioTenue: '#ECEFF1',

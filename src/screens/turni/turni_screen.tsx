@@ -1,5 +1,5 @@
 import React, { useEffect, useLayoutEffect, useState, type ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, Snackbar, Text } from 'react-native-paper';
 
 import { AzioneBarra } from '../../components/azione_barra';
@@ -54,6 +54,9 @@ function DialogoPigro(props: ComponentProps<ModuloDialogo['DialogoData']>) {
   return modulo ? <modulo.DialogoData {...props} /> : null;
 }
 
+/** Narrower than this, the title takes the bar's whole width and the buttons go under it. */
+const LARGHEZZA_IMPILATA = 260;
+
 /** How long the message that Maps cannot open stays (as on the posters tab). */
 const DURATA_AVVISO_MS = 4000;
 
@@ -100,14 +103,21 @@ export function TurniScreen() {
   const oggi = s._isOggi;
   // Large text: the title and its date wrap, and the bar grows with them.
   const grande = useTestoGrande();
+  // Very narrow (a phone at 200 % zoom): the buttons go on a row of their own under the title.
+  const impilata = useWindowDimensions().width < LARGHEZZA_IMPILATA;
   const righe = grande ? undefined : 1;
   useIndietroChiude(s.dialogo !== undefined, () => s.scegliData(undefined));
   // A short window (a phone on its side, a browser zoomed in): the title bar scrolls away
   // with the list, which keeps the room.
   const basso = useSchermoBasso();
   const barra = (
-    <Appbar style={[styles.barra, grande && styles.barraGrande]} elevated={false} dark>
+    <Appbar
+      style={[styles.barra, grande && styles.barraGrande, impilata && styles.barraImpilata]}
+      elevated={false}
+      dark
+    >
       <Appbar.Content
+        style={impilata && styles.titoloImpilato}
         title={
           <View>
             <Text role="heading" aria-level={1} style={styles.titolo} numberOfLines={righe}>
@@ -159,6 +169,8 @@ const styles = StyleSheet.create({
   barra: { backgroundColor: colori.verde },
   // Its usual 64 as the least, and as tall as the wrapped title needs.
   barraGrande: { height: 'auto', minHeight: 64, paddingVertical: spazi.stretto },
+  barraImpilata: { flexWrap: 'wrap', justifyContent: 'flex-end' },
+  titoloImpilato: { flexBasis: '100%' },
   titolo: { color: colori.bianco, fontWeight: 'bold', fontSize: testi.titoloBarra },
   sottotitolo: { color: colori.bianco, fontSize: testi.nota, fontWeight: '300' },
   corpo: { flex: 1 },
