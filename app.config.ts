@@ -14,7 +14,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   // The app's own links: turnivelmora://turni is the "Aperte adesso" shortcut's.
   scheme: 'turnivelmora',
-  orientation: 'portrait',
+  // The app turns with the phone: every page also works on its side.
+  orientation: 'default',
   userInterfaceStyle: 'light',
   icon: './assets/images/icon.png',
   backgroundColor: DARK_GREEN,

@@ -3,9 +3,9 @@ import type { Locator, Page } from '@playwright/test';
 import { OGGI, expect, openApp, pageErrors, shot, test } from './fixtures';
 
 // Large text and narrow windows. The phone's font size at 130 % and 200 %: Android scales
-// text (sp) but not layout (dp), so in the browser every text's font size and line height
-// grows by the scale while every box keeps its size, and the page's root font size tells the
-// app the scale, as a browser's own text-size setting does. A window 206 px wide is a 412 px
+// text (sp) but not layout (dp); in the browser the page's root font size (a browser's own
+// text-size setting) does the same, every text's font size and line height growing by the
+// scale while every box keeps its size. A window 206 px wide is a 412 px
 // phone at 200 % zoom. In each, the texts that carry the pages' meaning must be shown whole,
 // no word broken inside, and every "Maps" button on screen.
 
@@ -17,108 +17,14 @@ test.use({
 const SCALA = 1.3;
 
 /**
- * Installed before the app's scripts: scales the font size and line height (when in px)
- * of every text element, also of those drawn later. Each element keeps its unscaled
- * values in `data-fs0` / `data-lh0`, so nothing is scaled twice; when the app itself sets
- * a new size on it, that becomes its new unscaled value. Icon glyphs are text too and grow
- * the same way, as they do on the phone unless drawn with `allowFontScaling={false}`
- * (which the web page does not show).
+ * Installed before the app's scripts: the page's root font size at `scala` times the
+ * browsers' default of 16 px, which is what a larger text-size setting of the browser does.
+ * The app draws every text (its own and the toolkit's) at that scale, font size and line
+ * height, while boxes keep their size, as Android's font size does on the phone.
  */
 function scalaTesti(scala: number): void {
-  // The browsers' default of 16 px, scaled: what a larger text-size setting does.
   const radice = () => document.documentElement.style.setProperty('font-size', `${16 * scala}px`);
-  const testuale = (el: Element): el is HTMLElement => {
-    if (!(el instanceof HTMLElement)) return false;
-    if (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA') return true;
-    for (const n of Array.from(el.childNodes)) {
-      if (n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '') return true;
-    }
-    return false;
-  };
-  const px = (v: string) => (v.endsWith('px') ? parseFloat(v) : null);
-  /** The nearest scaled ancestor. */
-  const antenato = (el: HTMLElement) => el.parentElement?.closest<HTMLElement>('[data-fs0]');
-
-  /** Reads first, writes after, so the elements of one batch all read unscaled values. */
-  const elabora = (radici: Element[]) => {
-    const els = new Set<HTMLElement>();
-    for (const r of radici) {
-      if (testuale(r)) els.add(r);
-      for (const d of Array.from(r.querySelectorAll('*'))) if (testuale(d)) els.add(d);
-    }
-    const letture: { el: HTMLElement; fs: number | null; lh: number | null }[] = [];
-    for (const el of els) {
-      const st = getComputedStyle(el);
-      let fs = px(st.fontSize);
-      let lh = px(st.lineHeight);
-      let proprio = false;
-      if (el.dataset.fs0 !== undefined) {
-        const ora = parseFloat(el.style.fontSize);
-        // Already scaled by us, and nothing changed since: skip.
-        if (Math.abs(ora - Number(el.dataset.fs0) * scala) < 0.01) continue;
-        // The app set a size of its own since: that is the new unscaled value.
-        if (!Number.isNaN(ora)) {
-          fs = ora;
-          proprio = true;
-        }
-        const lhOra = parseFloat(el.style.lineHeight);
-        if (el.dataset.lh0 && Math.abs(lhOra - Number(el.dataset.lh0) * scala) < 0.01)
-          lh = Number(el.dataset.lh0);
-        else if (!Number.isNaN(lhOra)) lh = lhOra;
-      }
-      // An element inside a scaled one that only inherits its size: use the ancestor's
-      // unscaled values, not the scaled ones it inherits.
-      const a = proprio ? null : antenato(el);
-      if (a && fs !== null && Math.abs(fs - Number(a.dataset.fs0) * scala) < 0.01) {
-        fs = Number(a.dataset.fs0);
-        if (a.dataset.lh0 && lh !== null && Math.abs(lh - Number(a.dataset.lh0) * scala) < 0.01)
-          lh = Number(a.dataset.lh0);
-      }
-      letture.push({ el, fs, lh });
-    }
-    for (const { el, fs, lh } of letture) {
-      if (fs === null) continue;
-      el.dataset.fs0 = String(fs);
-      el.style.setProperty('font-size', `${fs * scala}px`);
-      if (lh !== null) {
-        el.dataset.lh0 = String(lh);
-        el.style.setProperty('line-height', `${lh * scala}px`);
-      }
-    }
-  };
-
-  const opzioni: MutationObserverInit = {
-    subtree: true,
-    childList: true,
-    characterData: true,
-    attributes: true,
-    attributeFilter: ['style'],
-  };
-  const osserva = () => {
-    elabora([document.documentElement]);
-    const obs = new MutationObserver((ms) => {
-      const radici: Element[] = [];
-      for (const m of ms) {
-        if (m.type === 'childList') {
-          for (const n of Array.from(m.addedNodes)) {
-            if (n instanceof Element) radici.push(n);
-            else if (n.parentElement) radici.push(n.parentElement);
-          }
-        } else if (m.target instanceof Element) {
-          radici.push(m.target);
-        } else if (m.target.parentElement) {
-          radici.push(m.target.parentElement);
-        }
-      }
-      if (!radici.length) return;
-      // Our own writes are not news: stop listening while making them.
-      obs.disconnect();
-      elabora(radici);
-      obs.observe(document, opzioni);
-    });
-    obs.observe(document, opzioni);
-  };
-  // The root's size before the app's first drawing: as soon as the parser makes the root.
+  // As soon as the parser makes the root, before the app reads it.
   if (document.documentElement) radice();
   else {
     const attesa = new MutationObserver(() => {
@@ -128,8 +34,6 @@ function scalaTesti(scala: number): void {
     });
     attesa.observe(document, { childList: true });
   }
-  if (document.documentElement) osserva();
-  else document.addEventListener('DOMContentLoaded', osserva);
 }
 
 /**
@@ -194,37 +98,43 @@ async function rassegna(page: Page, stato: string): Promise<void> {
 /** The font size an element is drawn with, in px. */
 const dimensione = (l: Locator) => l.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
 
-test.describe('the emulation itself', () => {
-  test('scales each text once, also new and restyled ones', async ({ page }) => {
-    await page.setContent(
-      '<div id="a" style="font-size:10px;line-height:20px">uno <span id="b">due</span></div>' +
-        '<div id="d"></div>',
-    );
-    await page.evaluate(scalaTesti, SCALA);
-    const fs = (id: string) =>
-      page
-        .locator(`#${id}`)
-        .evaluate((e) => getComputedStyle(e).fontSize + ' ' + getComputedStyle(e).lineHeight);
-    expect(await fs('a')).toBe('13px 26px');
-    // Inherits from a scaled text: not scaled a second time.
-    expect(await fs('b')).toBe('13px 26px');
-    await page.evaluate(() => {
-      const a = document.getElementById('a')!;
-      const s = document.createElement('span');
-      s.id = 'e';
-      s.textContent = 'tre';
-      a.appendChild(s);
-      const d = document.getElementById('d')!;
-      d.style.fontSize = '20px';
-      d.textContent = 'quattro';
-    });
-    await expect.poll(() => fs('e')).toBe('13px 26px');
-    await expect.poll(() => fs('d')).toBe('26px normal');
-    // The app sets a new size: scaled from the new one.
-    await page.evaluate(() => {
-      document.getElementById('d')!.style.fontSize = '30px';
-    });
-    await expect.poll(() => fs('d')).toBe('39px normal');
+test.describe("the browser's text size", () => {
+  /** Font sizes of texts the app draws, its own and the toolkit's, at a root font size. */
+  async function dimensioni(page: Page, scala: number): Promise<number[]> {
+    await page.addInitScript(scalaTesti, scala);
+    await openApp(page);
+    const testi = [
+      page.getByText('Orari di apertura', { exact: true }), // our card title (16)
+      page.getByText('Sito Istituzionale', { exact: true }),
+    ];
+    const out = [];
+    for (const t of testi) out.push(await dimensione(t));
+    await page.getByRole('tab', { name: 'Turni Oggi' }).click();
+    await expect(page.getByText(/^4 farmacie di turno$/)).toBeAttached();
+    out.push(await dimensione(page.getByRole('heading', { name: /^Farmacie di Turno/ })));
+    if (scala === 2) await shot(page, 'testo-200-turni');
+    await page.getByRole('tab', { name: 'Locandine' }).click();
+    // The toolkit's own type scale (its title style, 22).
+    out.push(await dimensione(page.getByRole('heading', { name: 'Locandine del Mese' })));
+    await page.getByRole('tab', { name: 'Home' }).click();
+    return out;
+  }
+
+  test('16 px keeps the sizes; 32 px draws every text about twice as large', async ({
+    browser,
+  }) => {
+    const normale = await browser.newPage();
+    const doppia = await browser.newPage();
+    const a = await dimensioni(normale, 1);
+    expect(a.slice(0, 2)).toEqual([16, 16]);
+    const b = await dimensioni(doppia, 2);
+    await shot(doppia, 'testo-200');
+    for (let i = 0; i < a.length; i++) {
+      expect(b[i] / a[i], `text ${i}`).toBeGreaterThan(1.8);
+      expect(b[i] / a[i], `text ${i}`).toBeLessThan(2.2);
+    }
+    await normale.close();
+    await doppia.close();
   });
 
   test('the check sees a text cut by its box or by a clipping ancestor', async ({ page }) => {

@@ -1,4 +1,5 @@
-// Pull to refresh in the browser, on both data tabs: by mouse and by touch.
+// Reloading in the browser, on both data tabs: pull to refresh by mouse and by touch, and the
+// title bar's "Aggiorna" by mouse, touch and keyboard.
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, openApp, pageErrors, shot, test, type SiteControl } from './fixtures';
@@ -108,3 +109,71 @@ for (const [scheda, lista, testo] of casi) {
     });
   });
 }
+
+for (const [scheda, lista, testo] of casi) {
+  test.describe(`"Aggiorna" on "${scheda}"`, () => {
+    test.beforeEach(async ({ page, site }) => {
+      await openApp(page);
+      await page.getByRole('tab', { name: scheda, exact: true }).click();
+      await expect(page.getByText(testo, { exact: true })).toBeVisible();
+      await site.clear();
+    });
+
+    test('is seen in the title bar, icon and word, and reloads by mouse, touch and keyboard', async ({
+      page,
+      site,
+    }) => {
+      const tasto = page.getByRole('button', { name: 'Aggiorna', exact: true });
+      await expect(tasto).toBeVisible();
+      await expect(tasto.getByText('Aggiorna', { exact: true })).toBeVisible();
+      // In the green bar, above the list, at its right end.
+      const b = (await tasto.boundingBox())!;
+      const l = (await page.getByTestId(lista).boundingBox())!;
+      expect(b.y + b.height).toBeLessThanOrEqual(l.y + 1);
+      expect(b.x + b.width).toBeGreaterThan(412 - 60);
+      expect(b.width).toBeGreaterThanOrEqual(48);
+      expect(b.height).toBeGreaterThanOrEqual(48);
+      await shot(page, `aggiorna-${lista}`);
+
+      const premi: [string, () => Promise<void>][] = [
+        ['mouse', () => tasto.click()],
+        ['touch', () => tasto.tap()],
+        [
+          'keyboard',
+          async () => {
+            await tasto.focus();
+            await page.keyboard.press('Enter');
+          },
+        ],
+        [
+          'space',
+          async () => {
+            await tasto.focus();
+            await page.keyboard.press(' ');
+          },
+        ],
+      ];
+      for (const [come, premi1] of premi) {
+        await site.clear();
+        await premi1();
+        await expect.poll(() => ricaricato(site), { message: come }).toBe(true);
+        await expect(page.getByText(testo, { exact: true })).toBeVisible();
+      }
+      expect(page.context().pages()).toHaveLength(1);
+      expect(pageErrors(page)).toEqual([]);
+    });
+  });
+}
+
+test('"Aggiorna" also reloads the failed list, where there is nothing to pull', async ({
+  page,
+  site,
+}) => {
+  await site.fault({ match: 'gennaio2025.txt', status: 500 });
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Turni Oggi', exact: true }).click();
+  await expect(page.getByText('Dati non disponibili')).toBeVisible();
+  await site.clear();
+  await page.getByRole('button', { name: 'Aggiorna', exact: true }).click();
+  await expect(page.getByText('4 farmacie di turno', { exact: true })).toBeVisible();
+});

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, openApp, pageErrors, shot, test } from './fixtures';
 
-// The whole app with the keyboard alone: the intro, the tabs, "Ricarica" on both lists, the
+// The whole app with the keyboard alone: the intro, the tabs, "Aggiorna" on both pages, the
 // date dialog, the month sheet and the exit dialog, whose focus goes in, stays in and comes
 // back to "Esci".
 
@@ -53,13 +53,12 @@ test('the keyboard alone goes through the app', async ({ page, site }) => {
   );
   await expect(page.getByText('4 farmacie di turno')).toBeVisible();
 
-  // "Ricarica": not seen at rest, shown with the focus, and it reloads as a pull does.
-  const ricarica = page.getByRole('button', { name: 'Ricarica', exact: true });
-  await expect(ricarica).toHaveCSS('opacity', '0');
+  // "Aggiorna", the title bar's stop after "Cambia data", reloads as a pull does.
   await tabFino(page, 'Cambia data', true);
-  await tabFino(page, 'Ricarica');
-  await expect(ricarica).toHaveCSS('opacity', '1');
-  await shot(page, 'tastiera-ricarica');
+  await page.keyboard.press('Tab');
+  expect(await aFuoco(page)).toEqual({ ruolo: 'button', nome: 'Aggiorna' });
+  await expect(page.getByRole('button', { name: 'Aggiorna', exact: true })).toBeVisible();
+  await shot(page, 'tastiera-aggiorna');
   const prima = await richiesteRota(site);
   await page.keyboard.press('Enter');
   await expect.poll(() => richiesteRota(site)).toBeGreaterThan(prima);
@@ -73,15 +72,12 @@ test('the keyboard alone goes through the app', async ({ page, site }) => {
   await expect(page.getByText('Select date')).toHaveCount(0);
   await expect(page.getByText('4 farmacie di turno')).toBeVisible();
 
-  // The posters: "Ricarica" there too, then the month sheet.
+  // The posters: "Aggiorna" there too, then the month sheet.
   await tabFino(page, 'Locandine');
   await page.keyboard.press('Enter');
   await expect(page.getByText('Sabato 04/01/2025', { exact: true })).toBeVisible();
-  await tabFino(page, 'Ricarica', true);
-  await expect(page.getByRole('button', { name: 'Ricarica', exact: true })).toHaveCSS(
-    'opacity',
-    '1',
-  );
+  await tabFino(page, 'Aggiorna', true);
+  await expect(page.getByRole('button', { name: 'Aggiorna', exact: true })).toBeVisible();
   const primaLocandine = await richiesteRota(site);
   await page.keyboard.press('Enter');
   await expect.poll(() => richiesteRota(site)).toBeGreaterThan(primaLocandine);

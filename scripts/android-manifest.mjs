@@ -107,6 +107,13 @@ function activityProblems(xml) {
     xml,
   )?.[1];
   if (activity === undefined) return ['no main activity'];
+  // The app turns with the phone: no fixed orientation on the activity.
+  const opening = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(xml)?.[0] ?? '';
+  const fixed =
+    /android:screenOrientation="(portrait|landscape|sensorPortrait|sensorLandscape|userPortrait|userLandscape|reversePortrait|reverseLandscape|locked|nosensor)"/.exec(
+      opening,
+    );
+  if (fixed) problems.push(`the main activity is locked to one orientation (${fixed[1]})`);
   const body = activity.replace(/<!--[\s\S]*?-->/g, '');
   const filters = [...body.matchAll(/<intent-filter\b[^>]*>([\s\S]*?)<\/intent-filter>/g)].map(
     (m) => m[1].replace(/\s+/g, ' '),

@@ -23,11 +23,13 @@ const { applyShortcutMetaData, shortcutsXml } = require('../plugins/with-shortcu
 const { exp } = getConfig(resolve(__dirname, '..'), { skipSDKVersionRequirement: true });
 
 describe('app configuration', () => {
-  it('names the app and keeps it light and portrait', () => {
+  it('names the app and keeps it light, in either orientation', () => {
     expect(exp.name).toBe('Rurore Dezavedida Velmora');
     expect(exp.web?.name).toBe('Rurore Dezavedida Velmora');
     expect(exp.userInterfaceStyle).toBe('light');
-    expect(exp.orientation).toBe('portrait');
+    // No lock: the app turns with the phone (a portrait lock would keep a phone on its side,
+    // or one fixed to a stand, from using it).
+    expect(exp.orientation).toBe('default');
     expect(exp.web?.output).toBe('single');
     expect(exp.web?.lang).toBe('it');
   });
@@ -62,6 +64,7 @@ describe('app configuration', () => {
     const leggi = (file: string) => readFileSync(resolve(__dirname, '../public', file), 'utf8');
     const manifest = JSON.parse(leggi('manifest.webmanifest'));
     expect(manifest.theme_color).toBe(brand.verde);
+    expect(manifest.orientation).toBe('any');
     expect(manifest.background_color).toBe(brand.verdeScuro);
     // The page's own colour until the app draws: the intro's dark green.
     expect(leggi('index.html')).toMatch(new RegExp(`background-color: ${brand.verdeScuro};`, 'i'));
@@ -316,6 +319,14 @@ describe('Android manifest', () => {
         expect.stringMatching(/^<queries> entry no code uses: .*x\.Y/),
       ],
     ],
+    ...['portrait', 'sensorPortrait', 'landscape'].map((o): [string, string, string[]] => [
+      `the activity locked to ${o}`,
+      good.replace(
+        'android:name=".MainActivity"',
+        `android:name=".MainActivity" android:screenOrientation="${o}"`,
+      ),
+      [`the main activity is locked to one orientation (${o})`],
+    ]),
     [
       'no launcher shortcut meta-data',
       good.replace(/<meta-data[^>]*\/>/, ''),

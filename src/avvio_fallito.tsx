@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ricaricaDaCapo } from './platform/ricarica';
-import { colori, misure, raggi, spazi, testi } from './theme';
+import { colori, misure, raggi, spazi, testi, perTesto } from './theme';
 
 // What the page shows when the app cannot start: the rest of its code did not arrive. The
 // same words are in the page itself (public/index.html), for an entry script that fails.
@@ -46,7 +46,12 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     textAlign: 'center',
   },
-  testo: { color: colori.bianco, fontSize: testi.titolo, lineHeight: 24, textAlign: 'center' },
+  testo: {
+    color: colori.bianco,
+    fontSize: testi.titolo,
+    lineHeight: perTesto(24),
+    textAlign: 'center',
+  },
   bottone: {
     backgroundColor: colori.bianco,
     borderRadius: raggi.pillola,

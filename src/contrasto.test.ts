@@ -1,7 +1,7 @@
 // Contrast of the texts whose colours are ours, against what is behind them, by the WCAG
 // formula: 4.5:1 for text, 3:1 for large text (24 px, or 18.66 px bold). The browser's axe
 // check cannot measure text on a gradient or on a translucent tint over one; these can.
-import { colori } from './theme';
+import { colori, tema } from './theme';
 
 type Rgb = readonly [number, number, number];
 
@@ -78,6 +78,12 @@ it.each<[string, Rgb, Rgb, number]>([
   ],
   ["the intro's white texts on its panel", bianco, pannello(PIU_CHIARO), 4.5],
   ['the Maps offline bar', bianco, rgb(colori.rossoAvvisoScuro), 4.5],
+  [
+    "the Home footer on the page's background",
+    rgb(colori.grigioTesto),
+    rgb(tema.colors.background),
+    4.5,
+  ],
 ])('%s', (_, testo, fondo, minimo) => {
   expect(rapporto(testo, fondo)).toBeGreaterThanOrEqual(minimo);
 });

@@ -21,7 +21,7 @@ import { prendiTurni, suTurniChiesti } from './scorciatoia';
 import { HomeScreen } from './screens/home/home_screen';
 import { LocandineScreen } from './screens/locandine/locandine_screen';
 import { TurniScreen } from './screens/turni/turni_screen';
-import { useTestoGrande } from './testo_grande';
+import { useSchermoBasso, useTestoGrande } from './testo_grande';
 import { colori, conOpacita, misure, tema } from './theme';
 
 /**
@@ -98,8 +98,9 @@ const INDICE_TURNI = voci.findIndex((v) => v.key === 'turni');
 /** The bar's labels grow with the font scale up to this (Paper's default is 1: no growth). */
 const SCALA_MASSIMA_ETICHETTE = 1.5;
 
-/** The labels' size at normal text (Paper's `labelMedium`). */
+/** The labels' size at normal text (Paper's `labelMedium`), and on a short window. */
 const DIMENSIONE_ETICHETTA = 12;
+const DIMENSIONE_ETICHETTA_PICCOLA = 10;
 
 /** The longest label, in characters, and a generous width of a character, in em. */
 const LETTERE_ETICHETTA = Math.max(...voci.map((v) => v.title.length));
@@ -114,13 +115,17 @@ function EtichettaScheda({
   testo,
   colore,
   larghezza,
+  piccola = false,
 }: {
   testo: string;
   colore: string;
   larghezza: number;
+  /** A short window: the small labels of the thinner bar. */
+  piccola?: boolean;
 }) {
   const entra = (larghezza - 8) / (LETTERE_ETICHETTA * EM_PER_LETTERA);
-  const fontSize = Math.min(DIMENSIONE_ETICHETTA, Math.floor(entra * 2) / 2);
+  const massima = piccola ? DIMENSIONE_ETICHETTA_PICCOLA : DIMENSIONE_ETICHETTA;
+  const fontSize = Math.min(massima, Math.floor(entra * 2) / 2);
   return (
     <Text
       // On the phone one line that shrinks to fit; the browser cannot shrink it, and cuts a
@@ -129,7 +134,7 @@ function EtichettaScheda({
       adjustsFontSizeToFit
       minimumFontScale={0.5}
       maxFontSizeMultiplier={SCALA_MASSIMA_ETICHETTE}
-      style={[styles.etichetta, { color: colore, fontSize }]}
+      style={[styles.etichetta, piccola && styles.etichettaPiccola, { color: colore, fontSize }]}
     >
       {testo}
     </Text>
@@ -226,6 +231,7 @@ export function MainShell() {
   const stato = usePageState(() => new MainShellState());
   const { top } = useSafeAreaInsets();
   const grande = useTestoGrande();
+  const basso = useSchermoBasso();
   const { width } = useWindowDimensions();
   const indice = stato._indice;
   // Escape closes the exit confirmation as "Annulla" does.
@@ -282,6 +288,8 @@ export function MainShell() {
             <TouchableRipple
               key={key}
               {...props}
+              // A short window: less padding above and below each tab.
+              style={[props.style, basso && styles.schedaBassa]}
               aria-selected={!!props.accessibilityState?.selected}
             />
           )}
@@ -294,12 +302,13 @@ export function MainShell() {
           )}
           labelMaxFontSizeMultiplier={SCALA_MASSIMA_ETICHETTE}
           renderLabel={
-            grande
+            grande || basso
               ? ({ route, color }) => (
                   <EtichettaScheda
                     testo={route.title}
                     colore={color}
                     larghezza={Math.min(width, misure.larghezzaMassima) / voci.length}
+                    piccola={basso}
                   />
                 )
               : undefined
@@ -349,6 +358,10 @@ const styles = StyleSheet.create({
   titoloDialogo: { marginTop: 24 },
   bottoneDialogo: { minHeight: misure.dito, minWidth: misure.dito },
   indicatore: { backgroundColor: conOpacita(colori.verde, 0.15) },
+  // Paper's tab keeps 12 above and 16 below its icon and label (80 in all) inside the tab,
+  // out of reach of a style; on a short window the tab takes 18 of them back: 62.
+  schedaBassa: { marginTop: -8, marginBottom: -10 },
+  etichettaPiccola: { lineHeight: 14 },
   // As tall as its line: the bar's label box is 16 high, and the line may be more.
   etichetta: {
     flexShrink: 0,

@@ -11,6 +11,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { fonti } from './fonti';
 import { IconaApp } from './icons';
 import { linking, statoIniziale } from './linking';
 import { MainShell } from './main_shell';
@@ -40,6 +41,9 @@ export const temaNavigazione: NavigationTheme = {
 /** Paper draws its icon names with the app's subset icon font. */
 const impostazioniPaper = { icon: IconaApp };
 
+/** The app's theme with the toolkit's type scale at the text size in use. */
+const temaConTesti = { ...tema, fonts: fonti };
+
 /**
  * Light Material 3 theme from the brand green, the toolkit's own labels in US English (its
  * default), and one stack whose bottom page is the shell; the in-app page goes on top of it.
@@ -50,7 +54,7 @@ export function StackApp() {
   const meno = useMenoMovimento();
   return (
     <RadiceGesti style={[styles.radice, { backgroundColor: tema.colors.background }]}>
-      <PaperProvider theme={tema} settings={impostazioniPaper}>
+      <PaperProvider theme={temaConTesti} settings={impostazioniPaper}>
         <NavigationContainer
           theme={temaNavigazione}
           documentTitle={{ enabled: false }}

@@ -24,3 +24,15 @@ export function testoGrande({ fontScale, width }: { fontScale: number; width: nu
 export function useTestoGrande(): boolean {
   return testoGrande(useWindowDimensions());
 }
+
+/**
+ * Below this height (dp; CSS px on the web, where 400 % zoom leaves a phone 256 px tall) the
+ * pages give their lists the room: the title bars scroll away with the content and the
+ * bottom bar gets thinner, with small labels.
+ */
+export const ALTEZZA_BASSA = 480;
+
+/** Whether the window is too short for the pages' usual bars. Never on a phone held upright. */
+export function useSchermoBasso(): boolean {
+  return useWindowDimensions().height < ALTEZZA_BASSA;
+}

@@ -3,6 +3,7 @@ import type { MD3Theme } from 'react-native-paper';
 // The association's two greens, in a JSON file that the app's configuration (app.config.ts),
 // the scheme generator (scripts/theme-schema.mjs) and the web manifest's test read as well.
 import brand from './brand.json';
+import { scalaCaratteri } from './platform/scala_testo';
 import { schemaVerde } from './theme_schema';
 
 /**
@@ -37,9 +38,9 @@ export const colori = {
   grigio: '#6B7280',
   /** Grey text on a tint ("GPS attivo" on the count's green): 6.4:1 there. */
   grigioForte: '#4B5563',
-  /** Body text of the home cards. */
+  /** Body text of the home cards, and the home footer. */
   grigioTesto: '#616161',
-  /** Subtitles and the home footer. */
+  /** Subtitles. */
   grigioChiaro: '#757575',
   /** Placeholders and unselected chips. */
   grigioTenue: '#ECEFF1',
@@ -128,35 +129,46 @@ export const spazi = {
   fineLista: 24,
 } as const;
 
-/** Font sizes, in sp (they grow with the phone's text size), named by the text's role. */
+/** The font scale the sizes below are drawn at (on the web, the browser's text size). */
+const SCALA_CARATTERI = scalaCaratteri();
+
+/**
+ * A font size or a text's line height: as given on the phone (the system scales it), times
+ * the browser's text size against its default on the web.
+ */
+export function perTesto(n: number): number {
+  return n * SCALA_CARATTERI;
+}
+
+/** Font sizes, in sp (they grow with the phone's or the browser's text size), named by the text's role. */
 export const testi = {
   /** The capital word of a badge. */
-  badge: 10,
+  badge: perTesto(10),
   /** The word under a card's icon button ("Maps", "Condividi"). */
-  sottoIcona: 11,
+  sottoIcona: perTesto(11),
   /** Small print: opening hours, tags, a distance, a state, a page's footer. */
-  didascalia: 12,
+  didascalia: perTesto(12),
   /** A second line (a card's, a title bar's), a caption, the word of a small button. */
-  nota: 13,
+  nota: perTesto(13),
   /** The body of a card. */
-  corpo: 14,
+  corpo: perTesto(14),
   /** The word of a chip or a pill (Material's label size). */
-  tasto: 14,
+  tasto: perTesto(14),
   /** The line under a page's big heading: the home's province, the posters' year. */
-  sottoTestata: 14,
+  sottoTestata: perTesto(14),
   /** The main line of a list row. */
-  voce: 15,
+  voce: perTesto(15),
   /** The intro's text: its paragraphs, its motto, the province under the name. */
-  intro: 15,
+  intro: perTesto(15),
   /** A card's title, a message, the word of a button. */
-  titolo: 16,
+  titolo: perTesto(16),
   /** A title bar's title, the month sheet's, the heading of a tab's status message. */
-  titoloBarra: 18,
+  titoloBarra: perTesto(18),
   /** A page's big heading: the intro's and the home's name, the posters' month, the greeting. */
-  testata: 20,
+  testata: perTesto(20),
   /** The heading of a whole-screen message. */
-  intestazione: 22,
-} as const;
+  intestazione: perTesto(22),
+};
 
 /** Corner radii, in dp (the data tabs' list cards: `misure.raggioCard`). */
 export const raggi = {

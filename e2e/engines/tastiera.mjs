@@ -1,5 +1,5 @@
 // The keyboard journey of the web app, the same on every engine: the intro, the tabs,
-// "Ricarica" on both lists, the date dialog, the month sheet and the exit dialog, whose focus
+// "Aggiorna" on both pages, the date dialog, the month sheet and the exit dialog, whose focus
 // goes in, stays in and comes back to "Esci". Only keys are pressed.
 import { attesa, cercaNellaPagina, esatto, sleep } from './journey.mjs';
 
@@ -17,12 +17,6 @@ function fuocoNellaPagina() {
 function fuocoNelDialogo() {
   const d = document.querySelector('[role="dialog"]');
   return !!d && d.contains(document.activeElement);
-}
-
-/** In the page: the opacity the button named `nome` is drawn with. */
-function opacitaDi(nome) {
-  const el = document.querySelector(`[role="button"][aria-label="${nome}"]`);
-  return el ? getComputedStyle(el).opacity : null;
 }
 
 export async function viaggioTastiera(d, { appUrl, richieste, svuota, foto }) {
@@ -66,17 +60,13 @@ export async function viaggioTastiera(d, { appUrl, richieste, svuota, foto }) {
     await d.tasto('Enter');
     await vede('^\\d+ farmaci[ae] di turno$');
 
-    passo = 'Ricarica on the duty list';
-    if ((await d.esegui(opacitaDi, 'Ricarica')) !== '0')
-      throw new Error(`${passo}: the button shows at rest`);
+    passo = 'Aggiorna on the duty page';
     await tabFino('Cambia data', true);
-    await tabFino('Ricarica');
-    await attendi(
-      `the focused button shown (focus on ${JSON.stringify(await fuoco())})`,
-      async () => (await d.esegui(opacitaDi, 'Ricarica')) === '1',
-      3000,
-    );
-    await foto('tastiera-ricarica');
+    await d.tasto('Tab');
+    const dopo = await fuoco();
+    if (dopo.nome !== 'Aggiorna')
+      throw new Error(`${passo}: after "Cambia data" Tab went to ${JSON.stringify(dopo)}`);
+    await foto('tastiera-aggiorna');
     await svuota();
     await d.tasto('Enter');
     await rotaChiesta();
@@ -95,7 +85,7 @@ export async function viaggioTastiera(d, { appUrl, richieste, svuota, foto }) {
     await tabFino('Locandine');
     await d.tasto('Enter');
     await vede('^(Sabato|Domenica) \\d\\d/\\d\\d/\\d{4}$');
-    await tabFino('Ricarica', true);
+    await tabFino('Aggiorna', true);
     await svuota();
     await d.tasto('Enter');
     await rotaChiesta();

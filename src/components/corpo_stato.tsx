@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Icona, type NomeIcona } from '../icons';
-import { colori, misure, spazi, testi } from '../theme';
+import { colori, misure, spazi, testi, perTesto } from '../theme';
 import { regioneViva } from './regione_viva';
 
 interface CorpoStatoProps {
@@ -49,9 +49,19 @@ export const styles = StyleSheet.create({
     color: colori.testoScuro,
     textAlign: 'center',
   },
-  messaggio: { color: colori.grigio, textAlign: 'center', fontSize: testi.corpo, lineHeight: 20 },
+  messaggio: {
+    color: colori.grigio,
+    textAlign: 'center',
+    fontSize: testi.corpo,
+    lineHeight: perTesto(20),
+  },
   // A plain sentence under the message, a step darker than it.
-  frase: { color: colori.testoScuro, textAlign: 'center', fontSize: testi.corpo, lineHeight: 20 },
+  frase: {
+    color: colori.testoScuro,
+    textAlign: 'center',
+    fontSize: testi.corpo,
+    lineHeight: perTesto(20),
+  },
   bottone: { marginTop: spazi.stretto },
   altezzaDito: { minHeight: misure.dito },
 });

@@ -11,3 +11,12 @@ export function scalaTesto(_fontScale: number): number {
   const px = parseFloat(getComputedStyle(document.documentElement).fontSize);
   return Number.isFinite(px) && px > 0 ? px / DIMENSIONE_PREDEFINITA_PX : 1;
 }
+
+/**
+ * What the app multiplies its font sizes by, in the browser: the browser's text size against
+ * its default (16 px gives 1, today's sizes; 32 px doubles them), as the phone's font size
+ * scales the text there. Read when the app starts.
+ */
+export function scalaCaratteri(): number {
+  return scalaTesto(1);
+}

@@ -215,7 +215,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   piede: {
-    color: colori.grigioChiaro,
+    // 6:1 on the page's background (the lighter grey of the subtitles is 4.4:1 there).
+    color: colori.grigioTesto,
     fontSize: testi.didascalia,
     textAlign: 'center',
     marginTop: spazi.card,

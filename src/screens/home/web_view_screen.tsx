@@ -100,7 +100,7 @@ export function WebViewScreen({ navigation, route }: RootScreenProps<'WebViewScr
     <View style={styles.pagina}>
       <Appbar.Header style={styles.barra} dark>
         {/* The toolkit's own label and tooltip, in US English like its other labels. */}
-        <Suggerimento titolo="Back" onPress={() => navigation.goBack()}>
+        <Suggerimento titolo="Back" onPress={() => navigation.goBack()} aSinistra>
           {(p) => <Appbar.BackAction {...p} color={colori.bianco} style={stiliAzione.bottone} />}
         </Suggerimento>
         <Appbar.Content title={titolo} color={colori.bianco} titleStyle={styles.titoloBarra} />

@@ -214,7 +214,7 @@ describe('LocandineScreen', () => {
       </PaperProvider>,
     );
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    expect(screen.getByRole('header', { name: 'Locandine del Mese' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Locandine del Mese' })).toBeTruthy();
     expect(fetchLocandine).toHaveBeenCalledWith(1, 2025);
     await act(async () => carico.resolve(gennaio));
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -307,6 +307,24 @@ describe('LocandineScreen', () => {
     for (const nome of ['Mese precedente', 'Mese successivo', /^Scegli mese e anno/]) {
       expect(screen.getByRole('button', { name: nome })).not.toBeDisabled();
     }
+  });
+
+  it('"Aggiorna" in the title bar, a focusable button, reloads the month shown from every body', async () => {
+    await disegna();
+    const tasto = () => screen.getByRole('button', { name: 'Aggiorna' });
+    expect(tasto().props.accessible).not.toBe(false);
+    expect(tasto().props.focusable).not.toBe(false);
+    fetchLocandine.mockRejectedValueOnce(new Eccezione('rete'));
+    fireEvent.press(tasto());
+    await flush();
+    expect(screen.getByText('Dati non disponibili')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Mese successivo' }));
+    await flush();
+    fetchLocandine.mockResolvedValueOnce(unaSola('Sabato 01/02/2025'));
+    fireEvent.press(tasto());
+    await flush();
+    expect(fetchLocandine).toHaveBeenLastCalledWith(2, 2025);
+    expect(screen.getByText('Sabato 01/02/2025')).toBeTruthy();
   });
 
   it('"Ricarica", an action of the list for screen readers, reloads as a pull does', async () => {
@@ -471,7 +489,9 @@ describe('LocandineScreen', () => {
       expect(screen.getByText('Nessuna locandina per\nMarzo 2025')).toBeTruthy();
       expect(screen.getByText("Le locandine vengono generate\ndall'amministrazione.")).toBeTruthy();
       expect(screen.queryByTestId('lista-locandine')).toBeNull();
+      // The title bar's and the band's only: the body itself has none.
       expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+        'Aggiorna',
         'Mese precedente',
         'Scegli mese e anno: Marzo 2025',
         'Mese successivo',

@@ -1,16 +1,18 @@
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, IconButton, Snackbar, Text } from 'react-native-paper';
 
 import { CorpoStato } from '../../components/corpo_stato';
 import { ErrorView } from '../../components/error_view';
 import { Loading } from '../../components/loading';
 import { RefreshControl } from '../../components/ricarica';
-import { azioniRicarica, Ricaricabile } from '../../components/tasto_ricarica';
+import { TastoAggiorna } from '../../components/tasto_aggiorna';
+import { azioniRicarica } from '../../components/tasto_ricarica';
 import { icona } from '../../icons';
 import { usePageState } from '../../page_state';
 import type { LocandinaMese } from '../../models/locandina';
 import { mesi } from '../../services/farmacia_service';
+import { useSchermoBasso, useTestoGrande } from '../../testo_grande';
 import { colori, conOpacita, misure, spazi, testi } from '../../theme';
 import { LocandinaCard } from './locandina_card';
 import { LocandineScreenState } from './locandine_state';
@@ -35,41 +37,68 @@ interface ListaLocandineProps {
   onApri: (locandina: LocandinaMese) => void;
   /** Pull to refresh: the reload, done once its outcome is shown. */
   onRicarica: () => Promise<void>;
+  /** The title bar and the month band, on a short screen: they scroll away with the list. */
+  testata?: React.ReactElement;
 }
 
 /**
- * The month's posters, with pull to refresh; "Ricarica" for the keyboard and screen readers
- * runs the same reload.
+ * The month's posters, with pull to refresh; "Ricarica" for TalkBack runs the same reload (as
+ * does "Aggiorna" in the title bar).
  */
-function ListaLocandine({ locandine, onApri, onRicarica }: ListaLocandineProps) {
+function ListaLocandine({ locandine, onApri, onRicarica, testata }: ListaLocandineProps) {
   const ricarica = async () => {
     await onRicarica();
   };
   return (
-    <Ricaricabile ricarica={ricarica}>
-      <FlatList
-        testID="lista-locandine"
-        {...azioniRicarica(ricarica)}
-        data={locandine}
-        keyExtractor={(l, i) => `${i}:${l.url}`}
-        initialNumToRender={PRIME_CARTE}
-        renderItem={({ item }) => <LocandinaCard locandina={item} onTap={() => onApri(item)} />}
-        contentContainerStyle={styles.lista}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={ricarica}
-            colors={[colori.verde]}
-            tintColor={colori.verde}
-          />
-        }
-      />
-    </Ricaricabile>
+    <FlatList
+      testID="lista-locandine"
+      {...azioniRicarica(ricarica)}
+      data={locandine}
+      keyExtractor={(l, i) => `${i}:${l.url}`}
+      initialNumToRender={PRIME_CARTE}
+      renderItem={({ item }) => <LocandinaCard locandina={item} onTap={() => onApri(item)} />}
+      contentContainerStyle={styles.lista}
+      ListHeaderComponent={testata}
+      ListHeaderComponentStyle={testata ? styles.testataInLista : undefined}
+      refreshControl={
+        <RefreshControl
+          refreshing={false}
+          onRefresh={ricarica}
+          colors={[colori.verde]}
+          tintColor={colori.verde}
+        />
+      }
+    />
   );
 }
 
-/** The body of the page: the first rule that holds. */
-function Corpo({ stato }: { stato: LocandineScreenState }) {
+/**
+ * The body of the page: the first rule that holds. With `testata` (a short screen) the bars
+ * come first inside the body's scrolling.
+ */
+function Corpo({ stato, testata }: { stato: LocandineScreenState; testata?: React.ReactElement }) {
+  const body = corpoSenzaLista(stato);
+  if (!body) {
+    return (
+      <ListaLocandine
+        locandine={stato._locandine}
+        onApri={(l) => void stato._apriPdf(l)}
+        onRicarica={stato._carica}
+        testata={testata}
+      />
+    );
+  }
+  if (!testata) return body;
+  return (
+    <ScrollView contentContainerStyle={styles.crescente}>
+      {testata}
+      {body}
+    </ScrollView>
+  );
+}
+
+/** Loading, the failure or the empty month; none when there is a list to show. */
+function corpoSenzaLista(stato: LocandineScreenState): React.ReactElement | null {
   if (stato._loading) return <Loading etichetta="Caricamento locandine" />;
   if (stato._errore != null) {
     return <ErrorView messaggio={stato._errore} onRetry={() => void stato._carica()} />;
@@ -83,28 +112,39 @@ function Corpo({ stato }: { stato: LocandineScreenState }) {
       />
     );
   }
-  return (
-    <ListaLocandine
-      locandine={stato._locandine}
-      onApri={(l) => void stato._apriPdf(l)}
-      onRicarica={stato._carica}
-    />
-  );
+  return null;
 }
 
 /** The third tab: the duty posters of one month. */
 export function LocandineScreen() {
   const s = usePageState(() => new LocandineScreenState());
   const mese = nomeMese(s._mese);
-  return (
-    <View style={styles.pagina} testID="pagina-locandine">
+  // A short window: the title bar and the band scroll away with the list.
+  const basso = useSchermoBasso();
+  const grande = useTestoGrande();
+  const barre = (
+    <View>
       <Appbar.Header
         statusBarHeight={0}
         elevated={false}
-        style={styles.barra}
+        style={[styles.barra, grande && styles.barraGrande]}
         accessibilityRole="toolbar"
       >
-        <Appbar.Content title="Locandine del Mese" titleStyle={styles.titolo} />
+        <Appbar.Content
+          title={
+            // Large text or a narrow window: the title wraps, and the bar grows with it.
+            <Text
+              variant="titleLarge"
+              role="heading"
+              aria-level={1}
+              numberOfLines={grande ? undefined : 1}
+              style={styles.titolo}
+            >
+              Locandine del Mese
+            </Text>
+          }
+        />
+        <TastoAggiorna onPress={() => void s._carica()} />
       </Appbar.Header>
       <View style={styles.fascia}>
         <IconButton
@@ -136,8 +176,13 @@ export function LocandineScreen() {
           onPress={s.meseSuc}
         />
       </View>
+    </View>
+  );
+  return (
+    <View style={styles.pagina} testID="pagina-locandine">
+      {basso ? null : barre}
       <View style={styles.corpo}>
-        <Corpo stato={s} />
+        <Corpo stato={s} testata={basso ? barre : undefined} />
       </View>
       <SelettoreMese stato={s} />
       <Snackbar
@@ -157,6 +202,8 @@ const styles = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: colori.sfondo },
   barra: { backgroundColor: colori.verde, elevation: 0, shadowOpacity: 0 },
   titolo: { color: colori.bianco, fontWeight: 'bold' },
+  // Its usual 64 as the least, and as tall as the wrapped title needs.
+  barraGrande: { height: 'auto', minHeight: 64, paddingVertical: spazi.stretto },
   fascia: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -180,6 +227,13 @@ const styles = StyleSheet.create({
     letterSpacing: 0,
   },
   corpo: { flex: 1 },
+  crescente: { flexGrow: 1 },
+  // The bars from edge to edge, out of the list's padding.
+  testataInLista: {
+    marginTop: -misure.margineLista,
+    marginHorizontal: -misure.margineLista,
+    marginBottom: misure.margineLista,
+  },
   lista: { padding: misure.margineLista, paddingBottom: spazi.fineLista },
   bottoneIcona: { width: misure.dito, height: misure.dito },
   avviso: { backgroundColor: colori.rossoAvviso },

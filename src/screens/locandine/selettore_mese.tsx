@@ -8,7 +8,7 @@ import { driverNativo } from '../../platform/detection';
 import { useIndietroChiude } from '../../platform/indietro';
 import { useMenoMovimento } from '../../platform/meno_movimento';
 import { mesi } from '../../services/farmacia_service';
-import { colori, conOpacita, misure, raggi, spazi, testi } from '../../theme';
+import { colori, conOpacita, misure, raggi, spazi, testi, perTesto } from '../../theme';
 import type { LocandineScreenState } from './locandine_state';
 
 /** A drag of the sheet longer than this (or a quick flick down) closes it. */
@@ -219,7 +219,7 @@ const styles = StyleSheet.create({
   },
   // The sheet's one big figure.
   anno: {
-    fontSize: 30,
+    fontSize: perTesto(30),
     fontWeight: 'bold',
     color: colori.grigioScuro,
     minWidth: 96,

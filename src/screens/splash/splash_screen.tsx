@@ -8,7 +8,8 @@ import { Icona } from '../../icons';
 import { Animated } from '../../platform/animated';
 import { useMenoMovimento } from '../../platform/meno_movimento';
 import { usePageState } from '../../page_state';
-import { colori, conOpacita, misure, ombra, spazi, testi } from '../../theme';
+import { useSchermoBasso } from '../../testo_grande';
+import { colori, conOpacita, misure, ombra, spazi, testi, perTesto } from '../../theme';
 import { AnelloConto } from './anello_conto';
 import { Attesa } from './attesa';
 import { SplashScreenState, type NavigazioneIntro } from './splash_state';
@@ -26,34 +27,46 @@ function _punto(testo: string): ReactElement {
 
 const logo = require('../../../assets/images/logo_ordine.png');
 
-/** Logo, name and province; the logo swings in with `scala`. */
+/**
+ * Logo, name and province; the logo swings in with `scala`. On a short window (a phone on its
+ * side, a browser zoomed in) a small logo beside the names, so the panel and "Salta intro"
+ * keep their room.
+ */
 const Testata = memo(function Testata({ scala }: { scala: SplashScreenState['_scaleAnim'] }) {
+  const basso = useSchermoBasso();
   return (
-    <View style={styles.testata}>
+    <View style={[styles.testata, basso && styles.testataBassa]}>
       <Animated.View
         testID="intro-logo"
-        style={[styles.cerchio, { transform: [{ scale: scala }] }]}
+        style={[styles.cerchio, basso && styles.cerchioBasso, { transform: [{ scale: scala }] }]}
       >
         <Image
           source={logo}
-          style={styles.logo}
+          style={basso ? styles.logoBasso : styles.logo}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
       </Animated.View>
-      <Text style={styles.ente} role="heading">
-        DIZIVE DUD UZUROVUZAD
-      </Text>
-      <Text style={styles.provincia}>Provincia di Velmora</Text>
+      <View style={basso ? styles.nomiBassi : undefined}>
+        <Text style={[styles.ente, basso && styles.enteBasso]} role="heading">
+          DIZIVE DUD UZUROVUZAD
+        </Text>
+        <Text style={[styles.provincia, basso && styles.provinciaBassa]}>Provincia di Velmora</Text>
+      </View>
     </View>
   );
 });
 
 /** The president's welcome, in its scrolling panel. */
 const Pannello = memo(function Pannello() {
+  const basso = useSchermoBasso();
   return (
-    <View style={styles.pannello}>
+    <View style={[styles.pannello, basso && styles.pannelloBasso]}>
       <ScrollView
+        // Where it scrolls (a short window), the keyboard scrolls it too: one named stop.
+        role="region"
+        aria-label="Benvenuti"
+        tabIndex={0}
         style={styles.velo}
         // The bar stays, so the panel shows that it scrolls on.
         persistentScrollbar
@@ -164,6 +177,12 @@ const styles = StyleSheet.create({
     boxShadow: ombra(6, 16, 0.28),
   },
   logo: { width: 84, height: 84 },
+  testataBassa: { flexDirection: 'row', justifyContent: 'center', gap: spazi.riga },
+  cerchioBasso: { width: 44, height: 44, borderRadius: 22 },
+  logoBasso: { width: 33, height: 33 },
+  nomiBassi: { flexShrink: 1 },
+  enteBasso: { marginTop: 0, fontSize: testi.voce, letterSpacing: 2, textAlign: 'left' },
+  provinciaBassa: { marginTop: 0, fontSize: testi.nota, textAlign: 'left' },
   ente: {
     marginTop: spazi.card,
     color: colori.bianco,
@@ -190,24 +209,30 @@ const styles = StyleSheet.create({
     backgroundColor: conOpacita(colori.verdeScuro, 0.5),
     overflow: 'hidden',
   },
+  pannelloBasso: { marginVertical: spazi.stretto },
   velo: { backgroundColor: conOpacita(colori.bianco, 0.05) },
   // A little more than a card's: the panel's corners are rounder.
   pannelloContenuto: { padding: 18 },
   saluto: { flexDirection: 'row', alignItems: 'center' },
   benvenuti: { marginLeft: spazi.stretto, fontSize: testi.testata },
-  testo: { color: colori.bianco, fontSize: testi.intro, lineHeight: 22 },
+  testo: { color: colori.bianco, fontSize: testi.intro, lineHeight: perTesto(22) },
   grassetto: { fontWeight: '700' },
   paragrafo: { marginTop: spazi.riga },
   // A shade more above than between paragraphs: the list's heading opens a new part.
   obiettivi: { marginTop: 14, marginBottom: spazi.vicino },
   punto: { flexDirection: 'row', alignItems: 'flex-start', marginTop: spazi.accosto },
-  pallino: { color: colori.ambra, fontSize: testi.intro, lineHeight: 22, fontWeight: '700' },
+  pallino: {
+    color: colori.ambra,
+    fontSize: testi.intro,
+    lineHeight: perTesto(22),
+    fontWeight: '700',
+  },
   testoPunto: { flex: 1 },
   motto: {
     marginTop: spazi.card,
     color: colori.ambraChiaro,
     fontSize: testi.intro,
-    lineHeight: 22,
+    lineHeight: perTesto(22),
     fontStyle: 'italic',
   },
   firma: {
@@ -216,7 +241,7 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     color: conOpacita(colori.bianco, 0.9),
     fontSize: testi.nota,
-    lineHeight: 19,
+    lineHeight: perTesto(19),
     fontStyle: 'italic',
   },
   // Where the ring and the button do not fit side by side (a narrow window), the button goes
@@ -244,7 +269,7 @@ const styles = StyleSheet.create({
   saltaTesto: {
     color: colori.verdeScuro,
     fontSize: testi.tasto,
-    lineHeight: 20,
+    lineHeight: perTesto(20),
     letterSpacing: 0.1,
     fontWeight: '700',
     fontFamily: Platform.select({ android: 'sans-serif-medium' }),

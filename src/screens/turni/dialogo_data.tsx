@@ -1,7 +1,8 @@
-import React, { type ComponentProps } from 'react';
+import React, { useRef, useState, type ComponentProps } from 'react';
 import {
   Modal,
   Platform,
+  ScrollView,
   StyleSheet,
   TouchableWithoutFeedback,
   View,
@@ -14,8 +15,10 @@ import DatePickerModalContent from 'react-native-paper-dates/lib/module/Date/Dat
 import en from 'react-native-paper-dates/lib/module/translations/en';
 import { registerTranslation } from 'react-native-paper-dates/lib/module/translations/utils';
 
+import { fonti } from '../../fonti';
 import { useMenoMovimento } from '../../platform/meno_movimento';
 import { colori, tema } from '../../theme';
+import { useDialogoAccessibile } from './dialogo_accessibile';
 import type { RichiestaData } from './turni_state';
 
 // The date dialog's own labels are US English, Sunday first.
@@ -28,6 +31,7 @@ const NERO = colori.nero;
 export const temaDialogo: MD3Theme = {
   ...MD3LightTheme,
   ...tema,
+  fonts: fonti,
   colors: {
     ...tema.colors,
     primary: colori.verde,
@@ -81,6 +85,10 @@ export function DialogoData({ richiesta, onRisposta }: DialogoDataProps) {
   // status bar by itself; the calendar's last week stays above the navigation bar.
   const { bottom } = useSafeAreaInsets();
   const finestra = width > LARGHEZZA_FINESTRA;
+  // The day chosen so far, which the days' names say.
+  const [scelta, setScelta] = useState(richiesta.iniziale);
+  const contenuto = useRef<View>(null);
+  useDialogoAccessibile(contenuto, scelta);
   return (
     <View style={styles.fuoriPagina}>
       <PaperProvider theme={temaDialogo}>
@@ -100,17 +108,26 @@ export function DialogoData({ richiesta, onRisposta }: DialogoDataProps) {
           </TouchableWithoutFeedback>
           <View style={[StyleSheet.absoluteFill, styles.centro]} pointerEvents="box-none">
             <View
+              ref={contenuto}
               testID="dialogo-data-contenuto"
               style={[styles.contenuto, finestra ? styles.finestra : { paddingBottom: bottom }]}
             >
-              <DatePickerModalContent
-                mode="single"
-                locale="en"
-                date={richiesta.iniziale}
-                validRange={{ startDate: richiesta.inizio, endDate: richiesta.fine }}
-                onDismiss={chiudi}
-                onConfirm={({ date }) => onRisposta(date)}
-              />
+              {/* On a short window (a phone on its side, a browser zoomed in) the picker keeps
+                  its full height and scrolls, so every day and "Save" can be reached. */}
+              <ScrollView contentContainerStyle={styles.scorre}>
+                <DatePickerModalContent
+                  mode="single"
+                  locale="en"
+                  date={richiesta.iniziale}
+                  validRange={{ startDate: richiesta.inizio, endDate: richiesta.fine }}
+                  // Only the years the range reaches, in the picker's year list.
+                  startYear={richiesta.inizio.getFullYear()}
+                  endYear={richiesta.fine.getFullYear()}
+                  onChange={({ date }) => date && setScelta(date)}
+                  onDismiss={chiudi}
+                  onConfirm={({ date }) => onRisposta(date)}
+                />
+              </ScrollView>
             </View>
           </View>
         </Modal>
@@ -133,6 +150,8 @@ const styles = StyleSheet.create({
   sfondo: { flex: 1, backgroundColor: temaDialogo.colors.backdrop },
   centro: { justifyContent: 'center', alignItems: 'center', flex: 1 },
   contenuto: { flex: 1, width: '100%', backgroundColor: temaDialogo.colors.elevation.level3 },
+  // The picker's header, month row, weekdays and six weeks of days.
+  scorre: { flexGrow: 1, minHeight: 560 },
   // The date picker's own modal window on a wide screen, as the package sizes it.
   finestra: { maxWidth: 400, maxHeight: 600, borderRadius: 28, overflow: 'hidden' },
 });

@@ -3,12 +3,12 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { RefreshControl } from '../../components/ricarica';
-import { azioniRicarica, Ricaricabile } from '../../components/tasto_ricarica';
+import { azioniRicarica } from '../../components/tasto_ricarica';
 import { Icona } from '../../icons';
 import type { Farmacia } from '../../models/farmacia';
 import type { StatoApertura } from '../../services/stato_apertura';
 import { useTestoGrande } from '../../testo_grande';
-import { colori, conOpacita, misure, raggi, spazi, testi } from '../../theme';
+import { colori, conOpacita, misure, raggi, spazi, testi, perTesto } from '../../theme';
 import type { Adesso, VoceTurno } from './adesso';
 import { FarmaciaCard } from './farmacia_card';
 import { RiquadroAdesso } from './riquadro_adesso';
@@ -51,6 +51,8 @@ export interface ListaTurniProps {
   onMaps: (farmacia: Farmacia) => void;
   /** Sends a pharmacy of the box to someone else. */
   onCondividi: (farmacia: Farmacia) => void;
+  /** The page's title bar, on a short screen: it scrolls away with the list. */
+  testata?: ReactElement;
 }
 
 function righe({
@@ -153,7 +155,8 @@ function Nota() {
  * stands for them (loading, error, empty day) under what the night still holds.
  */
 export const ListaTurni = memo(function ListaTurni(props: ListaTurniProps) {
-  const { adesso, notte, oggi, gps, corpo, aggiornando, onRefresh, onMaps, onCondividi } = props;
+  const { adesso, notte, oggi, gps, corpo, aggiornando, onRefresh, onMaps, onCondividi, testata } =
+    props;
   const data = useMemo(() => righe({ adesso, notte, oggi }), [adesso, notte, oggi]);
   const disegna = ({ item }: { item: Riga }) => {
     switch (item.tipo) {
@@ -194,38 +197,44 @@ export const ListaTurni = memo(function ListaTurni(props: ListaTurniProps) {
       }
     }
   };
-  // Pull to refresh, TalkBack's action and the web's "Ricarica" button: one reload.
+  // Pull to refresh and TalkBack's action (and the title bar's "Aggiorna"): one reload.
   return (
-    <Ricaricabile ricarica={onRefresh}>
-      <FlatList
-        testID={oggi ? 'turni-lista' : undefined}
-        {...azioniRicarica(onRefresh)}
-        data={data}
-        keyExtractor={chiave}
-        renderItem={disegna}
-        // A screenful: the box, last night's heading and first card, the count, today's first cards.
-        initialNumToRender={PRIME_CARTE + 4}
-        contentContainerStyle={styles.lista}
-        refreshControl={
-          onRefresh ? (
-            <RefreshControl
-              refreshing={aggiornando ?? false}
-              onRefresh={onRefresh}
-              colors={[colori.verde]}
-              tintColor={colori.verde}
-            />
-          ) : undefined
-        }
-        ListFooterComponent={oggi ? <Nota /> : (corpo ?? null)}
-        ListFooterComponentStyle={oggi ? undefined : styles.corpo}
-      />
-    </Ricaricabile>
+    <FlatList
+      testID={oggi ? 'turni-lista' : undefined}
+      {...azioniRicarica(onRefresh)}
+      data={data}
+      keyExtractor={chiave}
+      renderItem={disegna}
+      // A screenful: the box, last night's heading and first card, the count, today's first cards.
+      initialNumToRender={PRIME_CARTE + 4}
+      contentContainerStyle={styles.lista}
+      refreshControl={
+        onRefresh ? (
+          <RefreshControl
+            refreshing={aggiornando ?? false}
+            onRefresh={onRefresh}
+            colors={[colori.verde]}
+            tintColor={colori.verde}
+          />
+        ) : undefined
+      }
+      ListFooterComponent={oggi ? <Nota /> : (corpo ?? null)}
+      ListFooterComponentStyle={oggi ? undefined : styles.corpo}
+      ListHeaderComponent={testata}
+      ListHeaderComponentStyle={testata ? styles.testata : undefined}
+    />
   );
 });
 
 const styles = StyleSheet.create({
   lista: { flexGrow: 1, padding: misure.margineLista, paddingBottom: spazi.fineLista },
   corpo: { flexGrow: 1 },
+  // The title bar from edge to edge, out of the list's padding.
+  testata: {
+    marginTop: -misure.margineLista,
+    marginHorizontal: -misure.margineLista,
+    marginBottom: misure.margineLista,
+  },
   riga: { flexDirection: 'row', alignItems: 'center', gap: spazi.accosto },
   riempi: { flex: 1 },
   voce: { marginBottom: spazi.traCard },
@@ -243,7 +252,7 @@ const styles = StyleSheet.create({
   intestazioneGrande: { flexDirection: 'column', alignItems: 'flex-start' },
   conteggioRiga: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', gap: spazi.stretto },
   // Brand green on its tint is 3.9:1: drawn as large text (bold, over 18.66 px), for 3:1.
-  conteggio: { flexShrink: 1, color: colori.verde, fontWeight: 'bold', fontSize: 19 },
+  conteggio: { flexShrink: 1, color: colori.verde, fontWeight: 'bold', fontSize: perTesto(19) },
   gps: { flexShrink: 1, color: colori.grigioForte, fontSize: testi.didascalia },
   // Last night's rows make one tinted box: the heading opens it, the last card closes it.
   notte: {
@@ -281,5 +290,5 @@ const styles = StyleSheet.create({
     borderColor: conOpacita(colori.ambra, 0.6),
     backgroundColor: conOpacita(colori.ambra, 0.12),
   },
-  testoNota: { flex: 1, color: colori.marrone, fontSize: testi.nota, lineHeight: 18 },
+  testoNota: { flex: 1, color: colori.marrone, fontSize: testi.nota, lineHeight: perTesto(18) },
 });

@@ -7,7 +7,7 @@ import { Icona } from '../../icons';
 import type { Farmacia } from '../../models/farmacia';
 import { suWeb } from '../../platform/detection';
 import { useTestoGrande } from '../../testo_grande';
-import { colori, conOpacita, misure, raggi, spazi, testi } from '../../theme';
+import { colori, conOpacita, misure, raggi, spazi, testi, perTesto } from '../../theme';
 import { TITOLO_VERIFICA, type Adesso, type RigaAdesso } from './adesso';
 
 /** What a row does: directions, and sending the pharmacy to someone else. */
@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
   titolo: { flexDirection: 'row', alignItems: 'center', gap: spazi.vicino },
   testoTitolo: { flexShrink: 1, fontWeight: 'bold', fontSize: testi.titolo },
   // A second heading, a step under the box's own.
-  testoVerifica: { flexShrink: 1, fontWeight: 'bold', fontSize: 14 },
+  testoVerifica: { flexShrink: 1, fontWeight: 'bold', fontSize: perTesto(14) },
   righe: { gap: spazi.stretto },
   riga: { flexDirection: 'row', alignItems: 'center', gap: spazi.affianco },
   rigaGrande: { gap: spazi.vicino },

@@ -301,6 +301,56 @@ describe('TurniScreen for screen readers', () => {
   });
 });
 
+describe('TurniScreen "Aggiorna"', () => {
+  /** The title bar's buttons, in order: the Part's, then "Aggiorna". */
+  const nomiBarra = () =>
+    screen
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel as string | undefined)
+      .filter((n) => n === 'Cambia data' || n === 'Oggi' || n === 'Aggiorna');
+
+  it.each([
+    ['the list', () => undefined, '4 farmacie di turno'],
+    [
+      'the error view',
+      () => fetchTurni.mockRejectedValueOnce(new Eccezione('rete')),
+      'Dati non disponibili',
+    ],
+    [
+      'an empty day',
+      () => fetchTurni.mockResolvedValueOnce([ALTRO_GIORNO]),
+      'Nessun turno speciale',
+    ],
+  ])("reloads from %s, a focusable button after the title bar's own", async (_, prepara, testo) => {
+    prepara();
+    render(<TurniScreen />);
+    await screen.findByText(testo);
+    expect(nomiBarra().slice(0, 1)).toEqual(['Cambia data']);
+    expect(nomiBarra().at(-1)).toBe('Aggiorna');
+    const tasto = screen.getByRole('button', { name: 'Aggiorna' });
+    // A control of its own that TalkBack and the keyboard stop on, not an action of the list.
+    expect(tasto.props.accessible).not.toBe(false);
+    expect(tasto.props.focusable).not.toBe(false);
+    const d = rinviata<Farmacia[]>();
+    fetchTurni.mockReturnValueOnce(d.promise);
+    fireEvent.press(tasto);
+    expect(fetchTurni).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Caricamento turni...')).toBeTruthy();
+    await act(async () => d.resolve([SUD]));
+    expect(screen.getByText('1 farmacia di turno')).toBeTruthy();
+  });
+
+  it('comes after "Oggi" on another day', async () => {
+    render(<TurniScreen />);
+    await screen.findByText('4 farmacie di turno');
+    await apriDialogoEScegli(new Date(2025, 1, 1));
+    expect(nomiBarra()).toEqual(['Cambia data', 'Oggi', 'Aggiorna']);
+    fireEvent.press(screen.getByRole('button', { name: 'Aggiorna' }));
+    // The day shown, not today.
+    expect(fetchTurni).toHaveBeenLastCalledWith(2, 2025);
+  });
+});
+
 describe('TurniScreen position', () => {
   it('adds "GPS attivo" and distances when the position arrives after the list', async () => {
     const pos = rinviata<location.Posizione>();

@@ -1,15 +1,16 @@
 import React, { useEffect, useLayoutEffect, useState, type ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, Snackbar, Text } from 'react-native-paper';
 
 import { AzioneBarra } from '../../components/azione_barra';
 import { ErrorView } from '../../components/error_view';
+import { TastoAggiorna } from '../../components/tasto_aggiorna';
 import { Loading } from '../../components/loading';
 import { formatIt } from '../../dates';
 import { usePageState } from '../../page_state';
 import { useIndietroChiude } from '../../platform/indietro';
 import { fraseErrore } from '../../services/farmacia_service';
-import { useTestoGrande } from '../../testo_grande';
+import { useSchermoBasso, useTestoGrande } from '../../testo_grande';
 import { colori, spazi, testi } from '../../theme';
 import { EmptyView } from './empty_view';
 import { ListaTurni } from './lista_turni';
@@ -54,6 +55,9 @@ function DialogoPigro(props: ComponentProps<ModuloDialogo['DialogoData']>) {
   return modulo ? <modulo.DialogoData {...props} /> : null;
 }
 
+/** Narrower than this, the title takes the bar's whole width and the buttons go under it. */
+const LARGHEZZA_IMPILATA = 260;
+
 /** How long the message that Maps cannot open stays (as on the posters tab). */
 const DURATA_AVVISO_MS = 4000;
 
@@ -61,7 +65,7 @@ const DURATA_AVVISO_MS = 4000;
  * The body of the page: the first rule that holds. Last night's shifts still running stay
  * above whatever stands in place of the date's records (loading, error, empty day).
  */
-function Corpo({ stato }: { stato: TurniScreenState }) {
+function Corpo({ stato, testata }: { stato: TurniScreenState; testata?: React.ReactElement }) {
   const { notte, oggi, adesso } = stato.vista();
   let corpo: React.ReactElement | undefined;
   if (stato._loading)
@@ -77,8 +81,9 @@ function Corpo({ stato }: { stato: TurniScreenState }) {
   } else if (oggi.length === 0) {
     corpo = <EmptyView data={stato._data} onCambiaData={stato._selezionaData} />;
   }
-  // Nothing but the body itself: drawn as the page, not inside a list.
-  if (corpo && notte.length === 0 && !adesso) return corpo;
+  // Nothing but the body itself: drawn as the page, not inside a list (unless the title bar
+  // scrolls with it).
+  if (corpo && notte.length === 0 && !adesso && !testata) return corpo;
   return (
     <ListaTurni
       adesso={adesso}
@@ -90,6 +95,7 @@ function Corpo({ stato }: { stato: TurniScreenState }) {
       onRefresh={corpo ? undefined : stato.ricarica}
       onMaps={stato.apriMapsDi}
       onCondividi={stato.condividiDi}
+      testata={testata}
     />
   );
 }
@@ -104,30 +110,44 @@ export function TurniScreen() {
   const oggi = s._isOggi;
   // Large text: the title and its date wrap, and the bar grows with them.
   const grande = useTestoGrande();
+  // Very narrow (a phone at 200 % zoom): the buttons go on a row of their own under the title.
+  const impilata = useWindowDimensions().width < LARGHEZZA_IMPILATA;
   const righe = grande ? undefined : 1;
   useIndietroChiude(s.dialogo !== undefined, () => s.scegliData(undefined));
+  // A short window (a phone on its side, a browser zoomed in): the title bar scrolls away
+  // with the list, which keeps the room.
+  const basso = useSchermoBasso();
+  const barra = (
+    <Appbar
+      style={[styles.barra, grande && styles.barraGrande, impilata && styles.barraImpilata]}
+      elevated={false}
+      dark
+    >
+      <Appbar.Content
+        style={impilata && styles.titoloImpilato}
+        title={
+          <View>
+            <Text role="heading" aria-level={1} style={styles.titolo} numberOfLines={righe}>
+              {oggi ? 'Farmacie di Turno Oggi' : 'Farmacie di Turno'}
+            </Text>
+            <Text style={styles.sottotitolo} numberOfLines={righe}>
+              {formatIt(s._data, 'EEEE d MMMM yyyy')}
+            </Text>
+          </View>
+        }
+      />
+      <AzioneBarra icona="calendar-month" etichetta="Cambia data" onPress={s._selezionaData} />
+      {oggi ? null : (
+        <AzioneBarra icona="calendar-today" etichetta="Oggi" onPress={() => void s.oggi()} />
+      )}
+      <TastoAggiorna onPress={s.ricarica} />
+    </Appbar>
+  );
   return (
     <View style={styles.pagina}>
-      <Appbar style={[styles.barra, grande && styles.barraGrande]} elevated={false} dark>
-        <Appbar.Content
-          title={
-            <View>
-              <Text role="heading" aria-level={1} style={styles.titolo} numberOfLines={righe}>
-                {oggi ? 'Farmacie di Turno Oggi' : 'Farmacie di Turno'}
-              </Text>
-              <Text style={styles.sottotitolo} numberOfLines={righe}>
-                {formatIt(s._data, 'EEEE d MMMM yyyy')}
-              </Text>
-            </View>
-          }
-        />
-        <AzioneBarra icona="calendar-month" etichetta="Cambia data" onPress={s._selezionaData} />
-        {oggi ? null : (
-          <AzioneBarra icona="calendar-today" etichetta="Oggi" onPress={() => void s.oggi()} />
-        )}
-      </Appbar>
+      {basso ? null : barra}
       <View style={styles.corpo}>
-        <Corpo stato={s} />
+        <Corpo stato={s} testata={basso ? barra : undefined} />
       </View>
       <Snackbar
         key={s.avvisoMapsN}
@@ -164,6 +184,8 @@ const styles = StyleSheet.create({
   barra: { backgroundColor: colori.verde },
   // Its usual 64 as the least, and as tall as the wrapped title needs.
   barraGrande: { height: 'auto', minHeight: 64, paddingVertical: spazi.stretto },
+  barraImpilata: { flexWrap: 'wrap', justifyContent: 'flex-end' },
+  titoloImpilato: { flexBasis: '100%' },
   titolo: { color: colori.bianco, fontWeight: 'bold', fontSize: testi.titoloBarra },
   sottotitolo: { color: colori.bianco, fontSize: testi.nota, fontWeight: '300' },
   corpo: { flex: 1 },

@@ -1,0 +1,243 @@
+// Short and wide windows: a phone's browser zoomed to 400 % (320x256 CSS px), a phone on its
+// side (915x412), and the normal phone as the reference that must not change.
+import type { Page } from '@playwright/test';
+
+import { CONTRASTI_DELLA_PARTE } from './contrasti_della_parte';
+import { audit, expect, graviSalvo, openApp, pageErrors, shot, test } from './fixtures';
+
+const ZOOM = { width: 320, height: 256 };
+const ORIZZONTALE = { width: 915, height: 412 };
+
+/** Serious or critical axe finds, less the colours the design fixes and the picker's typed field. */
+async function problemi(page: Page): Promise<unknown[]> {
+  const accettati = (regola: string) =>
+    regola === 'color-contrast'
+      ? CONTRASTI_DELLA_PARTE.map((c) => c.dove)
+      : regola === 'label'
+        ? ['[aria-modal="true"] input']
+        : regola === 'label-content-name-mismatch'
+          ? [
+              '[aria-label="Sito Istituzionale"]',
+              '[aria-label^="Turni Farmacie"]',
+              '[aria-label="Guardie Mediche"]',
+            ]
+          : [];
+  return graviSalvo(page, await audit(page), accettati);
+}
+
+/**
+ * `problemi` with the page's clock stopped (the intro's countdown held): axe's own timers are
+ * moved on a millisecond at a time until it answers.
+ */
+async function problemiAFermo(page: Page): Promise<unknown[]> {
+  let fatto = false;
+  const esito = problemi(page).finally(() => (fatto = true));
+  while (!fatto) await page.clock.runFor(1);
+  return esito;
+}
+
+/** Elements drawn past the window's right edge, or a page wider than the window. */
+function piuLarghi(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const w = window.innerWidth;
+    const out: string[] = [];
+    if (document.documentElement.scrollWidth > w + 1) {
+      out.push(`the page is ${document.documentElement.scrollWidth} px wide`);
+    }
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      if (r.right > w + 1 || r.left < -1) {
+        // Only what is not clipped by a scrolling or clipping box is seen past the edge.
+        let clip = el.parentElement;
+        let tagliato = false;
+        while (clip && clip !== document.body) {
+          const st = getComputedStyle(clip);
+          const cr = clip.getBoundingClientRect();
+          if (st.overflowX !== 'visible' && cr.right <= w + 1 && cr.left >= -1) {
+            tagliato = true;
+            break;
+          }
+          clip = clip.parentElement;
+        }
+        if (!tagliato)
+          out.push(`${el.tagName} "${(el.innerText ?? '').slice(0, 30)}" ${r.left}..${r.right}`);
+      }
+    }
+    return out;
+  });
+}
+
+async function altezza(page: Page, testId: string): Promise<number> {
+  const b = await page.getByTestId(testId).boundingBox();
+  if (!b) throw new Error(`${testId} not on screen`);
+  // The part of the list inside the window.
+  return Math.min(b.y + b.height, page.viewportSize()!.height) - Math.max(b.y, 0);
+}
+
+test.describe('at 400 % zoom (320x256)', () => {
+  test.use({ viewport: ZOOM });
+
+  test('"Salta intro" is on screen without scrolling the page, and the panel shows', async ({
+    page,
+  }) => {
+    await openApp(page, { skipIntro: false, fermo: true });
+    await expect(page.getByRole('button', { name: 'Salta intro' })).toBeVisible();
+    await page.clock.runFor(2500);
+    await shot(page, 'zoom-intro');
+    const salta = page.getByRole('button', { name: 'Salta intro' });
+    const b = (await salta.boundingBox())!;
+    expect(b.y).toBeGreaterThanOrEqual(0);
+    expect(b.y + b.height).toBeLessThanOrEqual(ZOOM.height);
+    expect(await page.evaluate(() => document.scrollingElement!.scrollTop)).toBe(0);
+    const pannello = (await page.getByText('Benvenuti', { exact: true }).boundingBox())!;
+    expect(pannello.y + pannello.height).toBeLessThan(b.y);
+    expect(await problemiAFermo(page)).toEqual([]);
+  });
+
+  test('each list gets at least half the screen; the bars scroll away and stay reachable', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await shot(page, 'zoom-home');
+    expect(await problemi(page)).toEqual([]);
+    const barra = (await page.getByRole('tablist').boundingBox())!;
+    expect(barra.height).toBeLessThanOrEqual(64);
+    // Icons and labels both still there.
+    await expect(
+      page.getByRole('tab', { name: 'Turni Oggi' }).getByText('Turni Oggi').first(),
+    ).toBeVisible();
+
+    await page.getByRole('tab', { name: 'Turni Oggi' }).click();
+    await expect(page.getByText('4 farmacie di turno')).toBeAttached();
+    expect(await altezza(page, 'turni-lista')).toBeGreaterThanOrEqual(ZOOM.height / 2);
+    await shot(page, 'zoom-turni');
+    expect(await problemi(page)).toEqual([]);
+    await page.getByText('4 farmacie di turno').scrollIntoViewIfNeeded();
+    await shot(page, 'zoom-turni-scorsa');
+    // Scrolled away with the list, the title bar's buttons come back with it.
+    const aggiorna = page.getByRole('button', { name: 'Aggiorna' });
+    await aggiorna.scrollIntoViewIfNeeded();
+    await expect(aggiorna).toBeInViewport();
+
+    await page.getByRole('tab', { name: 'Locandine' }).click();
+    await expect(page.getByText('Sabato 04/01/2025', { exact: true })).toBeAttached();
+    expect(await altezza(page, 'lista-locandine')).toBeGreaterThanOrEqual(ZOOM.height / 2);
+    await shot(page, 'zoom-locandine');
+    expect(await problemi(page)).toEqual([]);
+    expect(await piuLarghi(page)).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  test('the date dialog scrolls: a day far down is picked and saved', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('tab', { name: 'Turni Oggi' }).click();
+    await expect(page.getByText('4 farmacie di turno')).toBeAttached();
+    await page.getByRole('button', { name: 'Cambia data' }).click();
+    await expect(page.getByText('Select date', { exact: true })).toBeVisible();
+    await shot(page, 'zoom-dialogo');
+    expect(await problemi(page)).toEqual([]);
+    const giorno = page.getByTestId('react-native-paper-dates-day-2025-0-30');
+    await giorno.scrollIntoViewIfNeeded();
+    await expect(giorno).toBeInViewport();
+    await shot(page, 'zoom-dialogo-giorno');
+    await giorno.click();
+    const salva = page.getByRole('button', { name: 'Save' });
+    await salva.scrollIntoViewIfNeeded();
+    await expect(salva).toBeInViewport();
+    await salva.click();
+    await expect(page.getByText('giovedì 30 gennaio 2025')).toBeAttached();
+  });
+});
+
+test('at normal size on a phone the bars stay where they are', async ({ page }) => {
+  await openApp(page);
+  const barra = (await page.getByRole('tablist').boundingBox())!;
+  expect(barra.height).toBeGreaterThanOrEqual(79);
+  await page.getByRole('tab', { name: 'Turni Oggi' }).click();
+  await expect(page.getByText('4 farmacie di turno')).toBeVisible();
+  const titolo = (await page
+    .getByRole('heading', { name: 'Farmacie di Turno Oggi' })
+    .boundingBox())!;
+  const lista = (await page.getByTestId('turni-lista').boundingBox())!;
+  // The title bar above the list, not inside it.
+  expect(titolo.y + titolo.height).toBeLessThanOrEqual(lista.y);
+  await page.getByRole('tab', { name: 'Locandine' }).click();
+  const band = (await page.getByRole('button', { name: /^Scegli mese e anno/ }).boundingBox())!;
+  const locandine = (await page.getByTestId('lista-locandine').boundingBox())!;
+  expect(band.y + band.height).toBeLessThanOrEqual(locandine.y);
+});
+
+test.describe('on its side (915x412)', () => {
+  test.use({ viewport: ORIZZONTALE });
+
+  test('every page and dialog fits the width and passes axe', async ({ page }) => {
+    // The intro faded in, its countdown held by the stopped clock while it is looked at.
+    await openApp(page, { skipIntro: false, fermo: true });
+    await expect(page.getByRole('button', { name: 'Salta intro' })).toBeVisible();
+    await page.clock.runFor(2500);
+    await shot(page, 'orizzontale-intro');
+    expect(await piuLarghi(page)).toEqual([]);
+    expect(await problemiAFermo(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Salta intro' }).click();
+    await page.clock.resume();
+    const stati: [string, () => Promise<void>][] = [
+      [
+        'home',
+        async () => {
+          await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+          await expect(page.getByText('Salta intro', { exact: true })).toHaveCount(0);
+        },
+      ],
+      [
+        'turni',
+        async () => {
+          await page.getByRole('tab', { name: 'Turni Oggi' }).click();
+          await expect(page.getByText('4 farmacie di turno')).toBeAttached();
+        },
+      ],
+      [
+        'dialogo-data',
+        async () => {
+          await page.getByRole('button', { name: 'Cambia data' }).click();
+          await expect(page.getByText('Select date', { exact: true })).toBeVisible();
+        },
+      ],
+      [
+        'locandine',
+        async () => {
+          const giorno = page.getByTestId('react-native-paper-dates-day-2025-0-30');
+          await giorno.click();
+          await page.getByRole('button', { name: 'Save' }).click();
+          await expect(page.getByText('giovedì 30 gennaio 2025')).toBeAttached();
+          await page.getByRole('tab', { name: 'Locandine' }).click();
+          await expect(page.getByText('Sabato 04/01/2025', { exact: true })).toBeAttached();
+        },
+      ],
+      [
+        'foglio-mese',
+        async () => {
+          await page.getByRole('button', { name: /^Scegli mese e anno/ }).click();
+          await expect(page.getByRole('dialog', { name: 'Seleziona mese' })).toBeVisible();
+        },
+      ],
+      [
+        'esci',
+        async () => {
+          await page.keyboard.press('Escape');
+          await expect(page.getByRole('dialog', { name: 'Seleziona mese' })).toHaveCount(0);
+          await page.getByRole('tab', { name: 'Esci' }).click();
+          await expect(page.getByText("Vuoi uscire dall'app?")).toBeVisible();
+        },
+      ],
+    ];
+    for (const [nome, vai] of stati) {
+      await vai();
+      await page.waitForTimeout(400);
+      await shot(page, `orizzontale-${nome}`);
+      expect(await piuLarghi(page), nome).toEqual([]);
+      expect(await problemi(page), nome).toEqual([]);
+    }
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
