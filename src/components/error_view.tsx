@@ -5,10 +5,13 @@ import { icona } from '../icons';
 import { colori } from '../theme';
 import { CorpoStato, styles } from './corpo_stato';
 
+/** The heading of a failed load, which the page's live region also says. */
+export const TITOLO_ERRORE = 'Dati non disponibili';
+
 /** A load failed: its text, unchanged, and a button that tries again. */
 export function ErrorView({ messaggio, onRetry }: { messaggio: string; onRetry: () => void }) {
   return (
-    <CorpoStato icona="cloud-off-outline" titolo="Dati non disponibili" messaggio={messaggio}>
+    <CorpoStato icona="cloud-off-outline" titolo={TITOLO_ERRORE} messaggio={messaggio}>
       <Button
         mode="contained"
         icon={icona('refresh')}

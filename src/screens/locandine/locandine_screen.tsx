@@ -1,7 +1,9 @@
-import React from 'react';
+import React, { type ComponentProps } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, IconButton, Snackbar, Text } from 'react-native-paper';
 
+import { RegioneAnnunci } from '../../components/annunci';
+import { ContestoApprodo, useApprodo } from '../../components/approdo';
 import { CorpoStato } from '../../components/corpo_stato';
 import { ErrorView } from '../../components/error_view';
 import { Loading } from '../../components/loading';
@@ -9,6 +11,7 @@ import { RefreshControl } from '../../components/ricarica';
 import { azioniRicarica, Ricaricabile } from '../../components/tasto_ricarica';
 import { icona } from '../../icons';
 import { usePageState } from '../../page_state';
+import { useDurataAvviso } from '../../platform/durata_avvisi';
 import type { LocandinaMese } from '../../models/locandina';
 import { mesi } from '../../services/farmacia_service';
 import { colori, conOpacita, misure, spazi, testi } from '../../theme';
@@ -16,7 +19,10 @@ import { LocandinaCard } from './locandina_card';
 import { LocandineScreenState } from './locandine_state';
 import { SelettoreMese } from './selettore_mese';
 
-/** How long the "cannot open" message stays, in milliseconds. */
+/**
+ * How long the "cannot open" message stays, in milliseconds (or the user's accessibility
+ * timeout).
+ */
 const DURATA_AVVISO_MS = 4000;
 /**
  * Posters drawn together with the list, about what a phone's screen shows; the rest follow
@@ -53,7 +59,13 @@ function ListaLocandine({ locandine, onApri, onRicarica }: ListaLocandineProps) 
         data={locandine}
         keyExtractor={(l, i) => `${i}:${l.url}`}
         initialNumToRender={PRIME_CARTE}
-        renderItem={({ item }) => <LocandinaCard locandina={item} onTap={() => onApri(item)} />}
+        renderItem={({ item, index }) =>
+          index === 0 ? (
+            <PrimaCarta locandina={item} onTap={() => onApri(item)} />
+          ) : (
+            <LocandinaCard locandina={item} onTap={() => onApri(item)} />
+          )
+        }
         contentContainerStyle={styles.lista}
         refreshControl={
           <RefreshControl
@@ -68,11 +80,17 @@ function ListaLocandine({ locandine, onApri, onRicarica }: ListaLocandineProps) 
   );
 }
 
+/** The list's first poster, where the focus lands after a reload. */
+function PrimaCarta(props: ComponentProps<typeof LocandinaCard>) {
+  const approdo = useApprodo<View>();
+  return <LocandinaCard {...props} ref={approdo} />;
+}
+
 /** The body of the page: the first rule that holds. */
 function Corpo({ stato }: { stato: LocandineScreenState }) {
   if (stato._loading) return <Loading etichetta="Caricamento locandine" />;
   if (stato._errore != null) {
-    return <ErrorView messaggio={stato._errore} onRetry={() => void stato._carica()} />;
+    return <ErrorView messaggio={stato._errore} onRetry={() => void stato.ricarica()} />;
   }
   if (stato._locandine.length === 0) {
     return (
@@ -87,7 +105,7 @@ function Corpo({ stato }: { stato: LocandineScreenState }) {
     <ListaLocandine
       locandine={stato._locandine}
       onApri={(l) => void stato._apriPdf(l)}
-      onRicarica={stato._carica}
+      onRicarica={stato.ricarica}
     />
   );
 }
@@ -96,8 +114,10 @@ function Corpo({ stato }: { stato: LocandineScreenState }) {
 export function LocandineScreen() {
   const s = usePageState(() => new LocandineScreenState());
   const mese = nomeMese(s._mese);
+  const durataAvviso = useDurataAvviso(DURATA_AVVISO_MS);
   return (
     <View style={styles.pagina} testID="pagina-locandine">
+      <RegioneAnnunci annuncio={s.annuncio} testID="annunci-locandine" />
       <Appbar.Header
         statusBarHeight={0}
         elevated={false}
@@ -137,14 +157,16 @@ export function LocandineScreen() {
         />
       </View>
       <View style={styles.corpo}>
-        <Corpo stato={s} />
+        <ContestoApprodo.Provider value={s.fuoco}>
+          <Corpo stato={s} />
+        </ContestoApprodo.Provider>
       </View>
       <SelettoreMese stato={s} />
       <Snackbar
         key={s.avvisoN}
         visible={s.avvisoVisibile}
         onDismiss={s.chiudiAvviso}
-        duration={DURATA_AVVISO_MS}
+        duration={durataAvviso}
         style={styles.avviso}
       >
         <Text style={styles.avvisoTesto}>Impossibile aprire la locandina</Text>

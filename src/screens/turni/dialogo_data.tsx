@@ -14,6 +14,7 @@ import en from 'react-native-paper-dates/lib/module/translations/en';
 import { registerTranslation } from 'react-native-paper-dates/lib/module/translations/utils';
 
 import { useMenoMovimento } from '../../platform/meno_movimento';
+import { useSfondoInerte } from '../../platform/sfondo_inerte';
 import { colori, tema } from '../../theme';
 import type { RichiestaData } from './turni_state';
 
@@ -76,6 +77,8 @@ export function DialogoData({ richiesta, onRisposta }: DialogoDataProps) {
   const chiudi = () => onRisposta(undefined);
   // Less motion: the dialog stands in place at once instead of sliding up.
   const meno = useMenoMovimento();
+  // On the web the page behind it is out of reach while it is open.
+  useSfondoInerte(true);
   return (
     <View style={styles.fuoriPagina}>
       <PaperProvider theme={temaDialogo}>

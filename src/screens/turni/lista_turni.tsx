@@ -1,7 +1,8 @@
-import React, { memo, useCallback, useMemo, type ReactElement } from 'react';
+import React, { memo, useCallback, useMemo, type ComponentRef, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { FUOCO_DA_CODICE, useApprodo } from '../../components/approdo';
 import { RefreshControl } from '../../components/ricarica';
 import { azioniRicarica, Ricaricabile } from '../../components/tasto_ricarica';
 import { Icona } from '../../icons';
@@ -114,10 +115,12 @@ const Carta = memo(
  */
 function Conteggio({ n, gps }: { n: number; gps: boolean }) {
   const grande = useTestoGrande();
+  // Where the focus lands after a reload.
+  const approdo = useApprodo<ComponentRef<typeof Text>>();
   const conteggio = (
     <View style={styles.conteggioRiga}>
       <Icona nome="hospital-box" size={22} color={colori.verde} />
-      <Text style={styles.conteggio}>{`${n} farmaci${n === 1 ? 'a' : 'e'} di turno`}</Text>
+      <Text ref={approdo} {...FUOCO_DA_CODICE} style={styles.conteggio}>{`${n} farmaci${n === 1 ? 'a' : 'e'} di turno`}</Text>
     </View>
   );
   const gpsAttivo = gps ? (

@@ -2,11 +2,14 @@ import React, { useEffect, useLayoutEffect, useState, type ComponentProps } from
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Snackbar, Text } from 'react-native-paper';
 
+import { RegioneAnnunci } from '../../components/annunci';
+import { ContestoApprodo } from '../../components/approdo';
 import { AzioneBarra } from '../../components/azione_barra';
 import { ErrorView } from '../../components/error_view';
 import { Loading } from '../../components/loading';
 import { formatIt } from '../../dates';
 import { usePageState } from '../../page_state';
+import { useDurataAvviso } from '../../platform/durata_avvisi';
 import { useIndietroChiude } from '../../platform/indietro';
 import { useTestoGrande } from '../../testo_grande';
 import { colori, spazi, testi } from '../../theme';
@@ -53,7 +56,10 @@ function DialogoPigro(props: ComponentProps<ModuloDialogo['DialogoData']>) {
   return modulo ? <modulo.DialogoData {...props} /> : null;
 }
 
-/** How long the message that Maps cannot open stays (as on the posters tab). */
+/**
+ * How long the message that Maps cannot open stays (as on the posters tab), or the user's
+ * accessibility timeout.
+ */
 const DURATA_AVVISO_MS = 4000;
 
 /**
@@ -66,7 +72,7 @@ function Corpo({ stato }: { stato: TurniScreenState }) {
   if (stato._loading)
     corpo = <Loading testo="Caricamento turni..." etichetta="Caricamento turni" />;
   else if (stato._errore !== null) {
-    corpo = <ErrorView messaggio={stato._errore} onRetry={() => void stato._carica()} />;
+    corpo = <ErrorView messaggio={stato._errore} onRetry={() => void stato.ricarica()} />;
   } else if (oggi.length === 0) {
     corpo = <EmptyView data={stato._data} onCambiaData={stato._selezionaData} />;
   }
@@ -99,8 +105,10 @@ export function TurniScreen() {
   const grande = useTestoGrande();
   const righe = grande ? undefined : 1;
   useIndietroChiude(s.dialogo !== undefined, () => s.scegliData(undefined));
+  const durataAvviso = useDurataAvviso(DURATA_AVVISO_MS);
   return (
     <View style={styles.pagina}>
+      <RegioneAnnunci annuncio={s.annuncio} testID="annunci-turni" />
       <Appbar style={[styles.barra, grande && styles.barraGrande]} elevated={false} dark>
         <Appbar.Content
           title={
@@ -120,13 +128,15 @@ export function TurniScreen() {
         )}
       </Appbar>
       <View style={styles.corpo}>
-        <Corpo stato={s} />
+        <ContestoApprodo.Provider value={s.fuoco}>
+          <Corpo stato={s} />
+        </ContestoApprodo.Provider>
       </View>
       <Snackbar
         key={s.avvisoMapsN}
         visible={s.avvisoMaps}
         onDismiss={s.chiudiAvvisoMaps}
-        duration={DURATA_AVVISO_MS}
+        duration={durataAvviso}
         style={styles.avviso}
       >
         <Text style={styles.avvisoTesto}>Impossibile aprire Maps senza connessione</Text>
@@ -135,7 +145,7 @@ export function TurniScreen() {
         key={`copiato-${s.avvisoCopiatoN}`}
         visible={s.avvisoCopiato}
         onDismiss={s.chiudiAvvisoCopiato}
-        duration={DURATA_AVVISO_MS}
+        duration={durataAvviso}
       >
         Copiato: incollalo dove vuoi
       </Snackbar>
