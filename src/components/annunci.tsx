@@ -36,30 +36,39 @@ const PAUSA_MS = 100;
  * read). On the phone each announcement goes to the screen reader once
  * (`announceForAccessibility`), while its page is the one shown.
  */
-export function RegioneAnnunci({
-  annuncio,
-  testID,
-}: {
-  annuncio: Annuncio | undefined;
-  testID?: string;
-}) {
-  const mostrata = useRef(true);
-  mostrata.current = useContext(PaginaMostrata);
-  const [testo, setTesto] = useState('');
+export function RegioneAnnunci(props: { annuncio: Annuncio | undefined; testID?: string }) {
+  return suWeb ? <RegioneWeb {...props} /> : <AnnunciTelefono {...props} />;
+}
+
+function AnnunciTelefono({ annuncio }: { annuncio: Annuncio | undefined }) {
+  const mostrata = useContext(PaginaMostrata);
+  // What was there before this was drawn is not said.
   const detto = useRef(annuncio?.n ?? 0);
   useEffect(() => {
     if (!annuncio || annuncio.n === detto.current) return;
     detto.current = annuncio.n;
-    if (!suWeb) {
-      if (mostrata.current) AccessibilityInfo.announceForAccessibility(annuncio.testo);
-      return;
-    }
+    if (mostrata) AccessibilityInfo.announceForAccessibility(annuncio.testo);
+  }, [annuncio, mostrata]);
+  return null;
+}
+
+function RegioneWeb({ annuncio, testID }: { annuncio: Annuncio | undefined; testID?: string }) {
+  // What was there before the region was drawn is not said.
+  const [primo] = useState(annuncio?.n ?? 0);
+  const [visto, setVisto] = useState(primo);
+  const [testo, setTesto] = useState('');
+  const n = annuncio?.n ?? 0;
+  if (n !== visto) {
+    // A new announcement: the region empties at once...
+    setVisto(n);
     setTesto('');
-    // A newer announcement within the pause takes this one's place.
+  }
+  useEffect(() => {
+    if (!annuncio || annuncio.n === primo) return;
+    // ...and takes the text a moment later; a newer one within the pause takes its place.
     const t = setTimeout(() => setTesto(annuncio.testo), PAUSA_MS);
     return () => clearTimeout(t);
-  }, [annuncio]);
-  if (!suWeb) return null;
+  }, [annuncio, primo]);
   return (
     <View
       testID={testID}

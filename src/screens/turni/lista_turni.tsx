@@ -120,7 +120,11 @@ function Conteggio({ n, gps }: { n: number; gps: boolean }) {
   const conteggio = (
     <View style={styles.conteggioRiga}>
       <Icona nome="hospital-box" size={22} color={colori.verde} />
-      <Text ref={approdo} {...FUOCO_DA_CODICE} style={styles.conteggio}>{`${n} farmaci${n === 1 ? 'a' : 'e'} di turno`}</Text>
+      <Text
+        ref={approdo}
+        {...FUOCO_DA_CODICE}
+        style={styles.conteggio}
+      >{`${n} farmaci${n === 1 ? 'a' : 'e'} di turno`}</Text>
     </View>
   );
   const gpsAttivo = gps ? (
