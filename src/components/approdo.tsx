@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import React, { createContext, useContext, useEffect, useRef } from 'react';
+import { View, type ViewProps } from 'react-native';
 import { fuocoPerso, mettiFuoco } from '../platform/fuoco';
 
 /**
@@ -32,9 +33,6 @@ export class RichiestaFuoco {
 /** The request of the page around; none outside a page that loads. */
 export const ContestoApprodo = createContext<RichiestaFuoco | null>(null);
 
-/** What makes an element that is not a control focusable by code, not by Tab. */
-export const FUOCO_DA_CODICE = { tabIndex: -1 } as const;
-
 /**
  * The landing place of the focus in a page's body (its heading, or the count of a list):
  * the element with the returned ref takes the focus when the page asks for it, once drawn.
@@ -48,4 +46,14 @@ export function useApprodo<T = unknown>() {
     if (modo === 'sempre' || (modo === 'sePerso' && fuocoPerso())) mettiFuoco(ref.current);
   });
   return ref;
+}
+
+/**
+ * A view around a body's heading (or its count) that takes the focus when the page asks for
+ * it: focusable by code, not by Tab. (The toolkit's Text hands out no view to focus.)
+ */
+export function Approdo(props: ViewProps) {
+  const ref = useApprodo<View>();
+  // One element for the phone's screen reader too, which it can move to.
+  return <View ref={ref} tabIndex={-1} accessible {...props} />;
 }

@@ -1,10 +1,10 @@
-import React, { type ComponentRef, type ReactNode } from 'react';
+import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Icona, type NomeIcona } from '../icons';
 import { colori, misure, spazi, testi } from '../theme';
-import { FUOCO_DA_CODICE, useApprodo } from './approdo';
+import { Approdo } from './approdo';
 
 interface CorpoStatoProps {
   icona: NomeIcona;
@@ -22,13 +22,12 @@ interface CorpoStatoProps {
  * list (or with the body before), and after a reload.
  */
 export function CorpoStato({ icona, titolo, messaggio, children }: CorpoStatoProps) {
-  const approdo = useApprodo<ComponentRef<typeof Text>>();
   return (
     <View style={styles.centro}>
       <Icona nome={icona} size={misure.iconaStato} color={colori.grigio} />
-      <Text ref={approdo} {...FUOCO_DA_CODICE} role="heading" aria-level={2} style={styles.titolo}>
-        {titolo}
-      </Text>
+      <Approdo role="heading" aria-level={2}>
+        <Text style={styles.titolo}>{titolo}</Text>
+      </Approdo>
       {messaggio != null && messaggio !== '' ? (
         <Text style={styles.messaggio}>{messaggio}</Text>
       ) : null}

@@ -1,8 +1,7 @@
-import React, { memo, useEffect, useRef, useState, type ComponentRef } from 'react';
+import React, { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
-import { FUOCO_DA_CODICE } from '../../components/approdo';
 import { AzioneBarra, Suggerimento, styles as stiliAzione } from '../../components/azione_barra';
 import { useTitoloPagina } from '../../components/titolo_pagina';
 import { Icona } from '../../icons';
@@ -100,10 +99,12 @@ async function _apriInApp(url: string): Promise<boolean> {
 export function WebViewScreen({ navigation, route }: RootScreenProps<'WebViewScreen'>) {
   const { titolo, url } = route.params;
   useTitoloPagina(titolo);
-  // The page comes in with the focus on its title, which is read first.
-  const intestazione = useRef<ComponentRef<typeof Text>>(null);
+  // The page comes in with the focus on its title, which is read first (once drawn: the
+  // frame it is created in may not show it yet).
+  const intestazione = useRef<View>(null);
   useEffect(() => {
-    mettiFuoco(intestazione.current);
+    const f = requestAnimationFrame(() => mettiFuoco(intestazione.current));
+    return () => cancelAnimationFrame(f);
   }, []);
   return (
     <View style={styles.pagina}>
@@ -114,17 +115,11 @@ export function WebViewScreen({ navigation, route }: RootScreenProps<'WebViewScr
         </Suggerimento>
         <Appbar.Content
           title={
-            <Text
-              ref={intestazione}
-              {...FUOCO_DA_CODICE}
-              variant="titleLarge"
-              role="heading"
-              aria-level={1}
-              numberOfLines={1}
-              style={styles.titoloBarra}
-            >
-              {titolo}
-            </Text>
+            <View ref={intestazione} tabIndex={-1} accessible role="heading" aria-level={1}>
+              <Text variant="titleLarge" numberOfLines={1} style={styles.titoloBarra}>
+                {titolo}
+              </Text>
+            </View>
           }
         />
         <AzioneBarra
