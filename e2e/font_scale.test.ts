@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { OGGI, expect, openApp, pageErrors, shot, test } from './fixtures';
+import { OGGI, expect, fuoriAnnunci, openApp, pageErrors, shot, test } from './fixtures';
 
 // Large text and narrow windows. The phone's font size at 130 % and 200 %: Android scales
 // text (sp) but not layout (dp), so in the browser every text's font size and line height
@@ -167,7 +167,11 @@ function tagli(l: Locator): Promise<string[]> {
 async function controlla(page: Page, testi: readonly string[]): Promise<Record<string, string[]>> {
   const out: Record<string, string[]> = {};
   for (const t of testi) {
-    const els = page.getByText(t, { exact: true }).filter({ visible: true });
+    // (Not the copy of the page's live region, which is for screen readers only.)
+    const els = page
+      .getByText(t, { exact: true })
+      .filter({ visible: true })
+      .and(fuoriAnnunci(page));
     await expect(els.first(), t).toBeVisible();
     for (const el of await els.all()) {
       const f = await tagli(el);
@@ -182,7 +186,7 @@ async function controlla(page: Page, testi: readonly string[]): Promise<Record<s
  * (one-line addresses with an ellipsis) show up here too.
  */
 async function rassegna(page: Page, stato: string): Promise<void> {
-  const tutti = page.locator('div[dir="auto"]').filter({ visible: true });
+  const tutti = page.locator('div[dir="auto"]').filter({ visible: true }).and(fuoriAnnunci(page));
   const out: string[] = [];
   for (const el of await tutti.all()) {
     const f = await tagli(el);
@@ -300,7 +304,9 @@ test.describe('at 130 %', () => {
   test('duty list at 130 %: every pharmacy name is whole', async ({ page }) => {
     await openApp(page);
     await page.getByRole('tab', { name: 'Turni Oggi' }).click();
-    await expect(page.getByText('4 farmacie di turno')).toBeVisible();
+    await expect(
+      page.getByTestId('turni-conteggio').getByText('4 farmacie di turno'),
+    ).toBeVisible();
     const nomi = [
       'Farmacia Borgonuovo',
       'Farmacia Valdorcia',
@@ -469,7 +475,7 @@ async function homeETurni(
   expect(await difetti(page, opzioni), `${nome}, home scrolled`).toEqual([]);
 
   await page.getByRole('tab', { name: 'Turni Oggi' }).click();
-  await expect(page.getByText('4 farmacie di turno')).toBeVisible();
+  await expect(page.getByTestId('turni-conteggio').getByText('4 farmacie di turno')).toBeVisible();
   await expect(page.getByTestId('riquadro-adesso')).toBeVisible();
   await expect(page.getByText('GPS attivo')).toBeVisible();
   await shot(page, `${nome}-turni`);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { audit, expect, gravi, openApp, pageErrors, shot, test } from './fixtures';
+import { audit, expect, fuoriAnnunci, gravi, openApp, pageErrors, shot, test } from './fixtures';
 import { CONTRASTI_DELLA_PARTE } from './contrasti_della_parte';
 
 const CARTELLA = '/images/NewLocandineVm';
@@ -89,7 +89,7 @@ async function foglioChiuso(page: Page): Promise<void> {
 }
 
 const visibile = (page: Page, testo: string) =>
-  page.getByText(testo, { exact: true }).filter({ visible: true });
+  page.getByText(testo, { exact: true }).filter({ visible: true }).and(fuoriAnnunci(page));
 
 const fascia = (page: Page) => page.getByRole('button', { name: /^Scegli mese e anno: / });
 

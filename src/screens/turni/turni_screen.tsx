@@ -86,7 +86,7 @@ function Corpo({ stato }: { stato: TurniScreenState }) {
       gps={stato._posizione !== undefined}
       corpo={corpo}
       aggiornando={stato._loading}
-      onRefresh={corpo ? undefined : stato.ricarica}
+      onRefresh={corpo ? undefined : stato.ricaricaLista}
       onMaps={stato.apriMapsDi}
       onCondividi={stato.condividiDi}
     />

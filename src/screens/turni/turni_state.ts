@@ -413,6 +413,9 @@ export class TurniScreenState extends DataPageState {
   /** The last `vista()`. */
   private ultimaVista: VistaTurni | undefined = undefined;
 
+  /** The reload of the list's pull and of its "Ricarica", not waited for. */
+  readonly ricaricaLista = (): void => void this.ricarica();
+
   /** Kilometres from the user to the pharmacy, when both are known. */
   _distanza(farmacia: Farmacia): number | undefined {
     const p = this._posizione;
