@@ -109,7 +109,8 @@ export const kmParlati = (km: string) => km.replace(/^(\d+)\.(\d) km$/, '$1,$2 c
  * the eye, they repeat a body's count or heading for screen readers, so a text looked for as
  * the page shows it is looked for `.and(fuoriAnnunci(page))`, or in the element that shows it.
  */
-export const fuoriAnnunci = (page: Page) => page.locator(':not([data-testid^="annunci-"] *)');
+export const fuoriAnnunci = (page: Page) =>
+  page.locator('xpath=//*[not(ancestor-or-self::*[starts-with(@data-testid, "annunci-")])]');
 
 /** Uncaught errors the page has thrown since `openApp`. */
 export function pageErrors(page: Page): string[] {

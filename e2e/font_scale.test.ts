@@ -411,7 +411,8 @@ function paroleSpezzate(l: Locator): Promise<string[]> {
  */
 async function difetti(page: Page, { emulata = false } = {}): Promise<string[]> {
   const out: string[] = [];
-  for (const el of await page.locator('div[dir="auto"]').filter({ visible: true }).all()) {
+  const testi = page.locator('div[dir="auto"]').filter({ visible: true }).and(fuoriAnnunci(page));
+  for (const el of await testi.all()) {
     const saltato = await el.evaluate(
       (e) =>
         !!e.closest('[role="navigation"]') || getComputedStyle(e).fontFamily.includes('app-icons'),

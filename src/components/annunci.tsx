@@ -78,7 +78,8 @@ function RegioneWeb({ annuncio, testID }: { annuncio: Annuncio | undefined; test
       style={styles.nascosta}
       pointerEvents="none"
     >
-      <Text>{testo}</Text>
+      {/* On one line: wrapped in its one pixel, some readers would run its words together. */}
+      <Text numberOfLines={1}>{testo}</Text>
     </View>
   );
 }
