@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { OGGI, expect, fuoriAnnunci, openApp, pageErrors, shot, test } from './fixtures';
+import { OGGI, expect, openApp, pageErrors, shot, test } from './fixtures';
 
 // Large text and narrow windows. The phone's font size at 130 % and 200 %: Android scales
 // text (sp) but not layout (dp), so in the browser every text's font size and line height
@@ -163,17 +163,21 @@ function tagli(l: Locator): Promise<string[]> {
   });
 }
 
+/**
+ * Whether `el` is in a page's live region, whose copy of a body's text is for screen readers
+ * only, in one clipped pixel.
+ */
+const nellaRegione = (el: Locator) => el.evaluate((e) => !!e.closest('[data-testid^="annunci-"]'));
+
 /** Checks each text (exact, visible) and returns the faults, text by text. */
 async function controlla(page: Page, testi: readonly string[]): Promise<Record<string, string[]>> {
   const out: Record<string, string[]> = {};
   for (const t of testi) {
-    // (Not the copy of the page's live region, which is for screen readers only.)
-    const els = page
-      .getByText(t, { exact: true })
-      .filter({ visible: true })
-      .and(fuoriAnnunci(page));
+    const els = page.getByText(t, { exact: true }).filter({ visible: true });
     await expect(els.first(), t).toBeVisible();
     for (const el of await els.all()) {
+      // (Not the copy of the page's live region, which is for screen readers only.)
+      if (await nellaRegione(el)) continue;
       const f = await tagli(el);
       if (f.length) out[t] = [...(out[t] ?? []), ...f];
     }
@@ -186,9 +190,10 @@ async function controlla(page: Page, testi: readonly string[]): Promise<Record<s
  * (one-line addresses with an ellipsis) show up here too.
  */
 async function rassegna(page: Page, stato: string): Promise<void> {
-  const tutti = page.locator('div[dir="auto"]').filter({ visible: true }).and(fuoriAnnunci(page));
+  const tutti = page.locator('div[dir="auto"]').filter({ visible: true });
   const out: string[] = [];
   for (const el of await tutti.all()) {
+    if (await nellaRegione(el)) continue;
     const f = await tagli(el);
     if (f.length) out.push(`${(await el.innerText()).slice(0, 50)}: ${f.join(', ')}`);
   }
@@ -411,13 +416,13 @@ function paroleSpezzate(l: Locator): Promise<string[]> {
  */
 async function difetti(page: Page, { emulata = false } = {}): Promise<string[]> {
   const out: string[] = [];
-  const testi = page.locator('div[dir="auto"]').filter({ visible: true }).and(fuoriAnnunci(page));
-  for (const el of await testi.all()) {
+  for (const el of await page.locator('div[dir="auto"]').filter({ visible: true }).all()) {
     const saltato = await el.evaluate(
       (e) =>
         !!e.closest('[role="navigation"]') || getComputedStyle(e).fontFamily.includes('app-icons'),
     );
     if (emulata && saltato) continue;
+    if (await nellaRegione(el)) continue;
     const testo = (await el.innerText()).replace(/\s+/g, ' ').slice(0, 50);
     if (testo.trim() === '') continue;
     for (const f of await tagli(el)) out.push(`${testo}: ${f}`);

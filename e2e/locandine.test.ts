@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { audit, expect, fuoriAnnunci, gravi, openApp, pageErrors, shot, test } from './fixtures';
+import { audit, expect, gravi, openApp, pageErrors, shot, test } from './fixtures';
 import { CONTRASTI_DELLA_PARTE } from './contrasti_della_parte';
 
 const CARTELLA = '/images/NewLocandineVm';
@@ -89,7 +89,7 @@ async function foglioChiuso(page: Page): Promise<void> {
 }
 
 const visibile = (page: Page, testo: string) =>
-  page.getByText(testo, { exact: true }).filter({ visible: true }).and(fuoriAnnunci(page));
+  page.getByText(testo, { exact: true }).filter({ visible: true });
 
 const fascia = (page: Page) => page.getByRole('button', { name: /^Scegli mese e anno: / });
 
@@ -142,7 +142,7 @@ test.describe('posters tab', () => {
     const senzaFesti = GENNAIO_2025.filter((n) => !n.startsWith('Festivo'));
     await expect.poll(() => nomiCarte(page)).toEqual(senzaFesti);
     expect(senzaFesti).toHaveLength(13);
-    await expect(visibile(page, 'Dati non disponibili')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Dati non disponibili' })).toHaveCount(0);
     await expect(visibile(page, 'FESTIVO')).toHaveCount(0);
     expect(pageErrors(page)).toEqual([]);
   });
@@ -316,7 +316,7 @@ test.describe('posters tab', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Gennaio', exact: true }).click();
     await foglioChiuso(page);
     await mostra(page, 'Gennaio', -1);
-    await expect(visibile(page, 'Dati non disponibili')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Dati non disponibili' })).toBeVisible();
     await expect(visibile(page, 'Exception: Anno non valido (-1)')).toBeVisible();
     await shot(page, 'locandine-errore');
     expect(await problemi(page)).toEqual([]);
