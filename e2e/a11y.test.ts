@@ -214,7 +214,7 @@ test('home, logo failing', async ({ page, site }) => {
 test('turni list', async ({ page }) => {
   await openApp(page);
   await tab(page, 'Turni Oggi').click();
-  await expect(page.getByText('4 farmacie di turno')).toBeVisible();
+  await expect(page.getByTestId('turni-conteggio').getByText('4 farmacie di turno')).toBeVisible();
   // The title is the page's one level-1 heading; the box's title is level 2.
   await expect(page.getByRole('heading', { level: 1 })).toHaveText(['Farmacie di Turno Oggi']);
   await expect(page.getByRole('heading', { name: /^Apert[ae] adesso$/, level: 2 })).toBeVisible();
@@ -225,10 +225,9 @@ test('turni error', async ({ page, site }) => {
   await site.fault({ match: 'Gennaio2025', status: 500 });
   await openApp(page);
   await tab(page, 'Turni Oggi').click();
-  await expect(page.getByText('Dati non disponibili')).toBeVisible();
-  await expect(
-    page.locator('[aria-live="polite"]').filter({ hasText: 'Dati non disponibili' }),
-  ).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Dati non disponibili' })).toBeVisible();
+  // Said by the page's live region.
+  await expect(page.getByTestId('annunci-turni')).toHaveText('Dati non disponibili');
   await verifica(page, 'turni-errore');
 });
 
@@ -237,18 +236,19 @@ test('turni empty', async ({ page, site }) => {
   await site.fault({ match: 'Gennaio2025', bodyBase64: Buffer.from(rota).toString('base64') });
   await openApp(page);
   await tab(page, 'Turni Oggi').click();
-  await expect(page.getByText('Nessun turno speciale')).toBeVisible();
-  await expect(
-    page.locator('[aria-live="polite"]').filter({ hasText: 'Nessun turno speciale' }),
-  ).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Nessun turno speciale' })).toBeVisible();
+  await expect(page.getByTestId('annunci-turni')).toHaveText(
+    'Nessun turno speciale per il 15 gennaio',
+  );
   await verifica(page, 'turni-vuoto');
 });
 
 test.describe('loading', () => {
-  // The rota answers after a while: the body is the spinner, named, in a polite live region.
-  for (const [scheda, nome, stato] of [
-    ['Turni Oggi', 'Caricamento turni', 'turni-caricamento'],
-    ['Locandine', 'Caricamento locandine', 'locandine-caricamento'],
+  // The rota answers after a while: the body is the spinner, named, and the page's live
+  // region says that it loads.
+  for (const [scheda, nome, stato, regione] of [
+    ['Turni Oggi', 'Caricamento turni', 'turni-caricamento', 'annunci-turni'],
+    ['Locandine', 'Caricamento locandine', 'locandine-caricamento', 'annunci-locandine'],
   ]) {
     test(scheda, async ({ page, site }) => {
       await site.fault({ match: 'Gennaio2025', delayMs: 20_000 });
@@ -256,7 +256,7 @@ test.describe('loading', () => {
       await tab(page, scheda).click();
       const spinner = page.getByRole('progressbar', { name: nome, exact: true });
       await expect(spinner).toBeVisible();
-      await expect(page.locator('[aria-live="polite"]').filter({ has: spinner })).toHaveCount(1);
+      await expect(page.getByTestId(regione)).toHaveText(nome);
       await verifica(page, stato);
     });
   }
@@ -265,7 +265,7 @@ test.describe('loading', () => {
 test('turni date picker', async ({ page }) => {
   await openApp(page);
   await tab(page, 'Turni Oggi').click();
-  await expect(page.getByText('4 farmacie di turno')).toBeVisible();
+  await expect(page.getByTestId('turni-conteggio').getByText('4 farmacie di turno')).toBeVisible();
   await page.getByRole('button', { name: 'Cambia data' }).click();
   await expect(page.getByText('Select date')).toBeVisible();
   // A dialog named by its title, whose texts (the picker's own, US English) say so.
@@ -306,7 +306,7 @@ test('locandine error', async ({ page }) => {
   await page.getByRole('dialog').getByRole('button', { name: 'Gennaio', exact: true }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(
-    page.getByText('Dati non disponibili', { exact: true }).filter({ visible: true }),
+    page.getByRole('heading', { name: 'Dati non disponibili' }).filter({ visible: true }),
   ).toBeVisible();
   await verifica(page, 'locandine-errore');
 });

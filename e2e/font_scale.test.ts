@@ -67,6 +67,12 @@ function tagli(l: Locator): Promise<string[]> {
   });
 }
 
+/**
+ * Whether `el` is in a page's live region, whose copy of a body's text is for screen readers
+ * only, in one clipped pixel.
+ */
+const nellaRegione = (el: Locator) => el.evaluate((e) => !!e.closest('[data-testid^="annunci-"]'));
+
 /** Checks each text (exact, visible) and returns the faults, text by text. */
 async function controlla(page: Page, testi: readonly string[]): Promise<Record<string, string[]>> {
   const out: Record<string, string[]> = {};
@@ -74,6 +80,8 @@ async function controlla(page: Page, testi: readonly string[]): Promise<Record<s
     const els = page.getByText(t, { exact: true }).filter({ visible: true });
     await expect(els.first(), t).toBeVisible();
     for (const el of await els.all()) {
+      // (Not the copy of the page's live region, which is for screen readers only.)
+      if (await nellaRegione(el)) continue;
       const f = await tagli(el);
       if (f.length) out[t] = [...(out[t] ?? []), ...f];
     }
@@ -89,6 +97,7 @@ async function rassegna(page: Page, stato: string): Promise<void> {
   const tutti = page.locator('div[dir="auto"]').filter({ visible: true });
   const out: string[] = [];
   for (const el of await tutti.all()) {
+    if (await nellaRegione(el)) continue;
     const f = await tagli(el);
     if (f.length) out.push(`${(await el.innerText()).slice(0, 50)}: ${f.join(', ')}`);
   }
@@ -210,7 +219,9 @@ test.describe('at 130 %', () => {
   test('duty list at 130 %: every pharmacy name is whole', async ({ page }) => {
     await openApp(page);
     await page.getByRole('tab', { name: 'Turni Oggi' }).click();
-    await expect(page.getByText('4 farmacie di turno')).toBeVisible();
+    await expect(
+      page.getByTestId('turni-conteggio').getByText('4 farmacie di turno'),
+    ).toBeVisible();
     const nomi = [
       'Farmacia Borgonuovo',
       'Farmacia Valdorcia',
@@ -321,6 +332,7 @@ async function difetti(page: Page, { emulata = false } = {}): Promise<string[]> 
         !!e.closest('[role="navigation"]') || getComputedStyle(e).fontFamily.includes('app-icons'),
     );
     if (emulata && saltato) continue;
+    if (await nellaRegione(el)) continue;
     const testo = (await el.innerText()).replace(/\s+/g, ' ').slice(0, 50);
     if (testo.trim() === '') continue;
     for (const f of await tagli(el)) out.push(`${testo}: ${f}`);
@@ -379,7 +391,7 @@ async function homeETurni(
   expect(await difetti(page, opzioni), `${nome}, home scrolled`).toEqual([]);
 
   await page.getByRole('tab', { name: 'Turni Oggi' }).click();
-  await expect(page.getByText('4 farmacie di turno')).toBeVisible();
+  await expect(page.getByTestId('turni-conteggio').getByText('4 farmacie di turno')).toBeVisible();
   await expect(page.getByTestId('riquadro-adesso')).toBeVisible();
   await expect(page.getByText('GPS attivo')).toBeVisible();
   await shot(page, `${nome}-turni`);

@@ -265,7 +265,9 @@ test.describe('intro before the rest of the app has arrived', () => {
     await expect(page.getByText('Salta intro', { exact: true })).toHaveCount(0);
     await expect(tabHome(page)).toHaveAttribute('aria-selected', 'true');
     await page.getByRole('tab', { name: 'Turni Oggi' }).click();
-    await expect(page.getByText('4 farmacie di turno')).toBeVisible();
+    await expect(
+      page.getByTestId('turni-conteggio').getByText('4 farmacie di turno'),
+    ).toBeVisible();
     const { vuoti, fotogrammi } = await page.evaluate(() => {
       const w = window as unknown as { __vuoti: number; __fotogrammi: number };
       return { vuoti: w.__vuoti, fotogrammi: w.__fotogrammi };

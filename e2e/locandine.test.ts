@@ -142,7 +142,7 @@ test.describe('posters tab', () => {
     const senzaFesti = GENNAIO_2025.filter((n) => !n.startsWith('Festivo'));
     await expect.poll(() => nomiCarte(page)).toEqual(senzaFesti);
     expect(senzaFesti).toHaveLength(13);
-    await expect(visibile(page, 'Dati non disponibili')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Dati non disponibili' })).toHaveCount(0);
     await expect(visibile(page, 'FESTIVO')).toHaveCount(0);
     expect(pageErrors(page)).toEqual([]);
   });
@@ -316,7 +316,7 @@ test.describe('posters tab', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Gennaio', exact: true }).click();
     await foglioChiuso(page);
     await mostra(page, 'Gennaio', -1);
-    await expect(visibile(page, 'Dati non disponibili')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Dati non disponibili' })).toBeVisible();
     await expect(visibile(page, 'Exception: Anno non valido (-1)')).toBeVisible();
     await shot(page, 'locandine-errore');
     expect(await problemi(page)).toEqual([]);

@@ -112,7 +112,7 @@ test('the shell comes at once, the sheet and the dialogs without motion', async 
   await expect(dialogo).toHaveCount(0);
 
   await page.getByRole('tab', { name: 'Turni Oggi' }).click();
-  await expect(page.getByText('4 farmacie di turno')).toBeVisible();
+  await expect(page.getByTestId('turni-conteggio').getByText('4 farmacie di turno')).toBeVisible();
   await page.getByRole('button', { name: 'Cambia data' }).click();
   await expect(page.getByText('Select date')).toBeVisible();
   expect(await animazioni(page.getByRole('dialog'))).toEqual([]);

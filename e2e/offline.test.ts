@@ -131,7 +131,9 @@ test.describe('offline shell', () => {
     // Back online, "Riprova" reaches the site again.
     await context.setOffline(false);
     await page.getByRole('button', { name: 'Riprova' }).click();
-    await expect(page.getByText('4 farmacie di turno')).toBeVisible();
+    await expect(
+      page.getByTestId('turni-conteggio').getByText('4 farmacie di turno'),
+    ).toBeVisible();
     expect(pageErrors(page)).toEqual([]);
   });
 
@@ -147,18 +149,19 @@ test.describe('offline shell', () => {
     await server.serve(primaDir);
     await openApp(page, { url: SHELL_URL });
     await shellPronta(page, prima);
-    await expect(page).toHaveTitle('Rurore Dezavedida Velmora');
+    // The page's title is the export's; the app puts the page's name before it.
+    await expect(page).toHaveTitle('Home · Rurore Dezavedida Velmora');
 
     await server.serve(dopoDir);
     await visita(page);
-    await expect(page).toHaveTitle('Nuova versione');
+    await expect(page).toHaveTitle('Home · Nuova versione');
     await shellPronta(page, dopo);
 
     // Offline, the app that starts is the new one.
     await server.stop();
     await context.setOffline(true);
     await visita(page);
-    await expect(page).toHaveTitle('Nuova versione');
+    await expect(page).toHaveTitle('Home · Nuova versione');
     expect(pageErrors(page)).toEqual([]);
   });
 });

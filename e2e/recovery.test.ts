@@ -110,7 +110,7 @@ async function shellFunziona(page: Page) {
   await expect(tabHome(page)).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText('Salta intro', { exact: true })).toHaveCount(0);
   await page.getByRole('tab', { name: 'Turni Oggi' }).click();
-  await expect(page.getByText('4 farmacie di turno')).toBeVisible();
+  await expect(page.getByTestId('turni-conteggio').getByText('4 farmacie di turno')).toBeVisible();
 }
 
 test.afterEach(async () => {

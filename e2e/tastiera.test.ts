@@ -51,7 +51,7 @@ test('the keyboard alone goes through the app', async ({ page, site }) => {
     'aria-selected',
     'true',
   );
-  await expect(page.getByText('4 farmacie di turno')).toBeVisible();
+  await expect(page.getByTestId('turni-conteggio').getByText('4 farmacie di turno')).toBeVisible();
 
   // "Aggiorna", the title bar's stop after "Cambia data", reloads as a pull does.
   await tabFino(page, 'Cambia data', true);
@@ -62,7 +62,7 @@ test('the keyboard alone goes through the app', async ({ page, site }) => {
   const prima = await richiesteRota(site);
   await page.keyboard.press('Enter');
   await expect.poll(() => richiesteRota(site)).toBeGreaterThan(prima);
-  await expect(page.getByText('4 farmacie di turno')).toBeVisible();
+  await expect(page.getByTestId('turni-conteggio').getByText('4 farmacie di turno')).toBeVisible();
 
   // The date dialog opens from the keyboard and Escape closes it.
   await tabFino(page, 'Cambia data', true);
@@ -70,7 +70,7 @@ test('the keyboard alone goes through the app', async ({ page, site }) => {
   await expect(page.getByText('Select date')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByText('Select date')).toHaveCount(0);
-  await expect(page.getByText('4 farmacie di turno')).toBeVisible();
+  await expect(page.getByTestId('turni-conteggio').getByText('4 farmacie di turno')).toBeVisible();
 
   // The posters: "Aggiorna" there too, then the month sheet.
   await tabFino(page, 'Locandine');

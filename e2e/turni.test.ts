@@ -49,7 +49,7 @@ test('lists today with the count, one card per pharmacy, GPS and distances', asy
 }) => {
   await openApp(page);
   await apriTurni(page);
-  await expect(page.getByText('4 farmacie di turno')).toBeVisible();
+  await expect(page.getByTestId('turni-conteggio').getByText('4 farmacie di turno')).toBeVisible();
   await expect(page.getByText('Farmacie di Turno Oggi')).toBeVisible();
   await expect(page.getByText('mercoledì 15 gennaio 2025')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Cambia data' })).toBeVisible();
@@ -81,17 +81,17 @@ test('shows the error view with "Riprova" when the site answers 500, and recover
   await site.fault({ match: 'Gennaio2025', status: 500 });
   await openApp(page);
   await apriTurni(page);
-  await expect(page.getByText('Dati non disponibili')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Dati non disponibili' })).toBeVisible();
   await expect(
     page.getByText('Exception: Errore download turni: Exception: File non trovato (500)'),
   ).toBeVisible();
-  await expect(page.getByText('4 farmacie di turno')).toHaveCount(0);
+  await expect(page.getByTestId('turni-conteggio').getByText('4 farmacie di turno')).toHaveCount(0);
   await shot(page, 'turni-errore');
 
   await site.clear();
   await page.getByRole('button', { name: 'Riprova' }).click();
-  await expect(page.getByText('4 farmacie di turno')).toBeVisible();
-  await expect(page.getByText('Dati non disponibili')).toHaveCount(0);
+  await expect(page.getByTestId('turni-conteggio').getByText('4 farmacie di turno')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Dati non disponibili' })).toHaveCount(0);
   expect(await site.requests()).toEqual(expect.arrayContaining([GENNAIO]));
   expect(pageErrors(page)).toEqual([]);
 });
@@ -138,7 +138,7 @@ test('shows the empty view for a date the month rota does not hold', async ({ pa
   await site.fault({ match: 'Gennaio2025', bodyBase64: Buffer.from(rota).toString('base64') });
   await openApp(page);
   await apriTurni(page);
-  await expect(page.getByText('Nessun turno speciale')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Nessun turno speciale' })).toBeVisible();
   await expect(page.getByText('Per il 15 gennaio 2025')).toBeVisible();
   await expect(page.getByText('non ci sono turni nel registro.')).toBeVisible();
   await expect(page.getByText('Farmacia Ieri')).toHaveCount(0);
@@ -160,7 +160,7 @@ test('the date dialog picks a day of the next month, whose rota is asked for', a
 }) => {
   await openApp(page);
   await apriTurni(page);
-  await expect(page.getByText('4 farmacie di turno')).toBeVisible();
+  await expect(page.getByTestId('turni-conteggio').getByText('4 farmacie di turno')).toBeVisible();
   await page.getByRole('button', { name: 'Cambia data' }).click();
   await expect(page.getByText('Select date')).toBeVisible();
   await expect(page.getByText('January 2025')).toBeVisible();
@@ -173,7 +173,7 @@ test('the date dialog picks a day of the next month, whose rota is asked for', a
 
   await expect(page.getByText('Farmacie di Turno', { exact: true })).toBeVisible();
   await expect(page.getByText('lunedì 10 febbraio 2025')).toBeVisible();
-  await expect(page.getByText('4 farmacie di turno')).toBeVisible();
+  await expect(page.getByTestId('turni-conteggio').getByText('4 farmacie di turno')).toBeVisible();
   expect(await site.requests()).toContain('/images/NewLocandineVm/Febbraio2025/febbraio2025.txt');
   await shot(page, 'turni-febbraio');
 
@@ -211,7 +211,7 @@ test("the date dialog's code runs only once the dialog is first asked for", asyn
   await page.coverage.startJSCoverage(copertura);
   await openApp(page);
   await apriTurni(page);
-  await expect(page.getByText('4 farmacie di turno')).toBeVisible();
+  await expect(page.getByTestId('turni-conteggio').getByText('4 farmacie di turno')).toBeVisible();
   await page.waitForTimeout(2000);
   expect(eseguiti(await page.coverage.stopJSCoverage())).toEqual([]);
 
@@ -227,7 +227,7 @@ test('the date dialog offers 90 days either side of now, and a cancel changes no
 }) => {
   await openApp(page);
   await apriTurni(page);
-  await expect(page.getByText('4 farmacie di turno')).toBeVisible();
+  await expect(page.getByTestId('turni-conteggio').getByText('4 farmacie di turno')).toBeVisible();
   await site.clear();
   await page.getByRole('button', { name: 'Cambia data' }).click();
   for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Next' }).click();
@@ -242,14 +242,14 @@ test('the date dialog offers 90 days either side of now, and a cancel changes no
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByText('Select date')).toHaveCount(0);
   await expect(page.getByText('Farmacie di Turno Oggi')).toBeVisible();
-  await expect(page.getByText('4 farmacie di turno')).toBeVisible();
+  await expect(page.getByTestId('turni-conteggio').getByText('4 farmacie di turno')).toBeVisible();
   expect(await site.requests()).toEqual([]);
 });
 
 test('"Maps" opens directions to the coordinates, or a search without them', async ({ page }) => {
   await openApp(page);
   await apriTurni(page);
-  await expect(page.getByText('4 farmacie di turno')).toBeVisible();
+  await expect(page.getByTestId('turni-conteggio').getByText('4 farmacie di turno')).toBeVisible();
 
   const [direzioni] = await Promise.all([
     page.waitForEvent('popup'),
@@ -267,7 +267,7 @@ test('"Maps" opens directions to the coordinates, or a search without them', asy
       'Farmacia%20Borgonuovo%2C%20Via%20dei%20Mulini%2022%2C%20Borgonuovo%2C%20Velmora',
   );
   await ricerca.close();
-  await expect(page.getByText('4 farmacie di turno')).toBeVisible();
+  await expect(page.getByTestId('turni-conteggio').getByText('4 farmacie di turno')).toBeVisible();
   expect(pageErrors(page)).toEqual([]);
 });
 
@@ -277,7 +277,9 @@ test.describe('without a position', () => {
   test('the list is complete, with no distances and no "GPS attivo"', async ({ page }) => {
     await openApp(page);
     await apriTurni(page);
-    await expect(page.getByText('4 farmacie di turno')).toBeVisible();
+    await expect(
+      page.getByTestId('turni-conteggio').getByText('4 farmacie di turno'),
+    ).toBeVisible();
     await expect(page.getByRole('button', { name: /^Maps / })).toHaveCount(4);
     await expect(page.getByText('GPS attivo')).toHaveCount(0);
     await expect(page.getByText(/ km$/)).toHaveCount(0);

@@ -59,7 +59,7 @@ async function atteso15(page: Page) {
     'Farmacia Nuova Murelle, Piazza Matteotti 9, Murelle, fino alle 09:00, 17,4 chilometri',
   );
   await expect(card(page, 'Farmacia Rocca').getByText('Apre alle 21:00')).toBeVisible();
-  await expect(page.getByText('4 farmacie di turno')).toBeVisible();
+  await expect(page.getByTestId('turni-conteggio').getByText('4 farmacie di turno')).toBeVisible();
 }
 
 test.describe('today follows the clock', () => {
@@ -88,8 +88,10 @@ test.describe('today follows the clock', () => {
     await expect
       .poll(() => site.requests())
       .toContain('/images/NewLocandineVm/Febbraio2025/febbraio2025.txt');
-    await expect(page.getByText('4 farmacie di turno')).toBeVisible();
-    await expect(page.getByText('Dati non disponibili')).toHaveCount(0);
+    await expect(
+      page.getByTestId('turni-conteggio').getByText('4 farmacie di turno'),
+    ).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Dati non disponibili' })).toHaveCount(0);
     await expect(notte(page)).toHaveAccessibleName(/^Farmacia Borgonuovo, .*Turno del 30\/01/);
     expect(await volte(site, GENNAIO)).toBe(chiesti);
     expect(pageErrors(page)).toEqual([]);
@@ -144,7 +146,7 @@ test.describe('today follows the clock', () => {
       await apriTurni(page, ora('2025-01-31T23:59:00'));
       await site.fault({ match: FEBBRAIO, status: 500 });
       await page.clock.fastForward('02:00');
-      await expect(page.getByText('Dati non disponibili')).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Dati non disponibili' })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Riprova' })).toBeVisible();
       await expect(centrale(page)).toBeVisible();
       await shot(page, 'adesso-primo-errore');
@@ -185,7 +187,10 @@ test.describe('the box at the top', () => {
     ).toBeVisible();
     // Above everything else of the list, and the count header stays below it.
     const b = (await box(page, 'Aperta adesso').boundingBox())!;
-    const conteggio = (await page.getByText('4 farmacie di turno').boundingBox())!;
+    const conteggio = (await page
+      .getByTestId('turni-conteggio')
+      .getByText('4 farmacie di turno')
+      .boundingBox())!;
     expect(b.y + b.height).toBeLessThanOrEqual(conteggio.y);
     await shot(page, 'adesso-2330');
     expect(await graviNostri(page, await audit(page))).toEqual([]);
@@ -246,7 +251,9 @@ test.describe('the box at the top', () => {
       '15/01/2025#Farmacia Confusa#Via Strana 2#mattina#sera####\n';
     await site.fault({ match: 'Gennaio2025', bodyBase64: Buffer.from(rota).toString('base64') });
     await apriTurni(page, ora('2025-01-15T10:00:00'));
-    await expect(page.getByText('2 farmacie di turno')).toBeVisible();
+    await expect(
+      page.getByTestId('turni-conteggio').getByText('2 farmacie di turno'),
+    ).toBeVisible();
     await expect(page.getByRole('region')).toHaveCount(1);
     const verifica = box(page, 'Nessuna apertura confermata adesso').getByRole('list', {
       name: 'Orari da verificare',
@@ -280,7 +287,7 @@ test.describe('a broken or cached month never reads as a day', () => {
     await expect(
       page.getByText('Il registro dei turni di gennaio 2025 non contiene turni.'),
     ).toBeVisible();
-    await expect(page.getByText('Nessun turno speciale')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Nessun turno speciale' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Riprova' })).toBeVisible();
   });
 

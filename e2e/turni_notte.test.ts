@@ -34,7 +34,7 @@ test("at 02:30 last night's pharmacy comes first, open until 09:00; today's say 
   page,
 }) => {
   await apriTurni(page, ora('2025-01-15T02:30:00'));
-  await expect(page.getByText('4 farmacie di turno')).toBeVisible();
+  await expect(page.getByTestId('turni-conteggio').getByText('4 farmacie di turno')).toBeVisible();
   await expect(sezione(page)).toBeVisible();
   await expect(notte(page)).toHaveCount(1);
   await expect(notte(page)).toHaveAccessibleName(
@@ -46,7 +46,10 @@ test("at 02:30 last night's pharmacy comes first, open until 09:00; today's say 
 
   // The section stands above today's header, which counts today's records only.
   const sopra = (await notte(page).boundingBox())!;
-  const header = (await page.getByText('4 farmacie di turno').boundingBox())!;
+  const header = (await page
+    .getByTestId('turni-conteggio')
+    .getByText('4 farmacie di turno')
+    .boundingBox())!;
   expect(sopra.y + sopra.height).toBeLessThanOrEqual(header.y);
 
   // The status is read out with the card, after the hours.
@@ -76,7 +79,7 @@ test('the night section goes away by itself at 09:00, and the statuses move on',
   await page.clock.fastForward('02:40');
   await expect(sezione(page)).toHaveCount(0);
   await expect(page.getByText(SEZIONE)).toHaveCount(0);
-  await expect(page.getByText('4 farmacie di turno')).toBeVisible();
+  await expect(page.getByTestId('turni-conteggio').getByText('4 farmacie di turno')).toBeVisible();
   await shot(page, 'notte-0901');
   await page.clock.fastForward('04:00:00');
   await expect(valdorcia.getByText('Aperta ora · chiude alle 16:30')).toBeVisible();
@@ -88,7 +91,7 @@ test('by day: who is open, who opens later, whose shift is over; no night sectio
   page,
 }) => {
   await apriTurni(page, ora('2025-01-15T16:45:00'));
-  await expect(page.getByText('4 farmacie di turno')).toBeVisible();
+  await expect(page.getByTestId('turni-conteggio').getByText('4 farmacie di turno')).toBeVisible();
   await expect(sezione(page)).toHaveCount(0);
   for (const [nome, stato] of [
     ['Farmacia Borgonuovo', 'Aperta ora · chiude alle 19:30'],
@@ -123,7 +126,7 @@ test('another day shows no status and no night section', async ({ page }) => {
   await page.getByTestId('react-native-paper-dates-day-2025-0-16').click();
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('giovedì 16 gennaio 2025')).toBeVisible();
-  await expect(page.getByText('4 farmacie di turno')).toBeVisible();
+  await expect(page.getByTestId('turni-conteggio').getByText('4 farmacie di turno')).toBeVisible();
   await expect(sezione(page)).toHaveCount(0);
   await expect(page.getByText(/^Aperta ora|^Apre alle|^Turno concluso/)).toHaveCount(0);
   expect(pageErrors(page)).toEqual([]);
@@ -164,7 +167,9 @@ test.describe('on the 1st of a month', () => {
       await page.setViewportSize({ width: 412, height: 915 });
       await site.fault({ match: 'Gennaio2025', ...guasto });
       await apriTurni(page, ora('2025-02-01T02:30:00'));
-      await expect(page.getByText('4 farmacie di turno')).toBeVisible();
+      await expect(
+        page.getByTestId('turni-conteggio').getByText('4 farmacie di turno'),
+      ).toBeVisible();
       await expect(page.getByText('Dati non disponibili')).toHaveCount(0);
       await expect(sezione(page)).toHaveCount(0);
       await expect(box(page, NON_CONFERMATA).getByText(LACUNA, { exact: true })).toBeVisible();
@@ -207,18 +212,20 @@ test.describe('an empty month and an empty day', () => {
   }) => {
     await site.fault({ match: 'Gennaio2025', html: true });
     await apriTurni(page, ora('2025-01-15T10:00:00'));
-    await expect(page.getByText('Dati non disponibili')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Dati non disponibili' })).toBeVisible();
     await expect(
       page.getByText('Il registro dei turni di gennaio 2025 non contiene turni.'),
     ).toBeVisible();
-    await expect(page.getByText('Nessun turno speciale')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Nessun turno speciale' })).toHaveCount(0);
     await expect(page.getByText('non ci sono turni nel registro.')).toHaveCount(0);
     await shot(page, 'turni-mese-vuoto');
     expect(await graviNostri(page, await audit(page))).toEqual([]);
 
     await site.clear();
     await page.getByRole('button', { name: 'Riprova' }).click();
-    await expect(page.getByText('4 farmacie di turno')).toBeVisible();
+    await expect(
+      page.getByTestId('turni-conteggio').getByText('4 farmacie di turno'),
+    ).toBeVisible();
     expect(pageErrors(page)).toEqual([]);
   });
 
@@ -232,7 +239,7 @@ test.describe('an empty month and an empty day', () => {
       '16/01/2025#Farmacia Domani#Via Domani 1#08:30#19:30####43.1#11.5\n';
     await site.fault({ match: 'Gennaio2025', bodyBase64: Buffer.from(rota).toString('base64') });
     await apriTurni(page, ora('2025-01-15T02:30:00'));
-    await expect(page.getByText('Nessun turno speciale')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Nessun turno speciale' })).toBeVisible();
     await expect(page.getByText('Per il 15 gennaio 2025')).toBeVisible();
     await expect(sezione(page)).toBeVisible();
     await expect(notte(page).getByText('Farmacia Ieri')).toBeVisible();

@@ -197,7 +197,9 @@ test.describe('openings to midnight and past it', () => {
     test(`at 22:00, ${c.caso}`, async ({ page, site }) => {
       await rota(site, 'gennaio2025.txt', c.righe);
       await apriTurni(page, ora('2025-01-15T22:00:00'));
-      await expect(page.getByText('1 farmacia di turno')).toBeVisible();
+      await expect(
+        page.getByTestId('turni-conteggio').getByText('1 farmacia di turno'),
+      ).toBeVisible();
       await riquadro(page, { titolo: 'Aperta adesso', righe: [inBox(SERA, c.box)] });
       await expect(card(page, SERA.nome)).toHaveAccessibleName(
         inCard(SERA, '16:00 - 24:00', c.stato),
@@ -230,7 +232,7 @@ test.describe('openings to midnight and past it', () => {
       await apriTurni(page, ora('2025-01-31T22:00:00'));
       await riquadro(page, { titolo: 'Aperta adesso', righe: [inBox(SERA, c.box)] });
       await expect(card(page, SERA.nome).getByText(c.stato, { exact: true })).toBeVisible();
-      await expect(page.getByText('Dati non disponibili')).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: 'Dati non disponibili' })).toHaveCount(0);
       expect(await site.requests()).toContain(
         '/images/NewLocandineVm/Febbraio2025/febbraio2025.txt',
       );
@@ -279,7 +281,9 @@ test.describe('openings to midnight and past it', () => {
         await expect(sezioneNotte(page)).toHaveCount(0);
         await expect(notte(page)).toHaveCount(0);
       }
-      await expect(page.getByText('1 farmacia di turno')).toBeVisible();
+      await expect(
+        page.getByTestId('turni-conteggio').getByText('1 farmacia di turno'),
+      ).toBeVisible();
       for (const nome of c.carte) {
         await expect(page.getByRole('group', { name: nome, exact: true })).toBeVisible();
       }
@@ -306,7 +310,9 @@ test.describe('openings to midnight and past it', () => {
     await expect(notte(page)).toHaveAccessibleName(
       inCard(SERA, '08:00 - 08:00', stato, '14/01/2025'),
     );
-    await expect(page.getByText('1 farmacia di turno')).toBeVisible();
+    await expect(
+      page.getByTestId('turni-conteggio').getByText('1 farmacia di turno'),
+    ).toBeVisible();
     await expect(
       page.getByRole('group', { name: inCard(SERA, '08:00 - 08:00', stato), exact: true }),
     ).toBeVisible();
@@ -387,7 +393,9 @@ test.describe('hours that cannot be read', () => {
   }) => {
     await rota(site, 'gennaio2025.txt', MISTE);
     await apriTurni(page, ora('2025-01-15T10:00:00'));
-    await expect(page.getByText('5 farmacie di turno')).toBeVisible();
+    await expect(
+      page.getByTestId('turni-conteggio').getByText('5 farmacie di turno'),
+    ).toBeVisible();
     await riquadro(page, {
       titolo: 'Nessuna apertura confermata adesso',
       righe: [inBox(SERA, 'apre alle 20:00')],
@@ -600,7 +608,9 @@ test.describe('a phone in New York', () => {
     await expect(page.getByText('Farmacie di Turno Oggi')).toBeVisible();
     await expect(page.getByText('mercoledì 15 gennaio 2025')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Oggi', exact: true })).toHaveCount(0);
-    await expect(page.getByText('4 farmacie di turno')).toBeVisible();
+    await expect(
+      page.getByTestId('turni-conteggio').getByText('4 farmacie di turno'),
+    ).toBeVisible();
     await expect(card(page, 'Farmacia Valdorcia').getByText('Apre alle 13:00')).toBeVisible();
     await expect(notte(page)).toHaveAccessibleName(/^Farmacia Nuova Murelle, .*Turno del 14\/01/);
     await riquadro(page, {

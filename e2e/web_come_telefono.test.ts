@@ -161,7 +161,9 @@ test.describe('without a connection', () => {
     await tab(page, 'Locandine').click();
     await expect(cartaPoster(page)).toBeVisible();
     await tab(page, 'Turni Oggi').click();
-    await expect(page.getByText('4 farmacie di turno')).toBeVisible();
+    await expect(
+      page.getByTestId('turni-conteggio').getByText('4 farmacie di turno'),
+    ).toBeVisible();
     const aperte = finestre(page);
     await context.setOffline(true);
     await page

@@ -54,7 +54,9 @@ test.describe('on a wide window', () => {
   }) => {
     await shell(page);
     await page.getByRole('tab', { name: 'Turni Oggi' }).click();
-    await expect(page.getByText('4 farmacie di turno')).toBeVisible();
+    await expect(
+      page.getByTestId('turni-conteggio').getByText('4 farmacie di turno'),
+    ).toBeVisible();
     const maps = page.getByRole('button', { name: /^Maps / });
     await dentroColonna(maps);
     expect((await riquadro(maps.first())).x).toBeGreaterThan(COLONNA.x + COLONNA.width - 100);

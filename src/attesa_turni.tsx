@@ -2,7 +2,6 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { regioneViva } from './components/regione_viva';
 import { colori, spazi, testi } from './theme';
 
 // Opened by the "Aperte adesso" shortcut, the app skips the intro; until the rest of its code
@@ -38,7 +37,7 @@ export function AttesaTurni() {
           {TITOLO_TURNI_OGGI}
         </Text>
       </View>
-      <View style={[styles.centro, { paddingBottom: ALTEZZA_SCHEDE + bottom }]} {...regioneViva}>
+      <View style={[styles.centro, { paddingBottom: ALTEZZA_SCHEDE + bottom }]}>
         <ActivityIndicator
           color={colori.verde}
           size={MISURA_ROTELLA}

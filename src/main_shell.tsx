@@ -1,4 +1,4 @@
-import React, { useEffect, type ReactElement } from 'react';
+import React, { useEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
 import {
   BottomNavigation,
@@ -10,11 +10,15 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PaginaMostrata } from './components/annunci';
 import { DialogoModale } from './components/dialogo_modale';
+import { useTitoloPagina } from './components/titolo_pagina';
 import { Icona, type NomeIcona } from './icons';
 import { PageState, usePageState } from './page_state';
 import { suWeb } from './platform/detection';
+import { useDurataAvviso } from './platform/durata_avvisi';
 import { chiudiApp } from './platform/exit';
+import { mettiFuoco } from './platform/fuoco';
 import { useIndietroChiude } from './platform/indietro';
 import { suEsc } from './platform/tastiera';
 import { prendiTurni, suTurniChiesti } from './scorciatoia';
@@ -241,6 +245,14 @@ export function MainShell() {
     [dialogoAperto, stato],
   );
   useIndietroChiude(dialogoAperto, () => stato.annulla());
+  useTitoloPagina(voci[indice].title);
+  const durataAvvisoEsci = useDurataAvviso(DURATA_AVVISO_ESCI_MS);
+  // Shown at last (the intro gone, or the shortcut's start): the focus goes to the selected
+  // tab, not to the page's top, which the intro's controls leave it on as they go.
+  const schedaScelta = useRef<View>(null);
+  useEffect(() => {
+    mettiFuoco(schedaScelta.current);
+  }, []);
   useEffect(() => {
     // A request that came between the shell's creation and now, then every later one.
     stato.prendiScorciatoia();
@@ -265,14 +277,14 @@ export function MainShell() {
               pointerEvents={mostrata ? 'auto' : 'none'}
               aria-hidden={!mostrata}
             >
-              {pagina}
+              <PaginaMostrata.Provider value={mostrata}>{pagina}</PaginaMostrata.Provider>
             </View>
           );
         })}
         <Snackbar
           visible={stato.avvisoEsci}
           onDismiss={stato.chiudiAvvisoEsci}
-          duration={DURATA_AVVISO_ESCI_MS}
+          duration={durataAvvisoEsci}
           // Above the page shown, which is lifted over the hidden ones.
           wrapperStyle={styles.sopraPagine}
         >
@@ -284,9 +296,10 @@ export function MainShell() {
           navigationState={{ index: indice, routes: destinazioni as Destinazione[] }}
           onTabPress={({ route }) => stato.scegli(destinazioni.indexOf(route))}
           // The selected state also as `aria-selected`, which the web reads.
-          renderTouchable={({ key, route: _route, ...props }) => (
+          renderTouchable={({ key, route, ...props }) => (
             <TouchableRipple
               key={key}
+              ref={route === destinazioni[indice] ? schedaScelta : undefined}
               {...props}
               // A short window: less padding above and below each tab.
               style={[props.style, basso && styles.schedaBassa]}

@@ -1,5 +1,7 @@
 import { useLayoutEffect, useReducer, useState } from 'react';
 
+import { annuncioDopo, type Annuncio } from './components/annunci';
+import { RichiestaFuoco } from './components/approdo';
 import { testoErrore } from './errors';
 
 /**
@@ -31,6 +33,14 @@ export abstract class PageState {
     return () => numero === this.ultimoCarico;
   }
 
+  /** What the page's live region says last (components/annunci.tsx). */
+  annuncio: Annuncio | undefined = undefined;
+
+  /** Has the page's live region say `testo`, also when it said the same last; then redraw. */
+  protected annuncia(testo: string): void {
+    this.annuncio = annuncioDopo(this.annuncio, testo);
+  }
+
   /** Runs once, when the page is put on screen, before its first frame is shown. */
   initState(): void {}
 
@@ -49,12 +59,34 @@ export abstract class PageState {
 
 /**
  * Base of a page that loads its data: `_loading`, `_errore` and the one load routine that
- * both data tabs use.
+ * both data tabs use. Every load is said by the page's live region, when it starts and with
+ * its outcome, and the focus is kept on the page when the body it was in is replaced.
  */
 export abstract class DataPageState extends PageState {
   abstract _loading: boolean;
   /** Text form of the latest load's failure; null while a load runs and after a success. */
   abstract _errore: string | null;
+  /** Loads the page's data; never rejects. */
+  abstract _carica: () => Promise<void>;
+
+  /** What the live region says when a load starts. */
+  protected abstract readonly annuncioCaricamento: string;
+  /** What it says of the outcome now stored (the list, the empty body, the failure). */
+  protected abstract annuncioEsito(): string;
+
+  /** Where the focus goes once the body shows the outcome (components/approdo.tsx). */
+  readonly fuoco = new RichiestaFuoco();
+  /** Whether the load about to start is a reload the user asked for. */
+  private chiestaDallUtente = false;
+
+  /**
+   * A reload the user asked for: pull to refresh, "Ricarica", "Riprova", the title bar's
+   * reload. The same load as any other, and then the focus goes to the new body.
+   */
+  readonly ricarica = (): Promise<void> => {
+    this.chiestaDallUtente = true;
+    return this._carica();
+  };
 
   /**
    * Runs one load: sets loading and clears the error, waits for `lavoro`, then hands its
@@ -67,21 +99,26 @@ export abstract class DataPageState extends PageState {
     applica: (esito: T, ancoraUltimo: () => boolean) => void,
   ): Promise<void> {
     const ultimo = this.iniziaCarico();
+    const approdo = this.chiestaDallUtente ? 'sempre' : 'sePerso';
+    this.chiestaDallUtente = false;
     this._loading = true;
     this._errore = null;
+    this.fuoco.annulla();
+    this.annuncia(this.annuncioCaricamento);
     this.redraw();
     try {
       const esito = await lavoro();
       if (!ultimo()) return;
       applica(esito, ultimo);
       this._loading = false;
-      this.redraw();
     } catch (e) {
       if (!ultimo()) return;
       this._errore = testoErrore(e);
       this._loading = false;
-      this.redraw();
     }
+    this.annuncia(this.annuncioEsito());
+    this.fuoco.chiedi(approdo);
+    this.redraw();
   }
 }
 

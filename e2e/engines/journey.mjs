@@ -36,6 +36,8 @@ export function cercaNellaPagina(modello, ruolo, soloTesto, entroMs) {
   };
   const tutti = document.querySelectorAll(ruolo ? `[role="${ruolo}"]` : 'body *');
   for (const e of tutti) {
+    // The pages' live regions repeat a body's text for screen readers only, hidden to the eye.
+    if (e.closest('[data-testid^="annunci-"]')) continue;
     const etichetta = e.getAttribute('aria-label');
     const proprio = [...e.childNodes]
       .filter((n) => n.nodeType === 3)

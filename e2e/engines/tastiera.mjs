@@ -13,6 +13,16 @@ function fuocoNellaPagina() {
   };
 }
 
+/** In the page: what the live region with `testid` holds now. */
+function annuncioNellaPagina(testid) {
+  return document.querySelector(`[data-testid="${testid}"]`)?.textContent ?? null;
+}
+
+/** In the page: the document's title. */
+function titoloNellaPagina() {
+  return document.title;
+}
+
 /** In the page: whether the focus is inside the open dialog. */
 function fuocoNelDialogo() {
   const d = document.querySelector('[role="dialog"]');
@@ -41,6 +51,13 @@ export async function viaggioTastiera(d, { appUrl, richieste, svuota, foto }) {
       `${passo}: Tab never reached ${nome} (focus on ${JSON.stringify(await fuoco())})`,
     );
   };
+  /** The live region `testid` says a text that matches `modello`. */
+  const dice = (testid, modello) =>
+    attendi(`${testid} saying ${modello}`, async () =>
+      new RegExp(modello).test((await d.esegui(annuncioNellaPagina, testid)) ?? ''),
+    );
+  const titolo = (atteso) =>
+    attendi(`the title ${atteso}`, async () => (await d.esegui(titoloNellaPagina)) === atteso);
   const rotaChiesta = () =>
     attendi('the rota asked for again', async () =>
       (await richieste()).some((p) => p.endsWith('.txt')),
@@ -54,6 +71,9 @@ export async function viaggioTastiera(d, { appUrl, richieste, svuota, foto }) {
     await d.tasto('Enter');
     await vede(esatto('Home'), 'tab');
     await sparito(esatto('Salta intro'));
+    // The focus was not dropped with the intro: it is on the selected tab.
+    await haFuoco('Home', 'tab');
+    await titolo('Home · Rurore Dezavedida Velmora');
 
     passo = 'duty tab';
     await tabFino('Turni Oggi');
@@ -71,6 +91,12 @@ export async function viaggioTastiera(d, { appUrl, richieste, svuota, foto }) {
     await d.tasto('Enter');
     await rotaChiesta();
     await vede('^\\d+ farmaci[ae] di turno$');
+    // Said by the page's live region, and the focus on the new list's count.
+    await dice('annunci-turni', '^\\d+ farmaci[ae] di turno$');
+    await attendi(`the focus on the count (on ${JSON.stringify(await fuoco())})`, async () =>
+      /^\d+ farmaci[ae] di turno$/.test((await fuoco()).nome),
+    );
+    await titolo('Turni Oggi · Rurore Dezavedida Velmora');
 
     passo = 'date dialog';
     await tabFino('Cambia data', true);
@@ -79,6 +105,8 @@ export async function viaggioTastiera(d, { appUrl, richieste, svuota, foto }) {
     await sleep(400);
     await d.tasto('Escape');
     await sparito(esatto('Select date'));
+    // Back on the button that opened it.
+    await haFuoco('Cambia data', 'button');
     await vede('^\\d+ farmaci[ae] di turno$');
 
     passo = 'posters tab';
@@ -90,6 +118,7 @@ export async function viaggioTastiera(d, { appUrl, richieste, svuota, foto }) {
     await d.tasto('Enter');
     await rotaChiesta();
     await vede('^(Sabato|Domenica) \\d\\d/\\d\\d/\\d{4}$');
+    await dice('annunci-locandine', '^\\d+ locandine di ');
 
     passo = 'month sheet';
     const band = await vede('^Scegli mese e anno: ', 'button');

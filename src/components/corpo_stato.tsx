@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { Icona, type NomeIcona } from '../icons';
 import { colori, misure, spazi, testi, perTesto } from '../theme';
-import { regioneViva } from './regione_viva';
+import { Approdo } from './approdo';
 
 interface CorpoStatoProps {
   icona: NomeIcona;
@@ -17,16 +17,17 @@ interface CorpoStatoProps {
 
 /**
  * A page body with nothing to list: a large grey icon, a bold heading and a grey message,
- * centred in the space below the title bar. It is a polite live region, so a screen reader
- * says what took the place of the list (a failure, an empty day) without being asked.
+ * centred in the space below the title bar. The page's live region says what took the place
+ * of the list; the heading takes the focus when the control that had it went away with the
+ * list (or with the body before), and after a reload.
  */
 export function CorpoStato({ icona, titolo, messaggio, children }: CorpoStatoProps) {
   return (
-    <View style={styles.centro} {...regioneViva}>
+    <View style={styles.centro}>
       <Icona nome={icona} size={misure.iconaStato} color={colori.grigio} />
-      <Text role="heading" aria-level={2} style={styles.titolo}>
-        {titolo}
-      </Text>
+      <Approdo role="heading" aria-level={2}>
+        <Text style={styles.titolo}>{titolo}</Text>
+      </Approdo>
       {messaggio != null && messaggio !== '' ? (
         <Text style={styles.messaggio}>{messaggio}</Text>
       ) : null}

@@ -4,6 +4,7 @@ import { Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMenoMovimento } from '../platform/meno_movimento';
+import { useSfondoInerte } from '../platform/sfondo_inerte';
 import { misure } from '../theme';
 
 interface DialogoModaleProps {
@@ -26,7 +27,8 @@ interface DialogoModaleProps {
  * and the back action closes it; on the web react-native-web makes the window a named
  * `role="dialog"` with `aria-modal`, moves the focus into it when it opens, keeps Tab inside
  * it, closes it on Escape and gives the focus back where it was (the "Esci" tab). The area
- * around the dialog closes it on a tap but is no control of its own, so nothing of the
+ * around the dialog closes it on a tap but is no control of its own, the app behind it is
+ * inert while it is open, so nothing of the
  * toolkit's (its English "Close modal") is read. With less motion it appears without fading.
  */
 export function DialogoModale({
@@ -40,6 +42,8 @@ export function DialogoModale({
   const tema = useTheme();
   const meno = useMenoMovimento();
   const { top, bottom, left, right } = useSafeAreaInsets();
+  // On the web the app behind it is out of reach while it is open.
+  useSfondoInerte(visible);
   return (
     <Modal
       visible={visible}

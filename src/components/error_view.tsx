@@ -5,6 +5,9 @@ import { icona } from '../icons';
 import { colori } from '../theme';
 import { CorpoStato, styles } from './corpo_stato';
 
+/** The heading of a failed load, which the page's live region also says. */
+export const TITOLO_ERRORE = 'Dati non disponibili';
+
 /**
  * A load failed: its text, unchanged, with one plain sentence under it when the page gives
  * one, and a button that tries again.
@@ -19,7 +22,7 @@ export function ErrorView({
   onRetry: () => void;
 }) {
   return (
-    <CorpoStato icona="cloud-off-outline" titolo="Dati non disponibili" messaggio={messaggio}>
+    <CorpoStato icona="cloud-off-outline" titolo={TITOLO_ERRORE} messaggio={messaggio}>
       {frase ? <Text style={styles.frase}>{frase}</Text> : null}
       <Button
         mode="contained"

@@ -4,7 +4,6 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { colori, testi } from '../theme';
 import { styles as corpoStato } from './corpo_stato';
-import { regioneViva } from './regione_viva';
 
 interface LoadingProps {
   /** Small grey text under the spinner. */
@@ -14,12 +13,12 @@ interface LoadingProps {
 }
 
 /**
- * While a page's data load: a brand-green spinner, named for screen readers, centred. A
- * polite live region, so a reload that replaces the list is said.
+ * While a page's data load: a brand-green spinner, named for screen readers, centred. (The
+ * page's live region says that the load started.)
  */
 export function Loading({ testo, etichetta }: LoadingProps) {
   return (
-    <View style={corpoStato.centro} {...regioneViva}>
+    <View style={corpoStato.centro}>
       <ActivityIndicator
         animating
         color={colori.verde}

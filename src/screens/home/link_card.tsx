@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import React, { useRef } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import { RiquadroIcona } from '../../components/riquadro_icona';
 import { Icona, type NomeIcona } from '../../icons';
 import type { RootStackParamList } from '../../navigation';
 import { apriEsterno } from '../../platform/url_opener';
+import { mettiFuoco } from '../../platform/fuoco';
 import { useTestoGrande } from '../../testo_grande';
 import { colori, conOpacita, raggi, testi } from '../../theme';
 import { prenotaApertura } from './apertura_in_app';
@@ -31,6 +32,18 @@ interface LinkCardProps {
 export function LinkCard({ icona, colore, titolo, sottotitolo, url, inApp }: LinkCardProps) {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const ultimaPagina = useRef(-Infinity);
+  // Back from the page this card opened, the focus comes back to the card.
+  const card = useRef<View>(null);
+  const aperta = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!aperta.current) return;
+        aperta.current = false;
+        mettiFuoco(card.current);
+      }),
+    [navigation],
+  );
   const _apri = () => {
     if (inApp) {
       // A double tap pushes one page (the opener already drops a repeated external open).
@@ -39,6 +52,7 @@ export function LinkCard({ icona, colore, titolo, sottotitolo, url, inApp }: Lin
         return;
       ultimaPagina.current = ora;
       prenotaApertura(url);
+      aperta.current = true;
       navigation.push('WebViewScreen', { titolo, url });
     } else senzaAttesa(() => apriEsterno(url));
   };
@@ -64,6 +78,7 @@ export function LinkCard({ icona, colore, titolo, sottotitolo, url, inApp }: Lin
     >
       <View style={styles.ritaglio}>
         <TouchableRipple
+          ref={card}
           onPress={_apri}
           accessibilityRole="button"
           accessibilityLabel={titolo}

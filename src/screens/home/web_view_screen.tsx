@@ -1,11 +1,13 @@
-import React, { memo, useEffect, useState } from 'react';
+import React, { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
 import { AzioneBarra, Suggerimento, styles as stiliAzione } from '../../components/azione_barra';
+import { useTitoloPagina } from '../../components/titolo_pagina';
 import { Icona } from '../../icons';
 import type { RootScreenProps } from '../../navigation';
 import { suWeb } from '../../platform/detection';
+import { mettiFuoco } from '../../platform/fuoco';
 import { apriEsterno, apriInApp, puoAprire } from '../../platform/url_opener';
 import { colori, misure, spazi, tema, testi } from '../../theme';
 import { aperturaPrenotata } from './apertura_in_app';
@@ -96,6 +98,14 @@ async function _apriInApp(url: string): Promise<boolean> {
 /** A page of the site opened from a link card: title bar, then the in-app browser view. */
 export function WebViewScreen({ navigation, route }: RootScreenProps<'WebViewScreen'>) {
   const { titolo, url } = route.params;
+  useTitoloPagina(titolo);
+  // The page comes in with the focus on its title, which is read first (once drawn: the
+  // frame it is created in may not show it yet).
+  const intestazione = useRef<View>(null);
+  useEffect(() => {
+    const f = requestAnimationFrame(() => mettiFuoco(intestazione.current));
+    return () => cancelAnimationFrame(f);
+  }, []);
   return (
     <View style={styles.pagina}>
       <Appbar.Header style={styles.barra} dark>
@@ -103,7 +113,15 @@ export function WebViewScreen({ navigation, route }: RootScreenProps<'WebViewScr
         <Suggerimento titolo="Back" onPress={() => navigation.goBack()} aSinistra>
           {(p) => <Appbar.BackAction {...p} color={colori.bianco} style={stiliAzione.bottone} />}
         </Suggerimento>
-        <Appbar.Content title={titolo} color={colori.bianco} titleStyle={styles.titoloBarra} />
+        <Appbar.Content
+          title={
+            <View ref={intestazione} tabIndex={-1} accessible role="heading" aria-level={1}>
+              <Text variant="titleLarge" numberOfLines={1} style={styles.titoloBarra}>
+                {titolo}
+              </Text>
+            </View>
+          }
+        />
         <AzioneBarra
           icona="open-in-new"
           etichetta="Apri nel browser"

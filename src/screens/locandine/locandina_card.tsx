@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -53,14 +53,18 @@ function aspettoDi(tipo: TipoLocandina): Aspetto {
 export function LocandinaCard({
   locandina,
   onTap,
+  ref,
 }: {
   locandina: LocandinaMese;
   onTap: () => void;
+  /** The card's control, for the focus to land on. */
+  ref?: Ref<View>;
 }) {
   const a = aspettoDi(locandina.tipo);
   return (
     <View style={[styles.card, { borderColor: conOpacita(a.colore, 0.25) }]}>
       <Pressable
+        ref={ref}
         onPress={onTap}
         // Named by what it shows, read in order: the kind, the label, "Apri".
         accessibilityRole="button"

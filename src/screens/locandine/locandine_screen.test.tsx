@@ -7,12 +7,12 @@ import {
   type RenderResult,
 } from '@testing-library/react-native';
 import React from 'react';
+import { AccessibilityInfo } from 'react-native';
 import { Provider as PaperProvider } from 'react-native-paper';
 
 import { Eccezione } from '../../errors';
 import { apriEsterno } from '../../platform/url_opener';
 import { FarmaciaService, LocandinaMese, TipoLocandina } from '../../services/farmacia_service';
-import { regioneVivaDi } from '../../test_support/regione_viva';
 import { rinviata } from '../../test_support/rinviata';
 import { tema } from '../../theme';
 import { LocandineScreen } from './locandine_screen';
@@ -336,11 +336,45 @@ describe('LocandineScreen', () => {
       fireEvent(lista(), 'accessibilityAction', { nativeEvent: { actionName: 'ricarica' } });
     });
     expect(fetchLocandine).toHaveBeenCalledTimes(2);
-    // The spinner is named, in a polite live region.
-    const spinner = screen.getByRole('progressbar', { name: 'Caricamento locandine' });
-    expect(regioneVivaDi(spinner)).not.toBeNull();
+    // The spinner is named; the screen reader is told of the start and of the outcome.
+    expect(screen.getByRole('progressbar', { name: 'Caricamento locandine' })).toBeTruthy();
+    const detti = jest.mocked(AccessibilityInfo.announceForAccessibility);
+    expect(detti).toHaveBeenLastCalledWith('Caricamento locandine');
     await act(async () => ricarico.resolve(unaSola('Sabato 01/01/2025')));
     expect(screen.getByText('Sabato 01/01/2025')).toBeTruthy();
+    expect(detti).toHaveBeenLastCalledWith('1 locandina di Gennaio 2025');
+    // And then on the poster, which the focus moves to.
+    const focus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+    // (The card's host view, as its ref holds it.)
+    expect(focus).toHaveBeenLastCalledWith(carta('Sabato 01/01/2025')!.parent!.instance, 'focus');
+  });
+
+  it('tells the screen reader of every outcome, and of the year that minus and plus set', async () => {
+    const detti = jest.mocked(AccessibilityInfo.announceForAccessibility);
+    detti.mockClear();
+    await disegna();
+    fetchLocandine.mockRejectedValueOnce(new Eccezione('rete'));
+    fireEvent.press(screen.getByRole('button', { name: 'Mese successivo' }));
+    await flush();
+    fetchLocandine.mockResolvedValueOnce([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Riprova' }));
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: /^Scegli mese e anno/ }));
+    fireEvent.press(screen.getByRole('button', { name: 'Anno successivo' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Anno successivo' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Anno precedente' }));
+    await flush();
+    expect(detti.mock.calls.map((c) => c[0])).toEqual([
+      'Caricamento locandine',
+      expect.stringMatching(/^\d+ locandine di Gennaio 2025$/),
+      'Caricamento locandine',
+      'Dati non disponibili',
+      'Caricamento locandine',
+      'Nessuna locandina per Febbraio 2025',
+      'Anno 2026',
+      'Anno 2027',
+      'Anno 2026',
+    ]);
   });
 
   it('pull to refresh shows the progress indicator and completes once the reload is shown', async () => {

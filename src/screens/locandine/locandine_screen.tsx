@@ -1,7 +1,9 @@
-import React from 'react';
+import React, { type ComponentProps } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, IconButton, Snackbar, Text } from 'react-native-paper';
 
+import { RegioneAnnunci } from '../../components/annunci';
+import { ContestoApprodo, useApprodo } from '../../components/approdo';
 import { CorpoStato } from '../../components/corpo_stato';
 import { ErrorView } from '../../components/error_view';
 import { Loading } from '../../components/loading';
@@ -10,6 +12,7 @@ import { TastoAggiorna } from '../../components/tasto_aggiorna';
 import { azioniRicarica } from '../../components/tasto_ricarica';
 import { icona } from '../../icons';
 import { usePageState } from '../../page_state';
+import { useDurataAvviso } from '../../platform/durata_avvisi';
 import type { LocandinaMese } from '../../models/locandina';
 import { mesi } from '../../services/farmacia_service';
 import { useSchermoBasso, useTestoGrande } from '../../testo_grande';
@@ -18,7 +21,10 @@ import { LocandinaCard } from './locandina_card';
 import { LocandineScreenState } from './locandine_state';
 import { SelettoreMese } from './selettore_mese';
 
-/** How long the "cannot open" message stays, in milliseconds. */
+/**
+ * How long the "cannot open" message stays, in milliseconds (or the user's accessibility
+ * timeout).
+ */
 const DURATA_AVVISO_MS = 4000;
 /**
  * Posters drawn together with the list, about what a phone's screen shows; the rest follow
@@ -56,7 +62,13 @@ function ListaLocandine({ locandine, onApri, onRicarica, testata }: ListaLocandi
       data={locandine}
       keyExtractor={(l, i) => `${i}:${l.url}`}
       initialNumToRender={PRIME_CARTE}
-      renderItem={({ item }) => <LocandinaCard locandina={item} onTap={() => onApri(item)} />}
+      renderItem={({ item, index }) =>
+        index === 0 ? (
+          <PrimaCarta locandina={item} onTap={() => onApri(item)} />
+        ) : (
+          <LocandinaCard locandina={item} onTap={() => onApri(item)} />
+        )
+      }
       contentContainerStyle={styles.lista}
       ListHeaderComponent={testata}
       ListHeaderComponentStyle={testata ? styles.testataInLista : undefined}
@@ -72,6 +84,12 @@ function ListaLocandine({ locandine, onApri, onRicarica, testata }: ListaLocandi
   );
 }
 
+/** The list's first poster, where the focus lands after a reload. */
+function PrimaCarta(props: ComponentProps<typeof LocandinaCard>) {
+  const approdo = useApprodo<View>();
+  return <LocandinaCard {...props} ref={approdo} />;
+}
+
 /**
  * The body of the page: the first rule that holds. With `testata` (a short screen) the bars
  * come first inside the body's scrolling.
@@ -83,7 +101,7 @@ function Corpo({ stato, testata }: { stato: LocandineScreenState; testata?: Reac
       <ListaLocandine
         locandine={stato._locandine}
         onApri={(l) => void stato._apriPdf(l)}
-        onRicarica={stato._carica}
+        onRicarica={stato.ricarica}
         testata={testata}
       />
     );
@@ -101,7 +119,7 @@ function Corpo({ stato, testata }: { stato: LocandineScreenState; testata?: Reac
 function corpoSenzaLista(stato: LocandineScreenState): React.ReactElement | null {
   if (stato._loading) return <Loading etichetta="Caricamento locandine" />;
   if (stato._errore != null) {
-    return <ErrorView messaggio={stato._errore} onRetry={() => void stato._carica()} />;
+    return <ErrorView messaggio={stato._errore} onRetry={() => void stato.ricarica()} />;
   }
   if (stato._locandine.length === 0) {
     return (
@@ -122,6 +140,7 @@ export function LocandineScreen() {
   // A short window: the title bar and the band scroll away with the list.
   const basso = useSchermoBasso();
   const grande = useTestoGrande();
+  const durataAvviso = useDurataAvviso(DURATA_AVVISO_MS);
   const barre = (
     <View>
       <Appbar.Header
@@ -144,7 +163,7 @@ export function LocandineScreen() {
             </Text>
           }
         />
-        <TastoAggiorna onPress={() => void s._carica()} />
+        <TastoAggiorna onPress={() => void s.ricarica()} />
       </Appbar.Header>
       <View style={styles.fascia}>
         <IconButton
@@ -180,16 +199,19 @@ export function LocandineScreen() {
   );
   return (
     <View style={styles.pagina} testID="pagina-locandine">
+      <RegioneAnnunci annuncio={s.annuncio} testID="annunci-locandine" />
       {basso ? null : barre}
       <View style={styles.corpo}>
-        <Corpo stato={s} testata={basso ? barre : undefined} />
+        <ContestoApprodo.Provider value={s.fuoco}>
+          <Corpo stato={s} testata={basso ? barre : undefined} />
+        </ContestoApprodo.Provider>
       </View>
       <SelettoreMese stato={s} />
       <Snackbar
         key={s.avvisoN}
         visible={s.avvisoVisibile}
         onDismiss={s.chiudiAvviso}
-        duration={DURATA_AVVISO_MS}
+        duration={durataAvviso}
         style={styles.avviso}
       >
         <Text style={styles.avvisoTesto}>Impossibile aprire la locandina</Text>

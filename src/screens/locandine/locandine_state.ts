@@ -1,8 +1,10 @@
+import { annuncioDopo, type Annuncio } from '../../components/annunci';
+import { TITOLO_ERRORE } from '../../components/error_view';
 import { oggiVelmora } from '../../fuso_velmora';
 import { DataPageState } from '../../page_state';
 import { senzaConnessione } from '../../platform/connessione';
 import { apriEsterno } from '../../platform/url_opener';
-import { FarmaciaService, type LocandinaMese } from '../../services/farmacia_service';
+import { FarmaciaService, mesi, type LocandinaMese } from '../../services/farmacia_service';
 
 /** State of the posters tab: the month shown, its posters and the selector sheet. */
 export class LocandineScreenState extends DataPageState {
@@ -29,14 +31,35 @@ export class LocandineScreenState extends DataPageState {
     void this._carica();
   }
 
+  /** The month of the latest load, which its outcome names. */
+  private inCarico = { mese: 0, anno: 0 };
+
   /** Loads the posters of the month and year shown. Never rejects. */
-  _carica = (): Promise<void> =>
-    this.caricaUltimo(
-      () => FarmaciaService.fetchLocandine(this._mese, this._anno),
+  _carica = (): Promise<void> => {
+    const mese = this._mese;
+    const anno = this._anno;
+    this.inCarico = { mese, anno };
+    return this.caricaUltimo(
+      () => FarmaciaService.fetchLocandine(mese, anno),
       (lista) => {
         this._locandine = lista;
       },
     );
+  };
+
+  protected readonly annuncioCaricamento = 'Caricamento locandine';
+
+  protected annuncioEsito(): string {
+    if (this._errore !== null) return TITOLO_ERRORE;
+    const { mese, anno } = this.inCarico;
+    const n = this._locandine.length;
+    const del = `${mesi[mese] ?? ''} ${anno}`;
+    if (n === 0) return `Nessuna locandina per ${del}`;
+    return `${n} ${n === 1 ? 'locandina' : 'locandine'} di ${del}`;
+  }
+
+  /** What the selector sheet's own live region says: the year after minus or plus. */
+  annuncioAnno: Annuncio | undefined = undefined;
 
   mesePrec = (): void => {
     if (this._mese === 1) {
@@ -69,11 +92,13 @@ export class LocandineScreenState extends DataPageState {
   /** Minus and plus of the selector: the year changes at once, nothing loads. */
   annoPrec = (): void => {
     this._anno -= 1;
+    this.annuncioAnno = annuncioDopo(this.annuncioAnno, `Anno ${this._anno}`);
     this.redraw();
   };
 
   annoSuc = (): void => {
     this._anno += 1;
+    this.annuncioAnno = annuncioDopo(this.annuncioAnno, `Anno ${this._anno}`);
     this.redraw();
   };
 

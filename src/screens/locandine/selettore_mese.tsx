@@ -7,6 +7,8 @@ import { icona } from '../../icons';
 import { driverNativo } from '../../platform/detection';
 import { useIndietroChiude } from '../../platform/indietro';
 import { useMenoMovimento } from '../../platform/meno_movimento';
+import { useSfondoInerte } from '../../platform/sfondo_inerte';
+import { RegioneAnnunci } from '../../components/annunci';
 import { mesi } from '../../services/farmacia_service';
 import { colori, conOpacita, misure, raggi, spazi, testi, perTesto } from '../../theme';
 import type { LocandineScreenState } from './locandine_state';
@@ -27,6 +29,8 @@ export function SelettoreMese({ stato }: { stato: LocandineScreenState }) {
   const aperto = stato.selettoreAperto;
   const chiudi = stato.chiudiSelettore;
   useIndietroChiude(aperto, chiudi);
+  // On the web the page behind it is out of reach while it is open.
+  useSfondoInerte(aperto);
   const meno = useMenoMovimento();
   // The sheet is drawn under the system bars (edge to edge): its last row stays above the
   // navigation bar, its sides clear of a cut-out.
@@ -127,6 +131,8 @@ export function SelettoreMese({ stato }: { stato: LocandineScreenState }) {
           <Text style={styles.titolo} accessibilityRole="header">
             Seleziona mese
           </Text>
+          {/* Minus and plus say the new year (the page's own region is behind the sheet). */}
+          <RegioneAnnunci annuncio={stato.annuncioAnno} testID="annunci-anno" />
           <View style={styles.rigaAnno}>
             <IconButton
               icon={icona('minus-circle-outline')}

@@ -17,6 +17,7 @@ import { registerTranslation } from 'react-native-paper-dates/lib/module/transla
 
 import { fonti } from '../../fonti';
 import { useMenoMovimento } from '../../platform/meno_movimento';
+import { useSfondoInerte } from '../../platform/sfondo_inerte';
 import { colori, tema } from '../../theme';
 import { useDialogoAccessibile } from './dialogo_accessibile';
 import type { RichiestaData } from './turni_state';
@@ -89,6 +90,8 @@ export function DialogoData({ richiesta, onRisposta }: DialogoDataProps) {
   const [scelta, setScelta] = useState(richiesta.iniziale);
   const contenuto = useRef<View>(null);
   useDialogoAccessibile(contenuto, scelta);
+  // On the web the page behind it is out of reach while it is open.
+  useSfondoInerte(true);
   return (
     <View style={styles.fuoriPagina}>
       <PaperProvider theme={temaDialogo}>

@@ -2,6 +2,7 @@ import React, { memo, useCallback, useMemo, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { Approdo } from '../../components/approdo';
 import { RefreshControl } from '../../components/ricarica';
 import { azioniRicarica } from '../../components/tasto_ricarica';
 import { Icona } from '../../icons';
@@ -119,7 +120,10 @@ function Conteggio({ n, gps }: { n: number; gps: boolean }) {
   const conteggio = (
     <View style={styles.conteggioRiga}>
       <Icona nome="hospital-box" size={22} color={colori.verde} />
-      <Text style={styles.conteggio}>{`${n} farmaci${n === 1 ? 'a' : 'e'} di turno`}</Text>
+      {/* Where the focus lands after a reload. */}
+      <Approdo style={styles.conteggioTesto}>
+        <Text style={styles.conteggio}>{`${n} farmaci${n === 1 ? 'a' : 'e'} di turno`}</Text>
+      </Approdo>
     </View>
   );
   const gpsAttivo = gps ? (
@@ -252,6 +256,7 @@ const styles = StyleSheet.create({
   intestazioneGrande: { flexDirection: 'column', alignItems: 'flex-start' },
   conteggioRiga: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', gap: spazi.stretto },
   // Brand green on its tint is 3.9:1: drawn as large text (bold, over 18.66 px), for 3:1.
+  conteggioTesto: { flexShrink: 1 },
   conteggio: { flexShrink: 1, color: colori.verde, fontWeight: 'bold', fontSize: perTesto(19) },
   gps: { flexShrink: 1, color: colori.grigioForte, fontSize: testi.didascalia },
   // Last night's rows make one tinted box: the heading opens it, the last card closes it.

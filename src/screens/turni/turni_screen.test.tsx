@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 
 import { mapsBase } from '../../config';
@@ -10,9 +11,9 @@ import { Farmacia } from '../../models/farmacia';
 import * as location from '../../platform/location';
 import { apriEsterno } from '../../platform/url_opener';
 import { FarmaciaService } from '../../services/farmacia_service';
-import { regioneVivaDi } from '../../test_support/regione_viva';
 import { rinviata } from '../../test_support/rinviata';
 import { colori } from '../../theme';
+import { PaginaMostrata } from '../../components/annunci';
 import { ErrorView } from '../../components/error_view';
 import { EmptyView } from './empty_view';
 import { FarmaciaCard } from './farmacia_card';
@@ -225,10 +226,8 @@ describe('TurniScreen body', () => {
     fetchTurni.mockRejectedValueOnce(new Eccezione(messaggio));
     render(<TurniScreen />);
     expect(await screen.findByText(`Exception: ${messaggio}`)).toBeTruthy();
-    // In the same live region as the failure, so it is said with it.
-    const regione = regioneVivaDi(screen.getByText('Dati non disponibili'));
-    expect(regione).not.toBeNull();
-    expect(regioneVivaDi(screen.getByText(frase))).toBe(regione);
+    expect(screen.getByText('Dati non disponibili')).toBeTruthy();
+    expect(screen.getByText(frase)).toBeTruthy();
   });
 
   it('shows any thrown value as text, not only the app failures', async () => {
@@ -269,17 +268,96 @@ describe('TurniScreen body', () => {
 });
 
 describe('TurniScreen for screen readers', () => {
-  it('says loading, failure and the empty day as polite live regions, the spinner named', async () => {
+  /**
+   * The view that the screen reader's focus is sent to for `el`: the one element around it
+   * that the screen reader reads (accessible), as its ref holds it.
+   */
+  const vistaDi = (el: ReactTestInstance): unknown => {
+    let x: ReactTestInstance | null = el;
+    while (x && !(typeof x.type === 'string' && x.props.accessible === true)) x = x.parent;
+    return x?.parent?.instance;
+  };
+
+  /** What the screen reader was told to say, in order. */
+  const detti = () =>
+    jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls.map((c) => c[0]);
+
+  it('says each load as it starts and its outcome, once each, the same one again too', async () => {
+    jest.mocked(AccessibilityInfo.announceForAccessibility).mockClear();
     const d = rinviata<Farmacia[]>();
     fetchTurni.mockReturnValueOnce(d.promise);
     render(<TurniScreen />);
-    const spinner = screen.getByRole('progressbar', { name: 'Caricamento turni' });
-    expect(regioneVivaDi(spinner)).not.toBeNull();
+    expect(screen.getByRole('progressbar', { name: 'Caricamento turni' })).toBeTruthy();
+    await assesta();
+    expect(detti()).toEqual(['Caricamento turni']);
     await act(async () => d.reject(new Eccezione('Errore download turni: Exception: rete')));
-    expect(regioneVivaDi(screen.getByText('Dati non disponibili'))).not.toBeNull();
+    expect(detti()).toEqual(['Caricamento turni', 'Dati non disponibili']);
+
+    // "Riprova" fails again: the same failure is said again.
+    fetchTurni.mockRejectedValueOnce(new Eccezione('Errore download turni: Exception: rete'));
+    fireEvent.press(screen.getByRole('button', { name: 'Riprova' }));
+    await assesta();
+    expect(detti().slice(2)).toEqual(['Caricamento turni', 'Dati non disponibili']);
+
     filtraPerData.mockReturnValueOnce([]);
     fireEvent.press(screen.getByRole('button', { name: 'Riprova' }));
-    expect(regioneVivaDi(await screen.findByText('Nessun turno speciale'))).not.toBeNull();
+    await assesta();
+    expect(detti().slice(4)).toEqual([
+      'Caricamento turni',
+      'Nessun turno speciale per il 15 gennaio',
+    ]);
+
+    // A date picked: the new date's count; a pull: the same count again.
+    // (The dialog's answer and the load come in one step here: only the outcome is said.)
+    await apriDialogoEScegli(new Date(2025, 0, 16));
+    await assesta();
+    expect(detti().slice(6)).toEqual(['1 farmacia di turno']);
+    const d2 = rinviata<Farmacia[]>();
+    fetchTurni.mockReturnValueOnce(d2.promise);
+    act(() => lista().props.refreshControl.props.onRefresh());
+    await act(async () => d2.resolve(GENNAIO));
+    expect(detti().slice(7)).toEqual(['Caricamento turni', '1 farmacia di turno']);
+  });
+
+  it('says nothing while its tab is hidden, and its loads again once shown', async () => {
+    jest.mocked(AccessibilityInfo.announceForAccessibility).mockClear();
+    const pagina = (mostrata: boolean) => (
+      <PaginaMostrata.Provider value={mostrata}>
+        <TurniScreen />
+      </PaginaMostrata.Provider>
+    );
+    const { rerender } = render(pagina(false));
+    await screen.findByText('4 farmacie di turno');
+    expect(detti()).toEqual([]);
+    rerender(pagina(true));
+    await assesta();
+    expect(detti()).toEqual([]);
+    act(() => lista().props.refreshControl.props.onRefresh());
+    await assesta();
+    expect(detti()).toEqual(['Caricamento turni', '4 farmacie di turno']);
+  });
+
+  it('puts the screen reader on the new body after "Riprova" and after a pull', async () => {
+    const focus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+    focus.mockClear();
+    fetchTurni.mockRejectedValueOnce(new Eccezione('Errore download turni: Exception: rete'));
+    render(<TurniScreen />);
+    await screen.findByText('Dati non disponibili');
+    // The first load moves nothing: on the phone the focus is never lost.
+    expect(focus).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Riprova' }));
+    await screen.findByText('4 farmacie di turno');
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(focus.mock.calls[0][1]).toBe('focus');
+    // On the count, one element for the screen reader, with its text.
+    expect(focus.mock.calls[0][0]).toBe(vistaDi(screen.getByText('4 farmacie di turno')));
+
+    fetchTurni.mockRejectedValueOnce(new Eccezione('Errore download turni: Exception: rete'));
+    act(() => lista().props.refreshControl.props.onRefresh());
+    await screen.findByText('Dati non disponibili');
+    expect(focus).toHaveBeenCalledTimes(2);
+    expect(focus.mock.calls[1][0]).toBe(vistaDi(screen.getByText('Dati non disponibili')));
+    expect(screen.getByRole('heading', { name: 'Dati non disponibili' })).toBeTruthy();
   });
 
   it('offers "Ricarica" as an action of the list, which reloads as a pull does', async () => {

@@ -2,12 +2,15 @@ import React, { useEffect, useLayoutEffect, useState, type ComponentProps } from
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, Snackbar, Text } from 'react-native-paper';
 
+import { RegioneAnnunci } from '../../components/annunci';
+import { ContestoApprodo } from '../../components/approdo';
 import { AzioneBarra } from '../../components/azione_barra';
 import { ErrorView } from '../../components/error_view';
 import { TastoAggiorna } from '../../components/tasto_aggiorna';
 import { Loading } from '../../components/loading';
 import { formatIt } from '../../dates';
 import { usePageState } from '../../page_state';
+import { useDurataAvviso } from '../../platform/durata_avvisi';
 import { useIndietroChiude } from '../../platform/indietro';
 import { fraseErrore } from '../../services/farmacia_service';
 import { useSchermoBasso, useTestoGrande } from '../../testo_grande';
@@ -58,7 +61,10 @@ function DialogoPigro(props: ComponentProps<ModuloDialogo['DialogoData']>) {
 /** Narrower than this, the title takes the bar's whole width and the buttons go under it. */
 const LARGHEZZA_IMPILATA = 260;
 
-/** How long the message that Maps cannot open stays (as on the posters tab). */
+/**
+ * How long the message that Maps cannot open stays (as on the posters tab), or the user's
+ * accessibility timeout.
+ */
 const DURATA_AVVISO_MS = 4000;
 
 /**
@@ -75,7 +81,7 @@ function Corpo({ stato, testata }: { stato: TurniScreenState; testata?: React.Re
       <ErrorView
         messaggio={stato._errore}
         frase={fraseErrore(stato._errore)}
-        onRetry={() => void stato._carica()}
+        onRetry={() => void stato.ricarica()}
       />
     );
   } else if (oggi.length === 0) {
@@ -92,7 +98,7 @@ function Corpo({ stato, testata }: { stato: TurniScreenState; testata?: React.Re
       gps={stato._posizione !== undefined}
       corpo={corpo}
       aggiornando={stato._loading}
-      onRefresh={corpo ? undefined : stato.ricarica}
+      onRefresh={corpo ? undefined : stato.ricaricaLista}
       onMaps={stato.apriMapsDi}
       onCondividi={stato.condividiDi}
       testata={testata}
@@ -117,6 +123,7 @@ export function TurniScreen() {
   // A short window (a phone on its side, a browser zoomed in): the title bar scrolls away
   // with the list, which keeps the room.
   const basso = useSchermoBasso();
+  const durataAvviso = useDurataAvviso(DURATA_AVVISO_MS);
   const barra = (
     <Appbar
       style={[styles.barra, grande && styles.barraGrande, impilata && styles.barraImpilata]}
@@ -140,20 +147,23 @@ export function TurniScreen() {
       {oggi ? null : (
         <AzioneBarra icona="calendar-today" etichetta="Oggi" onPress={() => void s.oggi()} />
       )}
-      <TastoAggiorna onPress={s.ricarica} />
+      <TastoAggiorna onPress={s.ricaricaLista} />
     </Appbar>
   );
   return (
     <View style={styles.pagina}>
+      <RegioneAnnunci annuncio={s.annuncio} testID="annunci-turni" />
       {basso ? null : barra}
       <View style={styles.corpo}>
-        <Corpo stato={s} testata={basso ? barra : undefined} />
+        <ContestoApprodo.Provider value={s.fuoco}>
+          <Corpo stato={s} testata={basso ? barra : undefined} />
+        </ContestoApprodo.Provider>
       </View>
       <Snackbar
         key={s.avvisoMapsN}
         visible={s.avvisoMaps}
         onDismiss={s.chiudiAvvisoMaps}
-        duration={DURATA_AVVISO_MS}
+        duration={durataAvviso}
         style={styles.avviso}
       >
         <Text style={styles.avvisoTesto}>Impossibile aprire Maps senza connessione</Text>
@@ -162,7 +172,7 @@ export function TurniScreen() {
         key={`copiato-${s.avvisoCopiatoN}`}
         visible={s.avvisoCopiato}
         onDismiss={s.chiudiAvvisoCopiato}
-        duration={DURATA_AVVISO_MS}
+        duration={durataAvviso}
       >
         Copiato: incollalo dove vuoi
       </Snackbar>
@@ -170,7 +180,7 @@ export function TurniScreen() {
         key={`non-condiviso-${s.avvisoNonCondivisoN}`}
         visible={s.avvisoNonCondiviso}
         onDismiss={s.chiudiAvvisoNonCondiviso}
-        duration={DURATA_AVVISO_MS}
+        duration={durataAvviso}
       >
         {"Impossibile condividere: copia l'indirizzo a mano"}
       </Snackbar>

@@ -1,6 +1,8 @@
 import { AppState, type NativeEventSubscription } from 'react-native';
 
+import { TITOLO_ERRORE } from '../../components/error_view';
 import { mapsBase } from '../../config';
+import { formatIt } from '../../dates';
 import { numeroFinito, distanzaKm, indirizzoMaps } from '../../geo';
 import type { Farmacia } from '../../models/farmacia';
 import { DataPageState } from '../../page_state';
@@ -50,6 +52,11 @@ export interface RichiestaData {
   iniziale: Date;
   inizio: Date;
   fine: Date;
+}
+
+/** The count of the list's header: "1 farmacia di turno", "4 farmacie di turno". */
+export function conteggioTurni(n: number): string {
+  return `${n} farmaci${n === 1 ? 'a' : 'e'} di turno`;
 }
 
 /** Milliseconds from `ora` to the start of the next minute: slots begin and end on one. */
@@ -267,6 +274,16 @@ export class TurniScreenState extends DataPageState {
     });
   };
 
+  protected readonly annuncioCaricamento = 'Caricamento turni';
+
+  /** The count as the list's header writes it, the empty day, or the failure's heading. */
+  protected annuncioEsito(): string {
+    if (this._errore !== null) return TITOLO_ERRORE;
+    const n = this._farmacie.length;
+    if (n === 0) return `Nessun turno speciale per il ${formatIt(this._data, 'd MMMM')}`;
+    return conteggioTurni(n);
+  }
+
   /**
    * The records of `giorno` from its own month's file; undefined when that fails or holds no
    * duty of its month (a page of the site in its place: its day would seem to have none).
@@ -449,8 +466,8 @@ export class TurniScreenState extends DataPageState {
   /** The last `vista()`. */
   private ultimaVista: VistaTurni | undefined = undefined;
 
-  /** A reload, as the list's pull and the error's "Riprova" ask for it. */
-  readonly ricarica = (): void => void this._carica();
+  /** The reload of the list's pull and of its "Ricarica", not waited for. */
+  readonly ricaricaLista = (): void => void this.ricarica();
 
   /** Kilometres from the user to the pharmacy, when both are known. */
   _distanza(farmacia: Farmacia): number | undefined {
