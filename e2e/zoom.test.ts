@@ -241,3 +241,22 @@ test.describe('on its side (915x412)', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 });
+
+test.describe('at 200 % zoom (206x457)', () => {
+  test.use({ viewport: { width: 206, height: 457 } });
+
+  test('a poster card puts "Apri" under its dates, inside the card', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('tab', { name: 'Locandine' }).click();
+    const carta = page.getByRole('button', { name: /dal 01\/01\/2025 al 03\/01\/2025/ });
+    await expect(carta).toBeVisible();
+    await carta.scrollIntoViewIfNeeded();
+    await shot(page, 'stretta206-locandine');
+    const date = (await carta.getByTestId('etichetta-locandina').boundingBox())!;
+    const apri = (await carta.getByText('Apri', { exact: true }).boundingBox())!;
+    const card = (await carta.boundingBox())!;
+    expect(apri.y).toBeGreaterThanOrEqual(date.y + date.height - 1);
+    expect(apri.x + apri.width).toBeLessThanOrEqual(card.x + card.width);
+    expect(await piuLarghi(page)).toEqual([]);
+  });
+});

@@ -1,5 +1,5 @@
 import React, { type Ref } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { RiquadroIcona } from '../../components/riquadro_icona';
@@ -61,6 +61,14 @@ export function LocandinaCard({
   ref?: Ref<View>;
 }) {
   const a = aspettoDi(locandina.tipo);
+  // Very narrow (a phone at 200 % zoom): "Apri" under the dates, which keep the row's width.
+  const stretta = useWindowDimensions().width < LARGHEZZA_APRI_SOTTO;
+  const apri = (
+    <View style={[styles.apri, stretta && styles.apriSotto]}>
+      <Icona nome="file-pdf-box" size={18} color={colori.bianco} />
+      <Text style={styles.apriTesto}>Apri</Text>
+    </View>
+  );
   return (
     <View style={[styles.card, { borderColor: conOpacita(a.colore, 0.25) }]}>
       <Pressable
@@ -91,15 +99,16 @@ export function LocandinaCard({
           >
             {locandina.etichetta}
           </Text>
+          {stretta ? apri : null}
         </View>
-        <View style={styles.apri}>
-          <Icona nome="file-pdf-box" size={18} color={colori.bianco} />
-          <Text style={styles.apriTesto}>Apri</Text>
-        </View>
+        {stretta ? null : apri}
       </Pressable>
     </View>
   );
 }
+
+/** Narrower than this, "Apri" goes under the card's texts. */
+const LARGHEZZA_APRI_SOTTO = 260;
 
 const styles = StyleSheet.create({
   card: {
@@ -133,6 +142,7 @@ const styles = StyleSheet.create({
     // Between a row's hair and its gap: the button keeps the height of the row's text.
     paddingVertical: 6,
   },
+  apriSotto: { marginTop: spazi.vicino },
   apriTesto: {
     color: colori.bianco,
     fontWeight: 'bold',
