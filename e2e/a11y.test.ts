@@ -76,7 +76,7 @@ function daCorreggere(page: Page, stato: string, vs: Violation[]): Promise<Viola
 const PICCOLI_DELLA_LIBRERIA = [
   /^(Close|Save|Type in date|Previous|Next)$/,
   /^[A-Z][a-z]+ \d{4}$/, // the month and year, which opens the year list
-  /^\d{1,2}$/, // the days
+  /^[A-Z][a-z]+day, [A-Z][a-z]+ \d{1,2}, \d{4}(, selected)?$/, // the days, by their full date
 ];
 
 /** A control drawn smaller than a finger: its role, its name and its size in CSS px. */
