@@ -8,6 +8,8 @@
 export const ID_COPIA_TURNI = 'turni-statico';
 /** The copy's own style sheet: the toolkit's rules as the app had them at "/turni". */
 export const ID_STILI_TURNI = 'turni-stili';
+/** An empty element right after the copy, which the browser waits for before it draws. */
+const ID_FINE_COPIA = 'turni-statico-fine';
 /** The intro copy's style sheet (scripts/intro-copia.mjs). */
 const ID_STILI_INTRO = 'intro-stili';
 const RADICE = '<div id="root">';
@@ -44,13 +46,16 @@ export function componiTurni(html, { regole, markup }) {
   const stiliIntro = `<style id="${ID_STILI_INTRO}">`;
   for (const posto of [stiliIntro, '</head>', RADICE])
     if (!html.includes(posto)) throw new Error(`prerender: index.html has no ${posto}`);
-  const copia = `<div id="${ID_COPIA_TURNI}" style="display:contents">${markup}</div>`;
+  // The hint waits for the element after the copy: read once the copy is read whole.
+  const copia =
+    `<div id="${ID_COPIA_TURNI}" style="display:contents">${markup}</div>` +
+    `<div id="${ID_FINE_COPIA}" hidden></div>`;
   // (Replaced by functions: a "$" in the rules or the markup is text, not a pattern.)
   return html
     .replace(
       stiliIntro,
       () =>
-        `<link rel="expect" href="#${ID_COPIA_TURNI}" blocking="render" />\n` +
+        `<link rel="expect" href="#${ID_FINE_COPIA}" blocking="render" />\n` +
         `<style id="${ID_STILI_TURNI}">${regole.join('\n')}</style>\n${stiliIntro}`,
     )
     .replace('</head>', () => `<script>\n${SCEGLI_STILI}\n</script>\n</head>`)

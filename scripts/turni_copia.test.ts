@@ -15,11 +15,12 @@ describe("the page's copy of the duty page's loading view", () => {
 
   it('is written first in the root, its rules before the intro’s, nothing drawn before it is read', () => {
     expect(out).toContain(
-      `<div id="root"><div id="${ID_COPIA_TURNI}" style="display:contents">${MARKUP}</div><div id="intro-statico">`,
+      `<div id="root"><div id="${ID_COPIA_TURNI}" style="display:contents">${MARKUP}</div>` +
+        '<div id="turni-statico-fine" hidden></div><div id="intro-statico">',
     );
     const testa = out.slice(0, out.indexOf('</head>'));
     const ordine = [
-      `<link rel="expect" href="#${ID_COPIA_TURNI}" blocking="render" />`,
+      '<link rel="expect" href="#turni-statico-fine" blocking="render" />',
       `<style id="${ID_STILI_TURNI}">.t{color:red}\n.u{}</style>`,
       '<style id="intro-stili">',
       '<script>',
