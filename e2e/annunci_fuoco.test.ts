@@ -117,7 +117,7 @@ test.describe('the duty page says every outcome, and keeps the focus', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 
-  test('"Ricarica" by keyboard: said again, the same count, and the focus on the count', async ({
+  test('"Aggiorna" by keyboard: said again, the same count, and the focus on the count', async ({
     page,
   }) => {
     await registraAnnunci(page);
@@ -126,7 +126,7 @@ test.describe('the duty page says every outcome, and keeps the focus', () => {
     const regione = page.getByTestId('annunci-turni');
     await expect(regione).toHaveText('4 farmacie di turno');
     const prima = (await annunci(page, 'annunci-turni')).length;
-    await tabFino(page, 'Ricarica');
+    await tabFino(page, 'Aggiorna');
     await page.keyboard.press('Enter');
     await expect
       .poll(() => esitiDopo(page, 'annunci-turni', prima))
@@ -223,7 +223,7 @@ test('the posters page says its loads and its reload, the focus on the first pos
   const regione = page.getByTestId('annunci-locandine');
   await expect(regione).toHaveText('15 locandine di Gennaio 2025');
   let prima = (await annunci(page, 'annunci-locandine')).length;
-  await tabFino(page, 'Ricarica');
+  await tabFino(page, 'Aggiorna');
   await page.keyboard.press('Enter');
   await expect
     .poll(() => esitiDopo(page, 'annunci-locandine', prima))

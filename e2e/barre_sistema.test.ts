@@ -54,7 +54,7 @@ test('the tab bar and the green title bars keep clear of the bars', async ({ pag
     await traLeBarre(page.getByRole('tab', { name: nome, exact: true }));
   }
   await page.getByRole('tab', { name: 'Turni Oggi' }).click();
-  await expect(page.getByText('4 farmacie di turno')).toBeVisible();
+  await expect(page.getByTestId('turni-conteggio').getByText('4 farmacie di turno')).toBeVisible();
   await traLeBarre(page.getByRole('button', { name: 'Cambia data' }));
   await shot(page, 'barre-turni');
 });

@@ -13,7 +13,7 @@ test('a page load and the tabs leave no known library warning in the console', a
     await page.getByRole('tab', { name: tab }).click();
   }
   await page.getByRole('tab', { name: 'Turni Oggi' }).click();
-  await expect(page.getByText(/farmacie? di turno/).first()).toBeVisible();
+  await expect(page.getByTestId('turni-conteggio').getByText(/farmacie? di turno/)).toBeVisible();
   await page.getByRole('button', { name: 'Cambia data' }).click();
   await expect(page.getByText('Select date')).toBeVisible();
   expect(messaggi.filter((m) => m.includes('useNativeDriver'))).toEqual([]);

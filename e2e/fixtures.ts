@@ -104,6 +104,14 @@ export function visibilita(page: Page, stato: 'hidden' | 'visible'): Promise<voi
 /** A distance as the cards and the box read it out: "11.1 km" is said "11,1 chilometri". */
 export const kmParlati = (km: string) => km.replace(/^(\d+)\.(\d) km$/, '$1,$2 chilometri');
 
+/**
+ * Everything but what the pages' live regions hold (src/components/annunci.tsx): hidden to the
+ * eye, they repeat a count or a heading for screen readers, so a text looked for as the page
+ * shows it is looked for `.and(fuoriAnnunci(page))`.
+ */
+export const fuoriAnnunci = (page: Page) =>
+  page.locator('xpath=//*[not(ancestor-or-self::*[starts-with(@data-testid, "annunci-")])]');
+
 /** Uncaught errors the page has thrown since `openApp`. */
 export function pageErrors(page: Page): string[] {
   return erroriPagina.get(page) ?? [];

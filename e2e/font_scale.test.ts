@@ -119,7 +119,9 @@ test.describe("the browser's text size", () => {
     const out = [];
     for (const t of testi) out.push(await dimensione(t));
     await page.getByRole('tab', { name: 'Turni Oggi' }).click();
-    await expect(page.getByText(/^4 farmacie di turno$/)).toBeAttached();
+    await expect(
+      page.getByTestId('turni-conteggio').getByText(/^4 farmacie di turno$/),
+    ).toBeAttached();
     out.push(await dimensione(page.getByRole('heading', { name: /^Farmacie di Turno/ })));
     if (scala === 2) await shot(page, 'testo-200-turni');
     await page.getByRole('tab', { name: 'Locandine' }).click();

@@ -2,7 +2,15 @@
 // title bar's "Aggiorna" by mouse, touch and keyboard.
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openApp, pageErrors, shot, test, type SiteControl } from './fixtures';
+import {
+  expect,
+  openApp,
+  pageErrors,
+  shot,
+  test,
+  type SiteControl,
+  fuoriAnnunci,
+} from './fixtures';
 
 const ROTA = '/images/NewLocandineVm/Gennaio2025/gennaio2025.txt';
 const indicatore = (page: Page) => page.getByTestId('indicatore-ricarica');
@@ -53,7 +61,7 @@ for (const [scheda, lista, testo] of casi) {
     test.beforeEach(async ({ page, site }) => {
       await openApp(page);
       await page.getByRole('tab', { name: scheda, exact: true }).click();
-      await expect(page.getByText(testo, { exact: true })).toBeVisible();
+      await expect(page.getByText(testo, { exact: true }).and(fuoriAnnunci(page))).toBeVisible();
       await page.waitForTimeout(500);
       await site.clear();
     });
@@ -68,7 +76,7 @@ for (const [scheda, lista, testo] of casi) {
       expect(await ricaricato(site)).toBe(false);
       await page.mouse.up();
       await expect.poll(() => ricaricato(site)).toBe(true);
-      await expect(page.getByText(testo, { exact: true })).toBeVisible();
+      await expect(page.getByText(testo, { exact: true }).and(fuoriAnnunci(page))).toBeVisible();
       await expect(indicatore(page)).toHaveCount(0);
       // No poster or Maps window opened by the drag's end.
       expect(page.context().pages()).toHaveLength(1);
@@ -105,7 +113,7 @@ for (const [scheda, lista, testo] of casi) {
       await expect.poll(scorrimento).toBe(0);
       await dito(page, l, 260);
       await expect.poll(() => ricaricato(site)).toBe(true);
-      await expect(page.getByText(testo, { exact: true })).toBeVisible();
+      await expect(page.getByText(testo, { exact: true }).and(fuoriAnnunci(page))).toBeVisible();
     });
   });
 }
@@ -115,7 +123,7 @@ for (const [scheda, lista, testo] of casi) {
     test.beforeEach(async ({ page, site }) => {
       await openApp(page);
       await page.getByRole('tab', { name: scheda, exact: true }).click();
-      await expect(page.getByText(testo, { exact: true })).toBeVisible();
+      await expect(page.getByText(testo, { exact: true }).and(fuoriAnnunci(page))).toBeVisible();
       await site.clear();
     });
 
@@ -157,7 +165,7 @@ for (const [scheda, lista, testo] of casi) {
         await site.clear();
         await premi1();
         await expect.poll(() => ricaricato(site), { message: come }).toBe(true);
-        await expect(page.getByText(testo, { exact: true })).toBeVisible();
+        await expect(page.getByText(testo, { exact: true }).and(fuoriAnnunci(page))).toBeVisible();
       }
       expect(page.context().pages()).toHaveLength(1);
       expect(pageErrors(page)).toEqual([]);
@@ -172,8 +180,10 @@ test('"Aggiorna" also reloads the failed list, where there is nothing to pull', 
   await site.fault({ match: 'gennaio2025.txt', status: 500 });
   await openApp(page);
   await page.getByRole('tab', { name: 'Turni Oggi', exact: true }).click();
-  await expect(page.getByText('Dati non disponibili')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Dati non disponibili' })).toBeVisible();
   await site.clear();
   await page.getByRole('button', { name: 'Aggiorna', exact: true }).click();
-  await expect(page.getByText('4 farmacie di turno', { exact: true })).toBeVisible();
+  await expect(
+    page.getByTestId('turni-conteggio').getByText('4 farmacie di turno', { exact: true }),
+  ).toBeVisible();
 });

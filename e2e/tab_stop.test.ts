@@ -2,7 +2,7 @@
 // hidden year list and typed-date field are no stops), and the dialog's days named in full.
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, shot, test } from './fixtures';
+import { expect, openApp, shot, test, fuoriAnnunci } from './fixtures';
 
 interface Fermata {
   nome: string;
@@ -55,7 +55,7 @@ test('every Tab stop of every page is a named control, and each control one stop
     ['Locandine', 'Sabato 04/01/2025'],
   ] as const) {
     await page.getByRole('tab', { name: scheda }).click();
-    await expect(page.getByText(pronto, { exact: true })).toBeVisible();
+    await expect(page.getByText(pronto, { exact: true }).and(fuoriAnnunci(page))).toBeVisible();
     const fermate = await giro(page, 45);
     const senzaNome = fermate.filter((f) => f && !f.nome);
     expect(senzaNome, `${scheda}: unnamed stops`).toEqual([]);
@@ -95,7 +95,7 @@ test('Tab in the open date dialog stops only on what is seen; days say their dat
 }) => {
   await openApp(page);
   await page.getByRole('tab', { name: 'Turni Oggi' }).click();
-  await expect(page.getByText('4 farmacie di turno')).toBeVisible();
+  await expect(page.getByTestId('turni-conteggio').getByText('4 farmacie di turno')).toBeVisible();
   await page.getByRole('button', { name: 'Cambia data' }).click();
   const dialogo = page.getByRole('dialog', { name: 'Select date' });
   await expect(dialogo).toBeVisible();

@@ -121,7 +121,7 @@ for (const { caso, guasta, testo, frase } of [
     await guasta(page, site);
     await openApp(page);
     await apriTurni(page);
-    await expect(page.getByText('Dati non disponibili')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Dati non disponibili' })).toBeVisible();
     await expect(page.getByText(testo, { exact: true })).toBeVisible();
     const sotto = page.getByText(frase, { exact: true });
     await expect(sotto).toBeVisible();

@@ -41,7 +41,9 @@ const card = (page: Page, nome: string) =>
 async function apriTurni(page: Page, time: Date) {
   await openApp(page, { time });
   await tab(page).click();
-  await expect(page.getByText(/farmaci[ae] di turno$/)).toBeVisible();
+  await expect(
+    page.getByTestId('turni-conteggio').getByText(/farmaci[ae] di turno$/),
+  ).toBeVisible();
 }
 
 /** How many times the site was asked for `path`. */
@@ -130,7 +132,9 @@ test.describe('today follows the clock', () => {
       await expect(page.getByText('Caricamento turni...')).toBeVisible();
       await expect(centrale(page)).toBeVisible();
       await shot(page, 'adesso-primo-caricamento');
-      await expect(page.getByText(/farmaci[ae] di turno$/)).toBeVisible({ timeout: 15_000 });
+      await expect(
+        page.getByTestId('turni-conteggio').getByText(/farmaci[ae] di turno$/),
+      ).toBeVisible({ timeout: 15_000 });
       await expect(centrale(page)).toBeVisible();
       await expect(box(page, 'Aperta adesso').or(box(page, 'Aperte adesso'))).toBeVisible();
       expect(await site.requests()).toContain(
@@ -152,7 +156,9 @@ test.describe('today follows the clock', () => {
       await shot(page, 'adesso-primo-errore');
       await site.clear();
       await page.getByRole('button', { name: 'Riprova' }).click();
-      await expect(page.getByText(/farmaci[ae] di turno$/)).toBeVisible();
+      await expect(
+        page.getByTestId('turni-conteggio').getByText(/farmaci[ae] di turno$/),
+      ).toBeVisible();
       expect(pageErrors(page)).toEqual([]);
     });
   });

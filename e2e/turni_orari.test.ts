@@ -10,6 +10,7 @@ import {
   shot,
   test,
   type SiteControl,
+  fuoriAnnunci,
 } from './fixtures';
 import { graviNostri } from './contrasti_della_parte';
 
@@ -106,7 +107,9 @@ const ora = (iso: string) => new Date(`${iso}+01:00`);
 async function apriTurni(page: Page, time: Date) {
   await openApp(page, { time });
   await page.getByRole('tab', { name: 'Turni Oggi' }).click();
-  await expect(page.getByText(/farmaci[ae] di turno$/)).toBeVisible();
+  await expect(
+    page.getByTestId('turni-conteggio').getByText(/farmaci[ae] di turno$/),
+  ).toBeVisible();
 }
 
 /** The phone's own wall clock, HH:MM in its time zone. */
@@ -538,7 +541,7 @@ test.describe('a line given twice', () => {
     test(c.caso, async ({ page, site }) => {
       await rota(site, 'gennaio2025.txt', c.righe);
       await apriTurni(page, ora('2025-01-15T10:00:00'));
-      await expect(page.getByText(c.conteggio)).toBeVisible();
+      await expect(page.getByText(c.conteggio).and(fuoriAnnunci(page))).toBeVisible();
       await riquadro(page, { titolo: c.titolo, righe: c.box, nota: c.nota });
       await expect(
         page.getByRole('group', {
@@ -654,7 +657,9 @@ test.describe('a phone in New York', () => {
     await expect(page.getByText(/^© 2025 /)).toBeAttached();
     await page.getByRole('tab', { name: 'Turni Oggi' }).click();
     await expect(page.getByText('mercoledì 1 gennaio 2025')).toBeVisible();
-    await expect(page.getByText(/farmaci[ae] di turno$/)).toBeVisible();
+    await expect(
+      page.getByTestId('turni-conteggio').getByText(/farmaci[ae] di turno$/),
+    ).toBeVisible();
     await expect(sezioneNotte(page)).toBeVisible();
     await expect(notte(page).first()).toHaveAccessibleName(/, Turno del 31\/12\/2024, /);
     await page.getByRole('tab', { name: 'Locandine' }).click();

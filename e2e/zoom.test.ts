@@ -109,11 +109,16 @@ test.describe('at 400 % zoom (320x256)', () => {
     ).toBeVisible();
 
     await page.getByRole('tab', { name: 'Turni Oggi' }).click();
-    await expect(page.getByText('4 farmacie di turno')).toBeAttached();
+    await expect(
+      page.getByTestId('turni-conteggio').getByText('4 farmacie di turno'),
+    ).toBeAttached();
     expect(await altezza(page, 'turni-lista')).toBeGreaterThanOrEqual(ZOOM.height / 2);
     await shot(page, 'zoom-turni');
     expect(await problemi(page)).toEqual([]);
-    await page.getByText('4 farmacie di turno').scrollIntoViewIfNeeded();
+    await page
+      .getByTestId('turni-conteggio')
+      .getByText('4 farmacie di turno')
+      .scrollIntoViewIfNeeded();
     await shot(page, 'zoom-turni-scorsa');
     // Scrolled away with the list, the title bar's buttons come back with it.
     const aggiorna = page.getByRole('button', { name: 'Aggiorna' });
@@ -132,7 +137,9 @@ test.describe('at 400 % zoom (320x256)', () => {
   test('the date dialog scrolls: a day far down is picked and saved', async ({ page }) => {
     await openApp(page);
     await page.getByRole('tab', { name: 'Turni Oggi' }).click();
-    await expect(page.getByText('4 farmacie di turno')).toBeAttached();
+    await expect(
+      page.getByTestId('turni-conteggio').getByText('4 farmacie di turno'),
+    ).toBeAttached();
     await page.getByRole('button', { name: 'Cambia data' }).click();
     await expect(page.getByText('Select date', { exact: true })).toBeVisible();
     await shot(page, 'zoom-dialogo');
@@ -155,7 +162,7 @@ test('at normal size on a phone the bars stay where they are', async ({ page }) 
   const barra = (await page.getByRole('tablist').boundingBox())!;
   expect(barra.height).toBeGreaterThanOrEqual(79);
   await page.getByRole('tab', { name: 'Turni Oggi' }).click();
-  await expect(page.getByText('4 farmacie di turno')).toBeVisible();
+  await expect(page.getByTestId('turni-conteggio').getByText('4 farmacie di turno')).toBeVisible();
   const titolo = (await page
     .getByRole('heading', { name: 'Farmacie di Turno Oggi' })
     .boundingBox())!;
@@ -193,7 +200,9 @@ test.describe('on its side (915x412)', () => {
         'turni',
         async () => {
           await page.getByRole('tab', { name: 'Turni Oggi' }).click();
-          await expect(page.getByText('4 farmacie di turno')).toBeAttached();
+          await expect(
+            page.getByTestId('turni-conteggio').getByText('4 farmacie di turno'),
+          ).toBeAttached();
         },
       ],
       [

@@ -51,7 +51,14 @@ export async function apriFirefox() {
   const page = await browser.newPage();
   await page.setViewport({ width: LARGHEZZA, height: ALTEZZA });
   const errori = [];
-  page.on('pageerror', (e) => errori.push(String(e)));
+  page.on('pageerror', (e) => {
+    // A font whose download the test's own next page load cut off (NS_BINDING_ABORTED):
+    // Firefox reports it as the page's error, though nothing on the page went wrong.
+    const testo = String(e);
+    if (testo.includes('downloadable font: download failed') && testo.includes('2152398850'))
+      return;
+    errori.push(testo);
+  });
   return {
     nome: 'firefox',
     errori,
