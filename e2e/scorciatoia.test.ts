@@ -52,7 +52,8 @@ test.describe('the "Aperte adesso" shortcut', () => {
 
   test('the screenshot of the page opened at /turni', async ({ page }) => {
     await openApp(page, { url: '/turni', skipIntro: false, time: ORA });
-    await expect(page.getByTestId('riquadro-adesso')).toBeVisible({ timeout: 3000 });
+    // Only a picture: the box may take its time on a busy machine.
+    await expect(page.getByTestId('riquadro-adesso')).toBeVisible({ timeout: 15_000 });
     await page.waitForTimeout(500);
     await shot(page, 'scorciatoia-turni');
   });
