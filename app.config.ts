@@ -1,8 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// The same greens as the app's theme (src/theme.ts). The configuration is loaded by plain
+// The same greens as the app's theme (src/toolkit/theme.ts). The configuration is loaded by plain
 // Node, which can read JSON but not the app's TypeScript modules.
-import brand from './src/brand.json';
+import brand from './src/toolkit/brand.json';
 
 const BRAND_GREEN = brand.verde;
 const DARK_GREEN = brand.verdeScuro;

@@ -7,7 +7,7 @@ const globals = require('globals');
 const TEST = ['**/*.test.ts', '**/*.test.tsx', '**/__fixtures__/**', '**/test_support/**'];
 /** A relative import of one of the app's own folders or modules. */
 const nostro = (...nomi) => ({ regex: `^\\.{1,2}/(?:.*/)?(?:${nomi.join('|')})(?:/|$)` });
-const VISTE = nostro('screens', 'components', 'main[^/]*', 'icons', 'theme');
+const VISTE = nostro('start', 'navigation', 'screens', 'components', 'toolkit', 'pagina');
 const DISPOSITIVO = {
   regex: '^(?:react|react-native|react-native-[^/]+|expo|expo-[^/]+|@expo/[^/]+)(?:/|$)',
 };
@@ -46,45 +46,46 @@ module.exports = [
   },
   {
     // Pure code, run in Node as on the phone: no views, no device, no React.
-    files: [
-      'src/models/**',
-      'src/net/**',
-      'src/services/**',
-      'src/rota_calendar.ts',
-      'src/fuso_velmora.ts',
-      'src/errors.ts',
-      'src/config.ts',
-      'src/geo.ts',
-    ],
+    files: ['src/domain/**', 'src/models/**', 'src/net/**', 'src/services/**'],
     ignores: TEST,
     rules: proibiti(
-      'models, net and services are pure: no views, no device, no React',
+      'domain, models, net and services are pure: no views, no device, no React',
       VISTE,
       DISPOSITIVO,
-      nostro('platform', 'page_state'),
+      nostro('platform'),
     ),
   },
   {
-    // The device seams know nothing of pages, services or the network.
+    // The device seams import none of the app's own code: the app calls them, never the
+    // other way round (the type of the page's intro seam is the one exception, as a type).
     files: ['src/platform/**'],
     ignores: TEST,
-    rules: proibiti(
-      'platform/ is the seam to the device only',
-      VISTE,
-      nostro('services', 'net', 'models'),
-    ),
+    rules: proibiti('platform/ is the seam to the device only', {
+      regex: '^\\.\\./(?!pagina/intro_pagina$)',
+    }),
   },
   {
     // Views and page states reach the site through the services only.
-    files: ['src/screens/**', 'src/components/**', 'src/main*.tsx', 'src/resto*.ts'],
+    files: [
+      'src/start/**',
+      'src/navigation/**',
+      'src/screens/**',
+      'src/components/**',
+      'src/toolkit/**',
+    ],
     ignores: TEST,
     rules: proibiti('pages reach the site through services/, never net/ directly', nostro('net')),
   },
   {
-    // The views take every colour from src/theme.ts (and its generated scheme), so that a
+    // The views take every colour from src/toolkit/theme.ts (and its generated scheme), so that a
     // colour has one name and one place; tests may spell out the values they expect.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/theme.ts', 'src/theme_schema.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    ignores: [
+      'src/toolkit/theme.ts',
+      'src/toolkit/theme_schema.ts',
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+    ],
     rules: {
       'no-restricted-syntax': [
         'error',
@@ -99,7 +100,8 @@ module.exports = [
           'JSXAttribute[name.name=/colou?r$/i] > Literal[value=/^[a-z]+$/i]',
         ].map((selector) => ({
           selector,
-          message: 'A colour belongs in src/theme.ts: use a token of `colori` (or `tema.colors`).',
+          message:
+            'A colour belongs in src/toolkit/theme.ts: use a token of `colori` (or `tema.colors`).',
         })),
       ],
     },

@@ -1,3 +1,3 @@
-import { avvia } from './src/avvio';
+import { avvia } from './src/start/avvio';
 
 avvia();

@@ -1,7 +1,7 @@
 // Bundler settings: Expo's defaults, with
 // - the full MaterialCommunityIcons set (a 1.3 MB font and its whole glyph map, which
 //   react-native-paper requires for its own icons) replaced by the app's subset in
-//   src/icons.tsx;
+//   src/toolkit/icons.tsx;
 // - one copy of the `color` library for all the packages that use it;
 // - a transform cache keyed on the build settings. `EXPO_PUBLIC_*` values are inlined into
 //   the transformed code, but Metro's cache key does not include them: without this, a build
@@ -21,7 +21,7 @@ function chiaveImpostazioni(env) {
   return crypto.createHash('sha256').update(JSON.stringify(pubbliche)).digest('hex').slice(0, 16);
 }
 config.cacheVersion = `${config.cacheVersion ?? ''}:impostazioni-${chiaveImpostazioni(process.env)}`;
-const icone = path.resolve(__dirname, 'src/icons.tsx');
+const icone = path.resolve(__dirname, 'src/toolkit/icons.tsx');
 // Paper tries these in turn; Expo maps the last onto @expo/vector-icons.
 const setCompleti = new Set([
   '@react-native-vector-icons/material-design-icons',

@@ -1,6 +1,6 @@
 // The launcher shortcut "Aperte adesso" (a long press on the app's icon): it opens the app's
 // own link turnivelmora://turni, which the app answers with the duty tab and no intro
-// (src/scorciatoia.ts). Writes res/xml/shortcuts.xml, its label as a string resource, and the
+// (src/navigation/scorciatoia.ts). Writes res/xml/shortcuts.xml, its label as a string resource, and the
 // <meta-data android:name="android.app.shortcuts"> that points the main activity at it.
 const {
   AndroidConfig,

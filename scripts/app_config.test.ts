@@ -3,7 +3,7 @@ import { execFile } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import brand from '../src/brand.json';
+import brand from '../src/toolkit/brand.json';
 import { emblem, emblemMonochrome } from '../site/png.mjs';
 import {
   iconProblems,

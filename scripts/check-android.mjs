@@ -65,7 +65,7 @@ try {
   for (const f of [
     'app.config.ts',
     // The brand colours that the configuration reads.
-    'src/brand.json',
+    'src/toolkit/brand.json',
     'package.json',
     'tsconfig.json',
     'index.ts',

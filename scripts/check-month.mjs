@@ -263,14 +263,14 @@ const { mese, year, base } = argomenti(process.argv.slice(2));
 if (base !== undefined) process.env.EXPO_PUBLIC_BASE_URL = base;
 
 await import('./run-ts.mjs');
-const { baseUrl } = await import('../src/config.ts');
+const { baseUrl } = await import('../src/domain/config.ts');
 const { FarmaciaService, leggiRota, locandineDelMese, mesi } =
   await import('../src/services/farmacia_service.ts');
 const { decodificaCorpo, parseContentType } = await import('../src/net/content_type.ts');
 const { ErroreRete, httpGet, MAX_REDIRECT } = await import('../src/net/http.ts');
 // Rota dates and times are read as the app reads them.
 const { dueCifre, giorniDelMese, leggiFascia, leggiOra, testoGiorno } =
-  await import('../src/rota_calendar.ts');
+  await import('../src/domain/rota_calendar.ts');
 
 const month = /^[0-9]+$/.test(mese)
   ? Number(mese)

@@ -1,4 +1,4 @@
-// Writes src/theme_schema.ts, the app's colour scheme as a constant (see theme-schema.mjs),
+// Writes src/toolkit/theme_schema.ts, the app's colour scheme as a constant (see theme-schema.mjs),
 // so the colour library stays out of the app's bundle.
 //
 //   node scripts/gen-theme.mjs          rewrites the file
@@ -18,11 +18,11 @@ const conJs = `export async function resolve(s, c, next) {
 register('data:text/javascript,' + encodeURIComponent(conJs));
 const { testoSchema } = await import('./theme-schema.mjs');
 
-const FILE = fileURLToPath(new URL('../src/theme_schema.ts', import.meta.url));
+const FILE = fileURLToPath(new URL('../src/toolkit/theme_schema.ts', import.meta.url));
 const testo = testoSchema();
 if (process.argv.includes('--check')) {
   if (readFileSync(FILE, 'utf8') !== testo) {
-    console.error('src/theme_schema.ts is stale: run node scripts/gen-theme.mjs');
+    console.error('src/toolkit/theme_schema.ts is stale: run node scripts/gen-theme.mjs');
     process.exit(1);
   }
 } else {

@@ -32,19 +32,31 @@ describe('import rules of the layers', () => {
       'a service importing a view',
       'src/services/prova.ts',
       "import { TurniScreen } from '../screens/turni/turni_screen';\nexport const x = TurniScreen;\n",
-      'models, net and services are pure',
+      'domain, models, net and services are pure',
     ],
     [
       'a model importing React Native',
       'src/models/prova.ts',
       "import { Platform } from 'react-native';\nexport const x = Platform;\n",
-      'models, net and services are pure',
+      'domain, models, net and services are pure',
     ],
     [
       'a device seam importing a service',
       'src/platform/prova.ts',
       "import { FarmaciaService } from '../services/farmacia_service';\nexport const x = FarmaciaService;\n",
       'platform/ is the seam to the device only',
+    ],
+    [
+      "a device seam importing the app's navigation",
+      'src/platform/prova.ts',
+      "import { PERCORSO_TURNI } from '../navigation/scorciatoia';\nexport const x = PERCORSO_TURNI;\n",
+      'platform/ is the seam to the device only',
+    ],
+    [
+      'the domain importing the toolkit',
+      'src/domain/prova.ts',
+      "import { colori } from '../toolkit/theme';\nexport const x = colori;\n",
+      'domain, models, net and services are pure',
     ],
   ])('refuses %s', async (_caso, percorso, codice, motivo) => {
     const r = await lint(percorso, codice);
@@ -79,14 +91,14 @@ describe('colour rule of the views', () => {
     ],
   ])('refuses %s', async (_caso, codice) => {
     const r = await lint(VISTA, codice);
-    expect(r.uscita).toContain('A colour belongs in src/theme.ts');
+    expect(r.uscita).toContain('A colour belongs in src/toolkit/theme.ts');
     expect(r.codice).toBe(1);
   });
 
   it("lets a view use the theme's tokens", async () => {
     const r = await lint(
       VISTA,
-      "import { colori } from '../../theme';\nexport const s = { color: colori.nero };\n",
+      "import { colori } from '../../toolkit/theme';\nexport const s = { color: colori.nero };\n",
     );
     expect(r.uscita).toBe('');
     expect(r.codice).toBe(0);

@@ -41,8 +41,8 @@ const SORGENTE_SCRIPT = fileURLToPath(new URL(`../${FILE_SCRIPT}`, import.meta.u
 export async function valoriDellApp() {
   await import('./run-ts.mjs');
   const [curve, tema, valori] = await Promise.all([
-    import('../src/curves.ts'),
-    import('../src/theme.ts'),
+    import('../src/toolkit/curves.ts'),
+    import('../src/toolkit/theme.ts'),
     import('../src/screens/splash/valori_pagina.ts'),
   ]);
   return {

@@ -3,9 +3,9 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { elasticOutLogo, PUNTI_EASE_IN } from '../src/curves';
+import { elasticOutLogo, PUNTI_EASE_IN } from '../src/toolkit/curves';
 import * as app from '../src/screens/splash/valori_pagina';
-import { colori, conOpacita, misure } from '../src/theme';
+import { colori, conOpacita, misure } from '../src/toolkit/theme';
 import {
   animazioni,
   componiPagina,

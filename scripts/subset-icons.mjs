@@ -3,12 +3,12 @@
 //   node scripts/subset-icons.mjs          writes assets/fonts/app-icons.{ttf,json}
 //   node scripts/subset-icons.mjs --check  exits 1 when the committed files are out of date
 //
-// The names live in `NOMI_ICONE` in src/icons.tsx, and only there. To add an icon:
+// The names live in `NOMI_ICONE` in src/toolkit/icons.tsx, and only there. To add an icon:
 //   1. add its MaterialCommunityIcons name to `NOMI_ICONE` (https://pictogrammers.com/library/mdi/);
 //   2. run this script (it needs fontTools' pyftsubset once: `apt-get install python3-fonttools`
 //      or `pip install fonttools`);
-//   3. commit src/icons.tsx and both files under assets/fonts/.
-// src/icons.test.tsx fails when a drawn name is missing from the map, or a mapped code point
+//   3. commit src/toolkit/icons.tsx and both files under assets/fonts/.
+// src/toolkit/icons.test.tsx fails when a drawn name is missing from the map, or a mapped code point
 // from the font. The generated files are committed, so builds and CI need no Python.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -26,7 +26,7 @@ const VENDOR = '@expo/vector-icons/build/vendor/react-native-vector-icons';
 /** The names between `NOMI_ICONE = [` and `]` in src/icons.tsx. */
 export function leggiNomi(source) {
   const m = /NOMI_ICONE\s*=\s*\[([^\]]*)\]/.exec(source);
-  if (!m) throw new Error('NOMI_ICONE not found in src/icons.tsx');
+  if (!m) throw new Error('NOMI_ICONE not found in src/toolkit/icons.tsx');
   const nomi = [...m[1].matchAll(/'([a-z0-9-]+)'/g)].map((x) => x[1]);
   if (nomi.length === 0) throw new Error('NOMI_ICONE is empty');
   return nomi;
@@ -59,7 +59,7 @@ function pyftsubset(args) {
 
 function main() {
   const check = process.argv.includes('--check');
-  const nomi = leggiNomi(readFileSync(join(root, 'src/icons.tsx'), 'utf8'));
+  const nomi = leggiNomi(readFileSync(join(root, 'src/toolkit/icons.tsx'), 'utf8'));
   const completa = require(`${VENDOR}/glyphmaps/MaterialCommunityIcons.json`);
   const mappa = mappaGlifi(nomi, completa);
   const json = `${JSON.stringify(mappa, null, 2)}\n`;

@@ -1,6 +1,6 @@
 // The Material 3 light scheme of the brand green, computed with Material's colour library
 // (the tonal-spot scheme, as Android derives it from a seed) and mapped onto React Native
-// Paper's colour keys; and the text of src/theme_schema.ts that holds it as a constant.
+// Paper's colour keys; and the text of src/toolkit/theme_schema.ts that holds it as a constant.
 // Run through scripts/gen-theme.mjs; the tests compare the file with testoSchema().
 import {
   Hct,
@@ -8,7 +8,7 @@ import {
   SchemeTonalSpot,
 } from '@material/material-color-utilities';
 
-import brand from '../src/brand.json' with { type: 'json' };
+import brand from '../src/toolkit/brand.json' with { type: 'json' };
 
 /** The brand green (the app's theme reads the same file), the one seed of the scheme. */
 export const SEED = 0xff000000 + parseInt(brand.verde.slice(1), 16);
@@ -73,7 +73,7 @@ export function schemaDaSeme(seed) {
   };
 }
 
-/** The text of src/theme_schema.ts, formatted as Prettier leaves it. */
+/** The text of src/toolkit/theme_schema.ts, formatted as Prettier leaves it. */
 export function testoSchema(seed = SEED) {
   const righe = (obj, rientro) =>
     Object.entries(obj).flatMap(([k, v]) =>

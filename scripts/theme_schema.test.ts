@@ -5,7 +5,7 @@ import { SEED, testoSchema } from './theme-schema.mjs';
 
 describe('generated colour scheme', () => {
   it('is what the generator writes today', () => {
-    const file = readFileSync(resolve(__dirname, '../src/theme_schema.ts'), 'utf8');
+    const file = readFileSync(resolve(__dirname, '../src/toolkit/theme_schema.ts'), 'utf8');
     expect(file).toBe(testoSchema(SEED));
   });
 

@@ -59,12 +59,14 @@ export function shellOf(outDir, baseUrl, worker = readFileSync(TEMPLATE)) {
 
 /**
  * The site logo's address: under the site the app is built against (as `EXPO_PUBLIC_BASE_URL`
- * or src/config.ts's default gives it, unless told).
+ * or src/domain/config.ts's default gives it, unless told).
  */
 export function logoDi(baseUrl = process.env.EXPO_PUBLIC_BASE_URL?.trim()) {
   const sito =
     baseUrl ||
-    /EXPO_PUBLIC_BASE_URL,\s*'([^']+)'/.exec(readFileSync(resolve('src/config.ts'), 'utf8'))?.[1];
+    /EXPO_PUBLIC_BASE_URL,\s*'([^']+)'/.exec(
+      readFileSync(resolve('src/domain/config.ts'), 'utf8'),
+    )?.[1];
   if (!sito) throw new Error('no site address for the logo');
   return sito.replace(/\/+$/, '') + '/templates/helix3/images/logo/logo.png';
 }

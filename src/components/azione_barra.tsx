@@ -2,9 +2,9 @@ import React, { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text, Tooltip } from 'react-native-paper';
 
-import type { NomeIcona } from '../icons';
+import type { NomeIcona } from '../toolkit/icons';
 import { suWeb } from '../platform/detection';
-import { colori, misure, raggi, spazi, tema } from '../theme';
+import { colori, misure, raggi, spazi, tema } from '../toolkit/theme';
 
 /** What the tooltip hands to its button: the press, and on the web the pointer's hover. */
 export interface PropsSuggerite {

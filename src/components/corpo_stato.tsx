@@ -2,8 +2,8 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Icona, type NomeIcona } from '../icons';
-import { colori, misure, spazi, testi, perTesto } from '../theme';
+import { Icona, type NomeIcona } from '../toolkit/icons';
+import { colori, misure, spazi, testi, perTesto } from '../toolkit/theme';
 import { Approdo } from './approdo';
 
 interface CorpoStatoProps {

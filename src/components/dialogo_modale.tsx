@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMenoMovimento } from '../platform/meno_movimento';
 import { useSfondoInerte } from '../platform/sfondo_inerte';
-import { misure } from '../theme';
+import { misure } from '../toolkit/theme';
 
 interface DialogoModaleProps {
   visible: boolean;

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Button, Text } from 'react-native-paper';
 
-import { icona } from '../icons';
-import { colori } from '../theme';
+import { icona } from '../toolkit/icons';
+import { colori } from '../toolkit/theme';
 import { CorpoStato, styles } from './corpo_stato';
 
 /** The heading of a failed load, which the page's live region also says. */

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { colori, testi } from '../theme';
+import { colori, testi } from '../toolkit/theme';
 import { styles as corpoStato } from './corpo_stato';
 
 interface LoadingProps {

@@ -2,8 +2,8 @@ import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { Icona } from '../icons';
-import { colori, ombra } from '../theme';
+import { Icona } from '../toolkit/icons';
+import { colori, ombra } from '../toolkit/theme';
 
 /** How far the indicator travels (half the drag) before a release reloads, and at most. */
 const SOGLIA_PX = 64;

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Icona, type NomeIcona } from '../icons';
-import { conOpacita, misure, raggi } from '../theme';
+import { Icona, type NomeIcona } from '../toolkit/icons';
+import { conOpacita, misure, raggi } from '../toolkit/theme';
 
 /** The rounded square that leads a card: a pale tint of the card's colour, its icon in full. */
 export function RiquadroIcona({ icona, colore }: { icona: NomeIcona; colore: string }) {

@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { Icona } from '../icons';
-import { colori, conOpacita, misure, raggi, testi } from '../theme';
+import { Icona } from '../toolkit/icons';
+import { colori, conOpacita, misure, raggi, testi } from '../toolkit/theme';
 
 /** The word under the icon, and the name screen readers say. */
 export const AGGIORNA = 'Aggiorna';

@@ -6,7 +6,7 @@
  * Every "#" separates (a#b# has three columns, the last empty), each column is trimmed,
  * missing columns give empty texts and columns from the eleventh on are ignored.
  */
-import { tagliaOra } from '../rota_calendar';
+import { tagliaOra } from '../domain/rota_calendar';
 
 /**
  * White space as the rota format defines it: every Unicode White_Space character and the

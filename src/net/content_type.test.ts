@@ -1,4 +1,4 @@
-import { Eccezione } from '../errors';
+import { Eccezione } from '../domain/errors';
 import { charsetDi, decodificaCorpo, parseContentType } from './content_type';
 
 const utf8 = (s: string) => new Uint8Array(Buffer.from(s, 'utf8'));

@@ -6,7 +6,7 @@
  * ("Contenuto non valido in UTF-8" / "Contenuto non valido in US-ASCII").
  * Pure TypeScript, no React Native import.
  */
-import { Eccezione } from '../errors';
+import { Eccezione } from '../domain/errors';
 
 export interface MediaType {
   /** "type/subtype" in lower case. */

@@ -6,7 +6,7 @@ import { fetchNativo, type RispostaNativa } from '../test_support/fetch_nativo';
 
 import { fetch as fetchDiExpo } from 'expo/fetch';
 
-import { maxCorpoBytes } from '../config';
+import { maxCorpoBytes } from '../domain/config';
 import { FarmaciaService } from '../services/farmacia_service';
 import { txtUrl } from '../services/rota_service';
 

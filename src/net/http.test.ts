@@ -2,8 +2,8 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { streamBig } from '../../site/stream.mjs';
-import { httpTimeoutMs } from '../config';
-import { Eccezione } from '../errors';
+import { httpTimeoutMs } from '../domain/config';
+import { Eccezione } from '../domain/errors';
 import {
   avviaServer,
   invia,

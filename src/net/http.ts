@@ -26,8 +26,8 @@
  *   "Reindirizzamento non valido" (a Location that is not an http or https address)
  *   "File troppo grande (oltre 2 MB)"
  */
-import { httpTimeoutMs, maxCorpoBytes } from '../config';
-import { Eccezione } from '../errors';
+import { httpTimeoutMs, maxCorpoBytes } from '../domain/config';
+import { Eccezione } from '../domain/errors';
 
 /** Redirect hops followed where the app can count them. */
 export const MAX_REDIRECT = 5;

@@ -4,7 +4,7 @@ export function indirizzoDellIntro(): void {}
 /** The phone's bundle needs no watch over its start. */
 export function avviata(): void {}
 
-/** The phone's shortcut comes as a link (see main.tsx), not as an address. */
-export function indirizzoDellaScorciatoia(): boolean {
-  return false;
+/** The phone opens at no address (its shortcut comes as a link, see main.tsx). */
+export function percorsoIniziale(): string | null {
+  return null;
 }

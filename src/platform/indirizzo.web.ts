@@ -1,5 +1,3 @@
-import { ePercorsoTurni } from '../scorciatoia';
-
 /**
  * The intro is the page at "/": whatever address the app was opened or reloaded at (also
  * "Riprova"'s `/?ricarica=...`), the bar shows "/" while the intro plays (the browser history
@@ -23,9 +21,9 @@ export function avviata(): void {
 }
 
 /**
- * Whether the page was opened at the shortcut's address ("/turni", the manifest's shortcut).
+ * The path the page was opened at (the app tells "/turni", the manifest's shortcut, from it).
  * Read before `indirizzoDellIntro` puts "/" in the bar.
  */
-export function indirizzoDellaScorciatoia(): boolean {
-  return ePercorsoTurni(window.location.pathname);
+export function percorsoIniziale(): string | null {
+  return window.location.pathname;
 }

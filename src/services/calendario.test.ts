@@ -1,5 +1,5 @@
 // The month's poster list, computed from the calendar and the rota's weekday holidays.
-import { baseUrl } from '../config';
+import { baseUrl } from '../domain/config';
 import { Farmacia } from '../models/farmacia';
 import {
   FarmaciaService,

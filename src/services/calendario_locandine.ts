@@ -13,7 +13,7 @@ import {
   leggiData,
   mesiMaiuscolo,
   testoGiorno,
-} from '../rota_calendar';
+} from '../domain/rota_calendar';
 import { controllaMese, indirizzoNelMese } from './rota_service';
 
 /** Address of a single-day poster: "<KIND> dd <MESE> yyyy.pdf". */

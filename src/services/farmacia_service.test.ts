@@ -1,5 +1,5 @@
 // The rota service against a real HTTP server on loopback: the site's address is pointed at it.
-import { Eccezione } from '../errors';
+import { Eccezione } from '../domain/errors';
 import { Farmacia } from '../models/farmacia';
 import {
   avviaServer,
@@ -20,8 +20,8 @@ import {
 } from './farmacia_service';
 
 let mockBase = 'http://127.0.0.1:9';
-jest.mock('../config', () => ({
-  ...jest.requireActual('../config'),
+jest.mock('../domain/config', () => ({
+  ...jest.requireActual('../domain/config'),
   __esModule: true,
   get baseUrl() {
     return mockBase;

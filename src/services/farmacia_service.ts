@@ -6,12 +6,12 @@
  */
 import type { Farmacia } from '../models/farmacia';
 import type { LocandinaMese } from '../models/locandina';
-import { dueCifre } from '../rota_calendar';
+import { dueCifre } from '../domain/rota_calendar';
 import { locandineDelMese, urlSettimanale, urlSingola } from './calendario_locandine';
 import { delGiorno, scaricaTurni, txtUrl } from './rota_service';
 
 export { LocandinaMese, TipoLocandina } from '../models/locandina';
-export { mesi, mesiMaiuscolo } from '../rota_calendar';
+export { mesi, mesiMaiuscolo } from '../domain/rota_calendar';
 export { locandineDelMese } from './calendario_locandine';
 export { fraseErrore, leggiRota } from './rota_service';
 

@@ -7,12 +7,12 @@
  * cause, e.g. "Errore download turni: Exception: File non trovato (404)"; the other causes
  * and their wording are listed in `net/http` and `net/content_type`.
  */
-import { baseUrl } from '../config';
-import { Eccezione, testoErrore } from '../errors';
+import { baseUrl } from '../domain/config';
+import { Eccezione, testoErrore } from '../domain/errors';
 import { Farmacia, trimWs } from '../models/farmacia';
 import { decodificaCorpo } from '../net/content_type';
 import { httpGet } from '../net/http';
-import { mesi, testoData } from '../rota_calendar';
+import { mesi, testoData } from '../domain/rota_calendar';
 
 /** The folder of the month's rota file and posters, under the site. */
 const CARTELLA = '/images/NewLocandineVm';

@@ -14,7 +14,7 @@
  *
  * Pure functions of records and a clock reading; no React, no timers.
  */
-import { giornoVelmora, istanteVelmora } from '../fuso_velmora';
+import { giornoVelmora, istanteVelmora } from '../domain/fuso_velmora';
 import type { Farmacia } from '../models/farmacia';
 import {
   giornoSettimana,
@@ -23,7 +23,7 @@ import {
   leggiFascia,
   leggiOra,
   type GiornoRota,
-} from '../rota_calendar';
+} from '../domain/rota_calendar';
 
 export type TipoStato = 'aperta' | 'apre' | 'concluso' | 'incerto';
 

@@ -10,10 +10,10 @@ import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { baseUrl } from '../../config';
-import type { RootStackParamList } from '../../navigation';
+import { baseUrl } from '../../domain/config';
+import type { RootStackParamList } from '../../navigation/navigation';
 import { apriEsterno, apriInApp, puoAprire } from '../../platform/url_opener';
-import { tema } from '../../theme';
+import { tema } from '../../toolkit/theme';
 import { HomeScreen, hostSito } from './home_screen';
 import { WebViewScreen } from './web_view_screen';
 

@@ -5,14 +5,14 @@ import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { baseUrl } from '../../config';
-import { useTestoGrande } from '../../testo_grande';
-import { colori, conOpacita, ombra, spazi, tema, testi } from '../../theme';
+import { baseUrl } from '../../domain/config';
+import { useTestoGrande } from '../../toolkit/testo_grande';
+import { colori, conOpacita, ombra, spazi, tema, testi } from '../../toolkit/theme';
 import { InfoCard } from './info_card';
 import { LinkCard } from './link_card';
 import { LogoSito } from './logo_sito';
 import { paginaGuardie, paginaTurni } from './pagine_sito';
-import { giornoVelmora } from '../../fuso_velmora';
+import { giornoVelmora } from '../../domain/fuso_velmora';
 
 /**
  * The header fully open, and the bar it shrinks to (the standard toolbar height). With large

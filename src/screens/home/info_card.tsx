@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { RiquadroIcona } from '../../components/riquadro_icona';
-import type { NomeIcona } from '../../icons';
-import { useTestoGrande } from '../../testo_grande';
-import { colori, conOpacita, raggi, spazi, testi, perTesto } from '../../theme';
+import type { NomeIcona } from '../../toolkit/icons';
+import { useTestoGrande } from '../../toolkit/testo_grande';
+import { colori, conOpacita, raggi, spazi, testi, perTesto } from '../../toolkit/theme';
 
 interface InfoCardProps {
   icona: NomeIcona;

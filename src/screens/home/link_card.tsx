@@ -5,12 +5,12 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple } from 'react-native-paper';
 
 import { RiquadroIcona } from '../../components/riquadro_icona';
-import { Icona, type NomeIcona } from '../../icons';
-import type { RootStackParamList } from '../../navigation';
+import { Icona, type NomeIcona } from '../../toolkit/icons';
+import type { RootStackParamList } from '../../navigation/navigation';
 import { apriEsterno } from '../../platform/url_opener';
 import { mettiFuoco } from '../../platform/fuoco';
-import { useTestoGrande } from '../../testo_grande';
-import { colori, conOpacita, raggi, testi } from '../../theme';
+import { useTestoGrande } from '../../toolkit/testo_grande';
+import { colori, conOpacita, raggi, testi } from '../../toolkit/theme';
 import { prenotaApertura } from './apertura_in_app';
 import { stiliCard } from './info_card';
 import { senzaAttesa } from './senza_attesa';

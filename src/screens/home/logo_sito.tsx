@@ -3,10 +3,10 @@ import React, { useState } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { easeIn, easeOut } from '../../curves';
-import { Icona } from '../../icons';
+import { easeIn, easeOut } from '../../toolkit/curves';
+import { Icona } from '../../toolkit/icons';
 import { driverNativo } from '../../platform/detection';
-import { colori, raggi, spazi } from '../../theme';
+import { colori, raggi, spazi } from '../../toolkit/theme';
 
 const ALTEZZA_SEGNAPOSTO = 120;
 

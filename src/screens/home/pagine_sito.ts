@@ -1,4 +1,4 @@
-import { baseUrl } from '../../config';
+import { baseUrl } from '../../domain/config';
 
 /** A page of the site that its link card opens inside the app. */
 export interface PaginaSito {

@@ -4,12 +4,12 @@ import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
 import { AzioneBarra, Suggerimento, styles as stiliAzione } from '../../components/azione_barra';
 import { useTitoloPagina } from '../../components/titolo_pagina';
-import { Icona } from '../../icons';
-import type { RootScreenProps } from '../../navigation';
+import { Icona } from '../../toolkit/icons';
+import type { RootScreenProps } from '../../navigation/navigation';
 import { suWeb } from '../../platform/detection';
 import { mettiFuoco } from '../../platform/fuoco';
 import { apriEsterno, apriInApp, puoAprire } from '../../platform/url_opener';
-import { colori, misure, spazi, tema, testi } from '../../theme';
+import { colori, misure, spazi, tema, testi } from '../../toolkit/theme';
 import { aperturaPrenotata } from './apertura_in_app';
 import { senzaAttesa } from './senza_attesa';
 

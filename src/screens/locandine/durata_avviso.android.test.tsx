@@ -5,7 +5,7 @@ import { Provider as PaperProvider } from 'react-native-paper';
 
 import { apriEsterno } from '../../platform/url_opener';
 import { FarmaciaService, LocandinaMese, TipoLocandina } from '../../services/farmacia_service';
-import { tema } from '../../theme';
+import { tema } from '../../toolkit/theme';
 import { LocandineScreen } from './locandine_screen';
 
 // A message stays as long as the user's accessibility setting ("Time to take action") asks,

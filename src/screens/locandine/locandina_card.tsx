@@ -4,9 +4,9 @@ import { Text } from 'react-native-paper';
 
 import { RiquadroIcona } from '../../components/riquadro_icona';
 import { suAndroid } from '../../platform/detection';
-import { Icona, type NomeIcona } from '../../icons';
+import { Icona, type NomeIcona } from '../../toolkit/icons';
 import { TipoLocandina, type LocandinaMese } from '../../services/farmacia_service';
-import { colori, conOpacita, misure, raggi, spazi, testi } from '../../theme';
+import { colori, conOpacita, misure, raggi, spazi, testi } from '../../toolkit/theme';
 
 /** What a card looks like for each kind of poster. */
 interface Aspetto {

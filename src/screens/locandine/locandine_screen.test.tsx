@@ -10,11 +10,11 @@ import React from 'react';
 import { AccessibilityInfo } from 'react-native';
 import { Provider as PaperProvider } from 'react-native-paper';
 
-import { Eccezione } from '../../errors';
+import { Eccezione } from '../../domain/errors';
 import { apriEsterno } from '../../platform/url_opener';
 import { FarmaciaService, LocandinaMese, TipoLocandina } from '../../services/farmacia_service';
 import { rinviata } from '../../test_support/rinviata';
-import { tema } from '../../theme';
+import { tema } from '../../toolkit/theme';
 import { LocandineScreen } from './locandine_screen';
 import { LocandineScreenState } from './locandine_state';
 

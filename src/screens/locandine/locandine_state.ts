@@ -1,7 +1,7 @@
 import { annuncioDopo, type Annuncio } from '../../components/annunci';
 import { TITOLO_ERRORE } from '../../components/error_view';
-import { oggiVelmora } from '../../fuso_velmora';
-import { DataPageState } from '../../page_state';
+import { oggiVelmora } from '../../domain/fuso_velmora';
+import { DataPageState } from '../../toolkit/page_state';
 import { senzaConnessione } from '../../platform/connessione';
 import { apriEsterno } from '../../platform/url_opener';
 import { FarmaciaService, mesi, type LocandinaMese } from '../../services/farmacia_service';

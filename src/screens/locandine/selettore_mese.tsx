@@ -3,14 +3,14 @@ import { Animated, Easing, Modal, PanResponder, Pressable, StyleSheet, View } fr
 import { IconButton, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { icona } from '../../icons';
+import { icona } from '../../toolkit/icons';
 import { driverNativo } from '../../platform/detection';
 import { useIndietroChiude } from '../../platform/indietro';
 import { useMenoMovimento } from '../../platform/meno_movimento';
 import { useSfondoInerte } from '../../platform/sfondo_inerte';
 import { RegioneAnnunci } from '../../components/annunci';
 import { mesi } from '../../services/farmacia_service';
-import { colori, conOpacita, misure, raggi, spazi, testi, perTesto } from '../../theme';
+import { colori, conOpacita, misure, raggi, spazi, testi, perTesto } from '../../toolkit/theme';
 import type { LocandineScreenState } from './locandine_state';
 
 /** A drag of the sheet longer than this (or a quick flick down) closes it. */

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { regioneMuta } from '../../components/regione_viva';
-import { colori, conOpacita, perTesto } from '../../theme';
+import { colori, conOpacita, perTesto } from '../../toolkit/theme';
 import { SECONDI_INTRO } from './splash_state';
 import { Testo as Text } from './testo';
 

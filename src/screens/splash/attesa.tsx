@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Easing, StyleSheet, View } from 'react-native';
 
 import { Animated } from '../../platform/animated';
-import { colori, conOpacita, spazi, testi, perTesto } from '../../theme';
+import { colori, conOpacita, spazi, testi, perTesto } from '../../toolkit/theme';
 import { GIRO_ATTESA_MS as GIRO_MS, OPACITA_BINARIO, TESTO_ATTESA } from './valori_pagina';
 import { Testo as Text } from './testo';
 

@@ -4,9 +4,9 @@ import React from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { nomePresidente } from '../../config';
-import { easeIn, elasticOutLogo } from '../../curves';
-import { tema } from '../../theme';
+import { nomePresidente } from '../../domain/config';
+import { easeIn, elasticOutLogo } from '../../toolkit/curves';
+import { tema } from '../../toolkit/theme';
 import { rotazioniAnello } from './anello_conto';
 import { SplashScreen } from './splash_screen';
 import { SplashScreenState, type NavigazioneIntro } from './splash_state';

@@ -3,13 +3,13 @@ import React, { memo, useLayoutEffect, type ReactElement } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { nomePresidente } from '../../config';
-import { Icona } from '../../icons';
+import { nomePresidente } from '../../domain/config';
+import { Icona } from '../../toolkit/icons';
 import { Animated } from '../../platform/animated';
 import { useMenoMovimento } from '../../platform/meno_movimento';
-import { usePageState } from '../../page_state';
-import { useSchermoBasso } from '../../testo_grande';
-import { colori, conOpacita, misure, ombra, spazi, testi, perTesto } from '../../theme';
+import { usePageState } from '../../toolkit/page_state';
+import { useSchermoBasso } from '../../toolkit/testo_grande';
+import { colori, conOpacita, misure, ombra, spazi, testi, perTesto } from '../../toolkit/theme';
 import { AnelloConto } from './anello_conto';
 import { Attesa } from './attesa';
 import { SplashScreenState, type NavigazioneIntro } from './splash_state';

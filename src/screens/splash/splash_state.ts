@@ -1,7 +1,7 @@
 import { Easing } from 'react-native';
 
-import { campiona, easeIn, elasticOutLogo } from '../../curves';
-import { PageState } from '../../page_state';
+import { campiona, easeIn, elasticOutLogo } from '../../toolkit/curves';
+import { PageState } from '../../toolkit/page_state';
 import { Animated } from '../../platform/animated';
 import { driverNativo } from '../../platform/detection';
 import { saltoDallaPagina, trascorsoDallInizio } from '../../platform/inizio_pagina';

@@ -15,10 +15,10 @@ import DatePickerModalContent from 'react-native-paper-dates/lib/module/Date/Dat
 import en from 'react-native-paper-dates/lib/module/translations/en';
 import { registerTranslation } from 'react-native-paper-dates/lib/module/translations/utils';
 
-import { fonti } from '../../fonti';
+import { fonti } from '../../toolkit/fonti';
 import { useMenoMovimento } from '../../platform/meno_movimento';
 import { useSfondoInerte } from '../../platform/sfondo_inerte';
-import { colori, tema } from '../../theme';
+import { colori, tema } from '../../toolkit/theme';
 import { useDialogoAccessibile } from './dialogo_accessibile';
 import type { RichiestaData } from './turni_state';
 

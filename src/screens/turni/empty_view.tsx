@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { CorpoStato, styles } from '../../components/corpo_stato';
-import { formatIt } from '../../dates';
-import { icona } from '../../icons';
-import { colori, perTesto } from '../../theme';
+import { formatIt } from '../../domain/dates';
+import { icona } from '../../toolkit/icons';
+import { colori, perTesto } from '../../toolkit/theme';
 
 /** The selected date has no pharmacy on duty. */
 export function EmptyView({ data, onCambiaData }: { data: Date; onCambiaData: () => void }) {

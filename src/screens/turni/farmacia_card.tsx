@@ -3,12 +3,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { RiquadroIcona } from '../../components/riquadro_icona';
-import { distanzaParlata, testoDistanza } from '../../geo';
-import { Icona } from '../../icons';
+import { distanzaParlata, testoDistanza } from '../../domain/geo';
+import { Icona } from '../../toolkit/icons';
 import type { Farmacia } from '../../models/farmacia';
 import type { StatoApertura, TipoStato } from '../../services/stato_apertura';
-import { useTestoGrande } from '../../testo_grande';
-import { colori, conOpacita, misure, raggi, spazi, testi } from '../../theme';
+import { useTestoGrande } from '../../toolkit/testo_grande';
+import { colori, conOpacita, misure, raggi, spazi, testi } from '../../toolkit/theme';
 
 /** Shift colour: night indigo, afternoon brand green, every other shift dark green. */
 function _tipoColor(etichetta: string): string {

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import React from 'react';
 import { Share } from 'react-native';
 
-import { mapsBase } from '../../config';
+import { mapsBase } from '../../domain/config';
 import { Farmacia } from '../../models/farmacia';
 import * as location from '../../platform/location';
 import { apriEsterno } from '../../platform/url_opener';

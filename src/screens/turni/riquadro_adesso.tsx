@@ -2,12 +2,12 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { distanzaParlata, testoDistanza } from '../../geo';
-import { Icona } from '../../icons';
+import { distanzaParlata, testoDistanza } from '../../domain/geo';
+import { Icona } from '../../toolkit/icons';
 import type { Farmacia } from '../../models/farmacia';
 import { suWeb } from '../../platform/detection';
-import { useTestoGrande } from '../../testo_grande';
-import { colori, conOpacita, misure, raggi, spazi, testi, perTesto } from '../../theme';
+import { useTestoGrande } from '../../toolkit/testo_grande';
+import { colori, conOpacita, misure, raggi, spazi, testi, perTesto } from '../../toolkit/theme';
 import { TITOLO_VERIFICA, type Adesso, type RigaAdesso } from './adesso';
 
 /** What a row does: directions, and sending the pharmacy to someone else. */

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { Eccezione } from '../../errors';
+import { Eccezione } from '../../domain/errors';
 import { Farmacia } from '../../models/farmacia';
 import { FarmaciaService } from '../../services/farmacia_service';
 import { rinviata } from '../../test_support/rinviata';

@@ -5,14 +5,14 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 
-import { mapsBase } from '../../config';
-import { Eccezione } from '../../errors';
+import { mapsBase } from '../../domain/config';
+import { Eccezione } from '../../domain/errors';
 import { Farmacia } from '../../models/farmacia';
 import * as location from '../../platform/location';
 import { apriEsterno } from '../../platform/url_opener';
 import { FarmaciaService } from '../../services/farmacia_service';
 import { rinviata } from '../../test_support/rinviata';
-import { colori } from '../../theme';
+import { colori } from '../../toolkit/theme';
 import { PaginaMostrata } from '../../components/annunci';
 import { ErrorView } from '../../components/error_view';
 import { EmptyView } from './empty_view';

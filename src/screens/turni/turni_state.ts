@@ -1,11 +1,11 @@
 import { AppState, type NativeEventSubscription } from 'react-native';
 
 import { TITOLO_ERRORE } from '../../components/error_view';
-import { mapsBase } from '../../config';
-import { formatIt } from '../../dates';
-import { numeroFinito, distanzaKm, indirizzoMaps } from '../../geo';
+import { mapsBase } from '../../domain/config';
+import { formatIt } from '../../domain/dates';
+import { numeroFinito, distanzaKm, indirizzoMaps } from '../../domain/geo';
 import type { Farmacia } from '../../models/farmacia';
-import { DataPageState } from '../../page_state';
+import { DataPageState } from '../../toolkit/page_state';
 import {
   doveAndareAdesso,
   stessoAdesso,
@@ -34,7 +34,7 @@ import {
   statoApertura,
   type StatoApertura,
 } from '../../services/stato_apertura';
-import { oggiVelmora } from '../../fuso_velmora';
+import { oggiVelmora } from '../../domain/fuso_velmora';
 import {
   giornoDopo,
   giornoPrima,
@@ -43,7 +43,7 @@ import {
   mezzanotte,
   stessoGiorno,
   testoData,
-} from '../../rota_calendar';
+} from '../../domain/rota_calendar';
 
 const NOVANTA_GIORNI_MS = 90 * 24 * 60 * 60 * 1000;
 

@@ -3,9 +3,9 @@
 // Prints, as JSON, for each instant (ISO text) what the duty tab works out from the rota lines:
 // today's date in Velmora, the status of each of today's records, and the status of each of
 // yesterday's records still open from the night.
-import { oggiVelmora } from '../../fuso_velmora.ts';
+import { oggiVelmora } from '../../domain/fuso_velmora.ts';
 import { Farmacia } from '../../models/farmacia.ts';
-import { giornoDopo, giornoPrima, testoData } from '../../rota_calendar.ts';
+import { giornoDopo, giornoPrima, testoData } from '../../domain/rota_calendar.ts';
 import { FarmaciaService } from '../farmacia_service.ts';
 import { ancoraDiTurno, QuadroAperture, statoApertura } from '../stato_apertura.ts';
 

@@ -6,10 +6,10 @@ import { Asset } from 'expo-asset';
 import React, { useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
 
-import glifiSubset from '../assets/fonts/app-icons.json';
-import { entro } from './entro';
+import glifiSubset from '../../assets/fonts/app-icons.json';
+import { entro } from '../start/entro';
 import type { ComponenteGlifo, GlifoTestoProps } from './glifo_tipi';
-import { attesaRiprova } from './tentativi';
+import { attesaRiprova } from '../start/tentativi';
 
 /** The font family the subset is registered under. */
 export const FAMIGLIA_ICONE = 'app-icons';
@@ -28,7 +28,7 @@ export const LIMITE_FONT_MS = 8000;
  * past its time limit is not given up: whichever request answers first brings the glyphs.
  */
 async function caricaFont(): Promise<void> {
-  const uri = Asset.fromModule(require('../assets/fonts/app-icons.ttf')).uri;
+  const uri = Asset.fromModule(require('../../assets/fonts/app-icons.ttf')).uri;
   const arrivata = (face: FontFace) => {
     if (pronta) return;
     (document.fonts as FontFaceSet & { add(f: FontFace): void }).add(face);

@@ -4,7 +4,7 @@
 import type { ReactElement } from 'react';
 import type { StyleProp, TextProps, TextStyle } from 'react-native';
 
-/** The props the app's icons hand on to a glyph (src/icons.tsx). */
+/** The props the app's icons hand on to a glyph (src/toolkit/icons.tsx). */
 export interface GlifoProps {
   name: string;
   color?: string;

@@ -2,7 +2,7 @@ import { contaFallito } from './tentativi';
 
 // Where the rest of the app comes from (see main.tsx). On the phone one bundle holds it all:
 // its modules run when first asked for, after the intro is on screen.
-type Resto = typeof import('./main_stack');
+type Resto = typeof import('../navigation/main_stack');
 
 let resto: Resto | null = null;
 
@@ -10,7 +10,7 @@ let resto: Resto | null = null;
 export function caricaResto(): Promise<Resto> {
   return new Promise<Resto>((ok) => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- run on first use
-    resto ??= require('./main_stack') as Resto;
+    resto ??= require('../navigation/main_stack') as Resto;
     ok(resto);
   }).catch((e: unknown) => {
     contaFallito();

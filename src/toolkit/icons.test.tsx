@@ -6,8 +6,8 @@ import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { FAMIGLIA_ICONE, IconaApp, NOMI_ICONE, glifi } from './icons';
-import { ErrorView } from './components/error_view';
-import { EmptyView } from './screens/turni/empty_view';
+import { ErrorView } from '../components/error_view';
+import { EmptyView } from '../screens/turni/empty_view';
 import { tema } from './theme';
 
 // Every icon name drawn, by any route an icon takes: our own `Icona` (drawn without Paper),
@@ -80,7 +80,7 @@ function codePointsDelFont(buf: Buffer): Set<number> {
 }
 
 describe('the subset font', () => {
-  const font = readFileSync(join(__dirname, '../assets/fonts/app-icons.ttf'));
+  const font = readFileSync(join(__dirname, '../../assets/fonts/app-icons.ttf'));
   const nelFont = codePointsDelFont(font);
 
   it('maps exactly the listed names, each to its MaterialCommunityIcons code point', () => {

@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
 
-import glifiSubset from '../assets/fonts/app-icons.json';
+import glifiSubset from '../../assets/fonts/app-icons.json';
 import { FAMIGLIA_ICONE, Glifo } from './glifo';
 import type { GlifoProps } from './glifo_tipi';
 import { colori, tema } from './theme';
@@ -91,7 +91,7 @@ export function iconaNota(name: string): boolean {
   if (__DEV__ && !avvisati.has(name)) {
     avvisati.add(name);
     console.warn(
-      `Icon "${name}" is not in the app's icon font: add it to NOMI_ICONE in src/icons.tsx ` +
+      `Icon "${name}" is not in the app's icon font: add it to NOMI_ICONE in src/toolkit/icons.tsx ` +
         'and run node scripts/subset-icons.mjs',
     );
   }

@@ -1,6 +1,6 @@
 import { useWindowDimensions } from 'react-native';
 
-import { scalaTesto } from './platform/scala_testo';
+import { scalaTesto } from '../platform/scala_testo';
 
 /** From this font scale on (Android's "large" steps start at 1.3) the views adapt. */
 export const SCALA_TESTO_GRANDE = 1.3;

@@ -9,18 +9,18 @@ import * as Linking from 'expo-linking';
 import React from 'react';
 import { Platform } from 'react-native';
 
-import { MyApp } from './main';
+import { MyApp } from '../start/main';
 
 jest.mock('expo-linking', () => ({ getInitialURL: jest.fn(), addEventListener: jest.fn() }));
 
 // The tab pages are stand-ins that only say which they are.
 function mockPagine() {
-  return jest.requireActual('./test_support/moduli_finti').pagineFinte();
+  return jest.requireActual('../test_support/moduli_finti').pagineFinte();
 }
-jest.mock('./screens/home/home_screen', () => mockPagine().home);
-jest.mock('./screens/home/web_view_screen', () => mockPagine().webView);
-jest.mock('./screens/turni/turni_screen', () => mockPagine().turni);
-jest.mock('./screens/locandine/locandine_screen', () => mockPagine().locandine);
+jest.mock('../screens/home/home_screen', () => mockPagine().home);
+jest.mock('../screens/home/web_view_screen', () => mockPagine().webView);
+jest.mock('../screens/turni/turni_screen', () => mockPagine().turni);
+jest.mock('../screens/locandine/locandine_screen', () => mockPagine().locandine);
 
 /** The intro, also once the shell covers it. */
 const intro = () => screen.queryByText('DIZIVE DUD UZUROVUZAD', { includeHiddenElements: true });

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useReducer, useState } from 'react';
 
-import { annuncioDopo, type Annuncio } from './components/annunci';
-import { RichiestaFuoco } from './components/approdo';
-import { testoErrore } from './errors';
+import { annuncioDopo, type Annuncio } from '../components/annunci';
+import { RichiestaFuoco } from '../components/approdo';
+import { testoErrore } from '../domain/errors';
 
 /**
  * Base of a page's companion state object. The page component only draws; the state

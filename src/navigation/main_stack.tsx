@@ -11,15 +11,15 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { fonti } from './fonti';
-import { IconaApp } from './icons';
+import { fonti } from '../toolkit/fonti';
+import { IconaApp } from '../toolkit/icons';
 import { linking, statoIniziale } from './linking';
 import { MainShell } from './main_shell';
 import type { RootStackParamList } from './navigation';
-import { RadiceGesti } from './platform/gesture_root';
-import { useMenoMovimento } from './platform/meno_movimento';
-import { WebViewScreen } from './screens/home/web_view_screen';
-import { tema } from './theme';
+import { RadiceGesti } from '../platform/gesture_root';
+import { useMenoMovimento } from '../platform/meno_movimento';
+import { WebViewScreen } from '../screens/home/web_view_screen';
+import { tema } from '../toolkit/theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

@@ -11,13 +11,13 @@ const mockRegistro: string[] = [];
 
 function mockPagine() {
   return jest
-    .requireActual('./test_support/moduli_finti')
+    .requireActual('../test_support/moduli_finti')
     .pagineFinte((v: string) => mockRegistro.push(v));
 }
-jest.mock('./screens/home/home_screen', () => mockPagine().home);
-jest.mock('./screens/home/web_view_screen', () => mockPagine().webView);
-jest.mock('./screens/turni/turni_screen', () => mockPagine().turni);
-jest.mock('./screens/locandine/locandine_screen', () => mockPagine().locandine);
+jest.mock('../screens/home/home_screen', () => mockPagine().home);
+jest.mock('../screens/home/web_view_screen', () => mockPagine().webView);
+jest.mock('../screens/turni/turni_screen', () => mockPagine().turni);
+jest.mock('../screens/locandine/locandine_screen', () => mockPagine().locandine);
 
 const avanza = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 

@@ -3,7 +3,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import React from 'react';
 
-import glifiSubset from '../assets/fonts/app-icons.json';
+import glifiSubset from '../../assets/fonts/app-icons.json';
 import type { ComponenteGlifo } from './glifo_tipi';
 
 /** The font family the subset is registered under. */
@@ -12,7 +12,7 @@ export const FAMIGLIA_ICONE = 'app-icons';
 const SetIcone = createIconSet(
   glifiSubset as Readonly<Record<string, number>>,
   FAMIGLIA_ICONE,
-  require('../assets/fonts/app-icons.ttf'),
+  require('../../assets/fonts/app-icons.ttf'),
 );
 
 export const Glifo: ComponenteGlifo = (props) => <SetIcone {...props} />;

@@ -1,8 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ricaricaDaCapo } from './platform/ricarica';
-import { colori, misure, raggi, spazi, testi, perTesto } from './theme';
+import { ricaricaDaCapo } from '../platform/ricarica';
+import { PERCORSO_TURNI, turniChiesti } from '../navigation/scorciatoia';
+import { colori, misure, raggi, spazi, testi, perTesto } from '../toolkit/theme';
 
 // What the page shows when the app cannot start: the rest of its code did not arrive. The
 // same words are in the page itself (public/index.html), for an entry script that fails.
@@ -12,6 +13,14 @@ export const TESTO_AVVIO_FALLITO =
   "Una parte dell'app non è arrivata dal server. Controlla la connessione e tocca Riprova.";
 
 /** The message over the whole screen, with "Riprova", which loads the page again. */
+/**
+ * Starts the page again; a page opened by the "Aperte adesso" shortcut whose duty tab has not
+ * come yet starts again at the shortcut's address, so that it opens on that tab as asked.
+ */
+function riprova() {
+  ricaricaDaCapo(turniChiesti() ? PERCORSO_TURNI : '/');
+}
+
 export function AvvioFallito() {
   return (
     <View style={styles.schermo} role="alert" testID="avvio-fallito">
@@ -22,7 +31,7 @@ export function AvvioFallito() {
       <Pressable
         role="button"
         aria-label="Riprova"
-        onPress={ricaricaDaCapo}
+        onPress={riprova}
         style={({ pressed }) => [styles.bottone, pressed && styles.premuto]}
       >
         <Text style={styles.bottoneTesto}>Riprova</Text>

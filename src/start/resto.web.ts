@@ -6,7 +6,7 @@ import { contaFallito, fallitiFinora } from './tentativi';
 // which the page preloads with itself (a download, nothing run; scripts/web-shell.mjs writes
 // the link) and which `import()` brings in when the app asks for it. Its modules then run in
 // steps (resto_a_passi.ts), with the browser free to draw and answer between them.
-type Resto = typeof import('./main_stack');
+type Resto = typeof import('../navigation/main_stack');
 
 /** How long one load of the rest may take before it counts as failed. */
 export const LIMITE_CHUNK_MS = 10_000;

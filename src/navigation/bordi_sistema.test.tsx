@@ -7,17 +7,17 @@ import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DialogoModale } from './components/dialogo_modale';
+import { DialogoModale } from '../components/dialogo_modale';
 import { MainShell } from './main_shell';
-import type { LocandineScreenState } from './screens/locandine/locandine_state';
-import { SelettoreMese } from './screens/locandine/selettore_mese';
-import { DialogoData, temaDialogo } from './screens/turni/dialogo_data';
-import { tema } from './theme';
+import type { LocandineScreenState } from '../screens/locandine/locandine_state';
+import { SelettoreMese } from '../screens/locandine/selettore_mese';
+import { DialogoData, temaDialogo } from '../screens/turni/dialogo_data';
+import { tema } from '../toolkit/theme';
 
-jest.mock('./screens/home/home_screen', () => ({ HomeScreen: () => null }));
-jest.mock('./screens/home/web_view_screen', () => ({ WebViewScreen: () => null }));
-jest.mock('./screens/turni/turni_screen', () => ({ TurniScreen: () => null }));
-jest.mock('./screens/locandine/locandine_screen', () => ({ LocandineScreen: () => null }));
+jest.mock('../screens/home/home_screen', () => ({ HomeScreen: () => null }));
+jest.mock('../screens/home/web_view_screen', () => ({ WebViewScreen: () => null }));
+jest.mock('../screens/turni/turni_screen', () => ({ TurniScreen: () => null }));
+jest.mock('../screens/locandine/locandine_screen', () => ({ LocandineScreen: () => null }));
 
 const STATUS = 24;
 const NAVIGAZIONE = 48;

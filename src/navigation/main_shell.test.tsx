@@ -6,13 +6,13 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { MainShell, MainShellState } from './main_shell';
-import { chiudiApp } from './platform/exit';
-import { tema } from './theme';
+import { chiudiApp } from '../platform/exit';
+import { tema } from '../toolkit/theme';
 
-jest.mock('./platform/exit', () => ({ chiudiApp: jest.fn(() => true) }));
+jest.mock('../platform/exit', () => ({ chiudiApp: jest.fn(() => true) }));
 // Whether the system asks for less motion (the hook itself: meno_movimento.test.tsx).
 let mockMeno = false;
-jest.mock('./platform/meno_movimento', () => ({
+jest.mock('../platform/meno_movimento', () => ({
   useMenoMovimento: () => mockMeno,
   menoMovimentoOra: () => mockMeno,
 }));
@@ -44,10 +44,10 @@ function mockPagina(nome: string) {
   };
 }
 
-jest.mock('./screens/home/home_screen', () => ({ HomeScreen: mockPagina('home') }));
-jest.mock('./screens/home/web_view_screen', () => ({ WebViewScreen: () => null }));
-jest.mock('./screens/turni/turni_screen', () => ({ TurniScreen: mockPagina('turni') }));
-jest.mock('./screens/locandine/locandine_screen', () => ({
+jest.mock('../screens/home/home_screen', () => ({ HomeScreen: mockPagina('home') }));
+jest.mock('../screens/home/web_view_screen', () => ({ WebViewScreen: () => null }));
+jest.mock('../screens/turni/turni_screen', () => ({ TurniScreen: mockPagina('turni') }));
+jest.mock('../screens/locandine/locandine_screen', () => ({
   LocandineScreen: mockPagina('locandine'),
 }));
 

@@ -1,7 +1,7 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { percorsoDi, statoDi } from './linking';
-import { paginaGuardie, paginaTurni } from './screens/home/pagine_sito';
+import { paginaGuardie, paginaTurni } from '../screens/home/pagine_sito';
 
 type Stato = PartialState<NavigationState>;
 

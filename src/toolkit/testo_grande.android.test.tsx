@@ -7,29 +7,29 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { MainShell } from './main_shell';
-import { Farmacia } from './models/farmacia';
-import * as location from './platform/location';
-import { HomeScreen } from './screens/home/home_screen';
-import { FarmaciaCard } from './screens/turni/farmacia_card';
-import { TurniScreen } from './screens/turni/turni_screen';
-import { FarmaciaService } from './services/farmacia_service';
-import { impostaFinestra } from './test_support/scala_testo';
+import { MainShell } from '../navigation/main_shell';
+import { Farmacia } from '../models/farmacia';
+import * as location from '../platform/location';
+import { HomeScreen } from '../screens/home/home_screen';
+import { FarmaciaCard } from '../screens/turni/farmacia_card';
+import { TurniScreen } from '../screens/turni/turni_screen';
+import { FarmaciaService } from '../services/farmacia_service';
+import { impostaFinestra } from '../test_support/scala_testo';
 import { testoGrande, useTestoGrande } from './testo_grande';
 import { tema } from './theme';
 
-jest.mock('./services/farmacia_service', () => {
-  const actual = jest.requireActual('./services/farmacia_service');
+jest.mock('../services/farmacia_service', () => {
+  const actual = jest.requireActual('../services/farmacia_service');
   const filtraPerData = actual.FarmaciaService.filtraPerData.bind(actual.FarmaciaService);
   return { ...actual, FarmaciaService: { fetchTurni: jest.fn(), filtraPerData } };
 });
-jest.mock('./platform/location', () => ({
+jest.mock('../platform/location', () => ({
   servizioAttivo: jest.fn(),
   leggiPermesso: jest.fn(async () => 'whileInUse'),
   chiediPermesso: jest.fn(),
   posizioneCorrente: jest.fn(),
 }));
-jest.mock('./platform/url_opener', () => ({ apriEsterno: jest.fn(async () => true) }));
+jest.mock('../platform/url_opener', () => ({ apriEsterno: jest.fn(async () => true) }));
 
 const loc = jest.mocked(location);
 const fetchTurni = FarmaciaService.fetchTurni as jest.Mock;

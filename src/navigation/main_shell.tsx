@@ -10,23 +10,23 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PaginaMostrata } from './components/annunci';
-import { DialogoModale } from './components/dialogo_modale';
-import { useTitoloPagina } from './components/titolo_pagina';
-import { Icona, type NomeIcona } from './icons';
-import { PageState, usePageState } from './page_state';
-import { suWeb } from './platform/detection';
-import { useDurataAvviso } from './platform/durata_avvisi';
-import { chiudiApp } from './platform/exit';
-import { mettiFuoco } from './platform/fuoco';
-import { useIndietroChiude } from './platform/indietro';
-import { suEsc } from './platform/tastiera';
+import { PaginaMostrata } from '../components/annunci';
+import { DialogoModale } from '../components/dialogo_modale';
+import { useTitoloPagina } from '../components/titolo_pagina';
+import { Icona, type NomeIcona } from '../toolkit/icons';
+import { PageState, usePageState } from '../toolkit/page_state';
+import { suWeb } from '../platform/detection';
+import { useDurataAvviso } from '../platform/durata_avvisi';
+import { chiudiApp } from '../platform/exit';
+import { mettiFuoco } from '../platform/fuoco';
+import { useIndietroChiude } from '../platform/indietro';
+import { suEsc } from '../platform/tastiera';
 import { prendiTurni, suTurniChiesti } from './scorciatoia';
-import { HomeScreen } from './screens/home/home_screen';
-import { LocandineScreen } from './screens/locandine/locandine_screen';
-import { TurniScreen } from './screens/turni/turni_screen';
-import { useSchermoBasso, useTestoGrande } from './testo_grande';
-import { colori, conOpacita, misure, tema } from './theme';
+import { HomeScreen } from '../screens/home/home_screen';
+import { LocandineScreen } from '../screens/locandine/locandine_screen';
+import { TurniScreen } from '../screens/turni/turni_screen';
+import { useSchermoBasso, useTestoGrande } from '../toolkit/testo_grande';
+import { colori, conOpacita, misure, tema } from '../toolkit/theme';
 
 /**
  * One destination of the bottom bar: a page, or the exit command. The bar, the pages, the

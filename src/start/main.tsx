@@ -22,15 +22,21 @@ import {
 
 import { AttesaTurni } from './attesa_turni';
 import { AvvioFallito } from './avvio_fallito';
-import { Animated } from './platform/animated';
-import { driverNativo, suWeb } from './platform/detection';
-import { avviata, indirizzoDellaScorciatoia, indirizzoDellIntro } from './platform/indirizzo';
-import { useMenoMovimento } from './platform/meno_movimento';
-import { paginaSostituita, trascorsoDallInizio } from './platform/inizio_pagina';
+import { Animated } from '../platform/animated';
+import { driverNativo, suWeb } from '../platform/detection';
+import { avviata, indirizzoDellIntro, percorsoIniziale } from '../platform/indirizzo';
+import { useMenoMovimento } from '../platform/meno_movimento';
+import { paginaSostituita, trascorsoDallInizio } from '../platform/inizio_pagina';
 import { caricaResto } from './resto';
-import { chiediTurni, eLinkTurni, suTurniChiesti, turniChiesti } from './scorciatoia';
-import { SplashScreen } from './screens/splash/splash_screen';
-import { DURATA_ANIMAZIONE_MS, type NavigazioneIntro } from './screens/splash/splash_state';
+import {
+  chiediTurni,
+  eLinkTurni,
+  ePercorsoTurni,
+  suTurniChiesti,
+  turniChiesti,
+} from '../navigation/scorciatoia';
+import { SplashScreen } from '../screens/splash/splash_screen';
+import { DURATA_ANIMAZIONE_MS, type NavigazioneIntro } from '../screens/splash/splash_state';
 import { attesaRiprova, fallitiFinora } from './tentativi';
 
 // The first chunk holds the intro and nothing else: the toolkit, the navigation and the
@@ -249,7 +255,8 @@ const styles = StyleSheet.create({ senzaTocchi: { pointerEvents: 'none' } });
  */
 export function main(): void {
   avviata();
-  if (indirizzoDellaScorciatoia()) chiediTurni();
+  const percorso = percorsoIniziale();
+  if (percorso !== null && ePercorsoTurni(percorso)) chiediTurni();
   indirizzoDellIntro();
   // In the browser the page shows the intro's first frame already: the app draws its own in
   // short slices, between which the page keeps animating and answering, and then swaps it in.

@@ -1,5 +1,5 @@
 import { main } from './main';
-import { taciAvvisiNoti } from './platform/avvisi';
+import { taciAvvisiNoti } from '../platform/avvisi';
 
 /** Starts the app. */
 export function avvia(): void {

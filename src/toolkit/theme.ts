@@ -3,7 +3,7 @@ import type { MD3Theme } from 'react-native-paper';
 // The association's two greens, in a JSON file that the app's configuration (app.config.ts),
 // the scheme generator (scripts/theme-schema.mjs) and the web manifest's test read as well.
 import brand from './brand.json';
-import { scalaCaratteri } from './platform/scala_testo';
+import { scalaCaratteri } from '../platform/scala_testo';
 import { schemaVerde } from './theme_schema';
 
 /**

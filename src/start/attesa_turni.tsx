@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colori, spazi, testi } from './theme';
+import { colori, spazi, testi } from '../toolkit/theme';
 
 // Opened by the "Aperte adesso" shortcut, the app skips the intro; until the rest of its code
 // is there it shows what the duty page shows while its rota loads: the title bar's title, the

@@ -1,8 +1,8 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
 import type { RootStackParamList } from './navigation';
-import { suWeb } from './platform/detection';
-import { pagineInApp } from './screens/home/pagine_sito';
+import { suWeb } from '../platform/detection';
+import { pagineInApp } from '../screens/home/pagine_sito';
 
 // The browser's address bar and history on the web: the in-app page has an address of its own,
 // `/sito/<page>`, so opening it adds a history entry and the browser's back returns to Home;

@@ -1,6 +1,6 @@
 import { Hct } from '@material/material-color-utilities';
 
-import { schemaDaSeme } from '../scripts/theme-schema.mjs';
+import { schemaDaSeme } from '../../scripts/theme-schema.mjs';
 import { SEED, tema } from './theme';
 
 describe('app theme', () => {

@@ -1,6 +1,6 @@
 import { aPassi } from './a_passi';
-import { taciAvvisiNoti } from './platform/avvisi';
-import { avviata } from './platform/indirizzo';
+import { taciAvvisiNoti } from '../platform/avvisi';
+import { avviata } from '../platform/indirizzo';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each group runs at its own step */
 
@@ -13,11 +13,11 @@ type Principale = typeof import('./main');
 const passi: readonly (() => unknown)[] = [
   () => require('react-dom/client'),
   () => require('expo'),
-  () => require('./platform/animated'),
+  () => require('../platform/animated'),
   () => require('react-native-safe-area-context'),
   () => require('expo-linear-gradient'),
-  () => require('./icons'),
-  () => require('./screens/splash/splash_screen'),
+  () => require('../toolkit/icons'),
+  () => require('../screens/splash/splash_screen'),
 ];
 
 /** Starts the app in the browser. */

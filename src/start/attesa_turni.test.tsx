@@ -4,27 +4,27 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { MyApp } from './main';
-import * as location from './platform/location';
-import { chiediTurni, prendiTurni } from './scorciatoia';
-import { FarmaciaService } from './services/farmacia_service';
-import { rinviata } from './test_support/rinviata';
-import { TurniScreen } from './screens/turni/turni_screen';
+import * as location from '../platform/location';
+import { chiediTurni, prendiTurni } from '../navigation/scorciatoia';
+import { FarmaciaService } from '../services/farmacia_service';
+import { rinviata } from '../test_support/rinviata';
+import { TurniScreen } from '../screens/turni/turni_screen';
 
 // Opened on the duty tab (the "Aperte adesso" shortcut), the app shows the duty page's
 // loading view until the rest of its code is there: the same title and loading texts as the
 // page, nothing to press; then the app, or the failure message after its time limit.
 
-type Resto = typeof import('./main_stack');
+type Resto = typeof import('../navigation/main_stack');
 let mockResto: ReturnType<typeof rinviata<Resto>>;
 jest.mock('./resto', () => ({ caricaResto: () => mockResto.promise }));
-jest.mock('./services/farmacia_service', () =>
-  jest.requireActual('./test_support/moduli_finti').farmaciaServiceFinto(),
+jest.mock('../services/farmacia_service', () =>
+  jest.requireActual('../test_support/moduli_finti').farmaciaServiceFinto(),
 );
-jest.mock('./platform/location', () =>
-  jest.requireActual('./test_support/moduli_finti').locationFinta(),
+jest.mock('../platform/location', () =>
+  jest.requireActual('../test_support/moduli_finti').locationFinta(),
 );
-jest.mock('./screens/turni/riquadro_adesso', () =>
-  jest.requireActual('./test_support/moduli_finti').riquadroAdessoFinto(),
+jest.mock('../screens/turni/riquadro_adesso', () =>
+  jest.requireActual('../test_support/moduli_finti').riquadroAdessoFinto(),
 );
 
 const StackFinto = () => <Text>pagina turni</Text>;

@@ -6,19 +6,19 @@
 // a plain one inside a function, so its group is part of this chunk but runs only at its step.
 /* eslint-disable @typescript-eslint/no-require-imports -- each group runs at its own step */
 
-type Resto = typeof import('./main_stack');
+type Resto = typeof import('../navigation/main_stack');
 
 /** The groups, in an order where each adds a part of about the same weight. */
 export const passi: readonly (() => unknown)[] = [
-  () => require('./icons'),
-  () => require('./components/error_view'),
+  () => require('../toolkit/icons'),
+  () => require('../components/error_view'),
   () => require('@react-navigation/native'),
   () => require('@react-navigation/stack'),
-  () => require('./screens/home/home_screen'),
-  () => require('./screens/turni/turni_screen'),
-  () => require('./screens/locandine/locandine_screen'),
-  () => require('./main_shell'),
+  () => require('../screens/home/home_screen'),
+  () => require('../screens/turni/turni_screen'),
+  () => require('../screens/locandine/locandine_screen'),
+  () => require('../navigation/main_shell'),
 ];
 
 /** The last step: the rest itself, all of whose parts have run by now. */
-export const resto = (): Resto => require('./main_stack') as Resto;
+export const resto = (): Resto => require('../navigation/main_stack') as Resto;
