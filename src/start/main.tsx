@@ -7,9 +7,9 @@ import React, {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
-  type ComponentType,
   type ReactNode,
 } from 'react';
 import * as Linking from 'expo-linking';
@@ -37,6 +37,7 @@ import {
 } from '../navigation/scorciatoia';
 import { SplashScreen } from '../screens/splash/splash_screen';
 import { DURATA_ANIMAZIONE_MS, type NavigazioneIntro } from '../screens/splash/splash_state';
+import { faseIniziale, restoAtteso, restoRichiesto, transizione, type Fase } from './fasi';
 import { attesaRiprova, fallitiFinora } from './tentativi';
 
 // The first chunk holds the intro and nothing else: the toolkit, the navigation and the
@@ -110,24 +111,40 @@ function Dissolvenza({ children, onFine }: { children: ReactNode; onFine: () => 
 /**
  * The root. It shows the intro at once and loads the rest meanwhile. When the intro asks to
  * leave, the shell fades in over it as soon as the rest is there (until then the intro stays
- * as it is), and when the fade ends the intro is gone for good.
+ * as it is), and when the fade ends the intro is gone for good. The phases and what moves
+ * the start from one to the next are in fasi.ts; here each phase is drawn, and the timers,
+ * the rest's load and the platform's links are turned into its events.
  */
 export function MyApp() {
-  const [Stack, setStack] = useState<ComponentType | null>(null);
   // Opened by the shortcut ("/turni" on the web, read before the first drawing): no intro.
-  const [diretta, setDiretta] = useState(turniChiesti);
-  const [uscita, setUscita] = useState(diretta);
-  const [introVia, setIntroVia] = useState(diretta);
-  const chiesta = useRef(diretta);
-  const finePassaggio = useCallback(() => setIntroVia(true), []);
+  const [fase, invia] = useReducer(transizione, null, () =>
+    faseIniziale(turniChiesti(), ATTESA_RESTO_MS === 0),
+  );
+  // Whether the intro has asked to leave, for its own question whether it is still shown
+  // (its countdown asks it at each tick): answered at once, before the next drawing.
+  const lasciata = useRef(fase.fase !== 'intro');
+  const esci = useCallback(() => {
+    lasciata.current = true;
+    invia({ tipo: 'restoChiesto' });
+    // The shell renders beside the running intro, which stays on screen until it is done.
+    startTransition(() => invia({ tipo: 'uscitaChiesta' }));
+  }, []);
+  const navigazione = useMemo<NavigazioneIntro>(
+    () => ({ isFocused: () => !lasciata.current, replace: esci }),
+    [esci],
+  );
+  const finePassaggio = useCallback(() => invia({ tipo: 'dissolvenzaFinita' }), []);
   // Before the first paint of the app's drawing, which has just replaced the page's own.
   useLayoutEffect(paginaSostituita, []);
 
-  const [richiesto, setRichiesto] = useState(diretta || ATTESA_RESTO_MS === 0);
+  const richiesto = restoRichiesto(fase);
   useEffect(() => {
     if (richiesto) return;
     // (The entrance is timed from the intro's first frame, which the page may have painted.)
-    const t = setTimeout(() => setRichiesto(true), ATTESA_RESTO_MS - trascorsoDallInizio());
+    const t = setTimeout(
+      () => invia({ tipo: 'restoChiesto' }),
+      ATTESA_RESTO_MS - trascorsoDallInizio(),
+    );
     return () => clearTimeout(t);
   }, [richiesto]);
 
@@ -138,7 +155,7 @@ export function MyApp() {
     const prova = () => {
       caricaResto().then(
         (m) => {
-          if (vivo) startTransition(() => setStack(() => m.StackApp));
+          if (vivo) startTransition(() => invia({ tipo: 'restoArrivato', resto: m.StackApp }));
         },
         () => {
           // A chunk that did not arrive whole is asked for again, less and less often (the
@@ -154,18 +171,14 @@ export function MyApp() {
     };
   }, [richiesto]);
 
-  const navigazione = useMemo<NavigazioneIntro>(
-    () => ({
-      isFocused: () => !chiesta.current,
-      replace: () => {
-        chiesta.current = true;
-        setRichiesto(true);
-        // The shell renders beside the running intro, which stays on screen until it is done.
-        startTransition(() => setUscita(true));
-      },
-    }),
-    [],
-  );
+  // Needed now, and still no rest after a while: the page says so, with "Riprova".
+  const atteso = restoAtteso(fase);
+  useEffect(() => {
+    if (!atteso) return;
+    // Meanwhile the intro (or the duty tab's loading view) says that the app is on its way.
+    const t = setTimeout(() => invia({ tipo: 'attesaScaduta' }), ATTESA_AVVIO_MS);
+    return () => clearTimeout(t);
+  }, [atteso]);
 
   // The shortcut's link on the phone: at a cold start (the link the app was opened with) the
   // intro is skipped, the shell shown at once; while running, an intro still on leaves as if
@@ -176,13 +189,8 @@ export function MyApp() {
     Linking.getInitialURL().then(
       (url) => {
         if (!vivo || !eLinkTurni(url)) return;
-        if (!chiesta.current) {
-          chiesta.current = true;
-          setRichiesto(true);
-          setUscita(true);
-          setIntroVia(true);
-          setDiretta(true);
-        }
+        lasciata.current = true;
+        invia({ tipo: 'turniChiesti' });
         chiediTurni();
       },
       () => undefined,
@@ -190,61 +198,77 @@ export function MyApp() {
     const ascolto = Linking.addEventListener('url', ({ url }) => {
       if (eLinkTurni(url)) chiediTurni();
     });
-    const fine = suTurniChiesti(() => navigazione.replace('MainShell'));
+    const fine = suTurniChiesti(esci);
     return () => {
       vivo = false;
       ascolto.remove();
       fine();
     };
-  }, [navigazione]);
+  }, [esci]);
 
-  // Asked to leave, and still no rest after a while: the page says so, with "Riprova".
-  const [bloccato, setBloccato] = useState(false);
-  const inAttesa = uscita && Stack === null;
-  useEffect(() => {
-    if (!inAttesa) return;
-    // Meanwhile the intro says that the app is on its way.
-    const t = setTimeout(() => setBloccato(true), ATTESA_AVVIO_MS);
-    return () => clearTimeout(t);
-  }, [inAttesa]);
-  const fermo = bloccato && inAttesa;
-
-  const passaggio = uscita && Stack !== null;
-  // On the web the shell is drawn hidden as soon as its code is there, while the intro plays,
-  // so the hand-over only shows it: the drawing would otherwise stall the fade. Nothing of it
-  // starts (no load, no timer) until it is shown. On the phone the fade runs on the native
-  // side, and the shell is drawn at the hand-over.
-  const prepara = suWeb && Stack !== null;
   return (
     <SafeAreaProvider initialMetrics={metricheIniziali}>
       <StatusBar style="light" />
-      {introVia ? null : (
-        <View
-          // Under the shell that fades in, the intro takes no tap: every tap is the shell's.
-          style={[StyleSheet.absoluteFill, passaggio && styles.senzaTocchi]}
-          aria-hidden={passaggio}
-          importantForAccessibility={passaggio ? 'no-hide-descendants' : 'auto'}
-        >
-          <SplashScreen navigation={navigazione} inAttesa={inAttesa && !fermo} />
-        </View>
-      )}
-      {Stack !== null && diretta ? (
+      <Intro fase={fase} navigazione={navigazione} />
+      <Shell fase={fase} onFine={finePassaggio} />
+      {fase.fase === 'bloccata' ? <AvvioFallito /> : null}
+    </SafeAreaProvider>
+  );
+}
+
+/** The intro, while it is on screen: until the shell's fade is over, or no intro at all. */
+function Intro({ fase, navigazione }: { fase: Fase; navigazione: NavigazioneIntro }) {
+  const f = fase.fase;
+  if (f === 'shell' || f === 'diretta' || (f === 'bloccata' && fase.diretta)) return null;
+  const sotto = f === 'passaggio';
+  return (
+    <View
+      // Under the shell that fades in, the intro takes no tap: every tap is the shell's.
+      style={[StyleSheet.absoluteFill, sotto && styles.senzaTocchi]}
+      aria-hidden={sotto}
+      importantForAccessibility={sotto ? 'no-hide-descendants' : 'auto'}
+    >
+      <SplashScreen navigation={navigazione} inAttesa={f === 'attesa'} />
+    </View>
+  );
+}
+
+/**
+ * The shell, once its code is there. On the web it is drawn hidden as soon as that code is
+ * there, while the intro plays, so the hand-over only shows it: the drawing would otherwise
+ * stall the fade. Nothing of it starts (no load, no timer) until it is shown. On the phone
+ * the fade runs on the native side, and the shell is drawn at the hand-over. Opened on the
+ * duty tab, it is there at once, with no fade (the tab's loading view until its code is).
+ */
+function Shell({ fase, onFine }: { fase: Fase; onFine: () => void }) {
+  switch (fase.fase) {
+    case 'diretta': {
+      const Stack = fase.resto;
+      return Stack === null ? (
+        <AttesaTurni />
+      ) : (
         <View style={StyleSheet.absoluteFill}>
           <Stack />
         </View>
-      ) : diretta && !fermo ? (
-        // Opened on the duty tab: its loading view until its code is there.
-        <AttesaTurni />
-      ) : Stack !== null && (passaggio || prepara) ? (
-        <Activity mode={passaggio ? 'visible' : 'hidden'}>
-          <Dissolvenza onFine={finePassaggio}>
+      );
+    }
+    case 'intro':
+    case 'passaggio':
+    case 'shell': {
+      const Stack = fase.resto;
+      const visibile = fase.fase !== 'intro';
+      if (Stack === null || !(visibile || suWeb)) return null;
+      return (
+        <Activity mode={visibile ? 'visible' : 'hidden'}>
+          <Dissolvenza onFine={onFine}>
             <Stack />
           </Dissolvenza>
         </Activity>
-      ) : null}
-      {fermo ? <AvvioFallito /> : null}
-    </SafeAreaProvider>
-  );
+      );
+    }
+    default:
+      return null;
+  }
 }
 
 const styles = StyleSheet.create({ senzaTocchi: { pointerEvents: 'none' } });
