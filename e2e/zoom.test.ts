@@ -15,13 +15,7 @@ async function problemi(page: Page): Promise<unknown[]> {
       ? CONTRASTI_DELLA_PARTE.map((c) => c.dove)
       : regola === 'label'
         ? ['[aria-modal="true"] input']
-        : regola === 'label-content-name-mismatch'
-          ? [
-              '[aria-label="Sito Istituzionale"]',
-              '[aria-label^="Turni Farmacie"]',
-              '[aria-label="Guardie Mediche"]',
-            ]
-          : [];
+        : [];
   return graviSalvo(page, await audit(page), accettati);
 }
 
