@@ -5,25 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import en from 'react-native-paper-dates/lib/module/translations/en';
 
 import { colori } from '../../theme';
-
-/**
- * The date dialog's content on Android: the date picker's header and month in the same look,
- * drawn by us so that TalkBack hears each day by its full date and whether it is the chosen
- * one ("Wednesday, January 15, 2025", selected), which the picker's days, read as "15", give
- * no prop for. Its props are the picker's (react-native-paper-dates' DatePickerModalContent)
- * that the dialog uses; its texts are the picker's US English.
- */
-export interface PropsContenutoData {
-  mode: 'single';
-  locale: string;
-  date: Date;
-  validRange: { startDate: Date; endDate: Date };
-  startYear?: number;
-  endYear?: number;
-  onChange: (p: { date: Date | undefined }) => void;
-  onDismiss: () => void;
-  onConfirm: (p: { date: Date | undefined }) => void;
-}
+import type { ComponenteContenutoData, PropsContenutoData } from './contenuto_data_tipi';
 
 /** A day as TalkBack says it: "Wednesday, January 15, 2025". */
 const perNome = new Intl.DateTimeFormat('en-US', {
@@ -53,13 +35,14 @@ function settimane(anno: number, mese: number): (Date | null)[][] {
   return Array.from({ length: celle.length / 7 }, (_, i) => celle.slice(i * 7, i * 7 + 7));
 }
 
-export function ContenutoData({
-  date,
-  validRange,
-  onChange,
-  onDismiss,
-  onConfirm,
-}: PropsContenutoData) {
+/**
+ * The date dialog's content on Android: the date picker's header and month in the same look,
+ * drawn by us so that TalkBack hears each day by its full date and whether it is the chosen
+ * one ("Wednesday, January 15, 2025", selected), which the picker's days, read as "15", give
+ * no prop for. Its props are the picker's (react-native-paper-dates' DatePickerModalContent)
+ * that the dialog uses; its texts are the picker's US English.
+ */
+function Calendario({ date, validRange, onChange, onDismiss, onConfirm }: PropsContenutoData) {
   const theme = useTheme();
   const { top } = useSafeAreaInsets();
   const [scelta, setScelta] = useState(giornoDi(date));
@@ -190,6 +173,8 @@ export function ContenutoData({
     </View>
   );
 }
+
+export const ContenutoData: ComponenteContenutoData = Calendario;
 
 /** A day's circle: a finger's width (the picker's are 46). */
 const GIORNO = 48;
