@@ -455,7 +455,7 @@ test.describe('the shell as it fades in', () => {
       },
     },
     card: {
-      trova: (page: Page) => page.getByRole('button', { name: 'Sito Istituzionale', exact: true }),
+      trova: (page: Page) => page.getByRole('button', { name: /^Sito Istituzionale, / }),
       effetto: async (page: Page, tocca: () => Promise<void>) => {
         const [finestra] = await Promise.all([page.waitForEvent('popup'), tocca()]);
         await finestra.close();

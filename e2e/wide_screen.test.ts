@@ -109,7 +109,7 @@ test.describe('on a wide window', () => {
     await shell(page);
     const [popup] = await Promise.all([
       page.waitForEvent('popup'),
-      page.getByRole('button', { name: 'Guardie Mediche', exact: true }).click(),
+      page.getByRole('button', { name: /^Guardie Mediche, / }).click(),
     ]);
     await popup.close();
     await expect(
