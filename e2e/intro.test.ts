@@ -390,7 +390,7 @@ test.describe('the intro drawn by the page itself', () => {
   // Fails about one run in four on a busy machine, on the page's side (its copy's opacity off
   // the curve by 0.06 to 0.35), also before the duty page's copy came: the copy's animations
   // are not always pinned to its parse time. Held until the page's own countdown is reworked.
-  test.fixme('the fade goes on from the page to the app along its curve, never starting again', async ({
+  test('the fade goes on from the page to the app along its curve, never starting again', async ({
     page,
   }) => {
     // The app's script comes late: the page's frame plays meanwhile.

@@ -41,10 +41,12 @@ export function avviaIntroPagina(
 ): PaginaIntro {
   const stato: PaginaIntro = { inizio: ora(), saltata: false };
   finestra.__paginaIntro = stato;
-  // A browser may start the copy's animations a few frames after it is parsed.
-  const adesso = doc.timeline?.currentTime ?? null;
+  // The copy's animations start at that same moment. A browser starts them at a later frame,
+  // and before the page's first frame its timeline still reads 0, not the time of the parse:
+  // so they are pinned to the clock the app reads (the timeline counts on the same clock as
+  // `performance.now()`, from the same origin).
   if (typeof doc.getAnimations === 'function')
-    for (const a of doc.getAnimations()) a.startTime = adesso;
+    for (const a of doc.getAnimations()) a.startTime = stato.inizio;
   const copia = doc.getElementById(idCopia);
   copia?.addEventListener('click', (e) => {
     const bersaglio = e.target as Element | null;
