@@ -269,6 +269,22 @@ describe("SplashScreen after the web page's own copy of the intro", () => {
     expect(replace).toHaveBeenCalledTimes(1);
   });
 
+  it('a second gone by between its creation and its start is counted', () => {
+    mockTrascorso = 1900;
+    const { nav } = navigazioneFinta();
+    const stato = new SplashScreenState(nav);
+    expect(stato._secondi).toBe(4);
+    // The first drawing took 150 ms.
+    mockTrascorso = 2050;
+    stato.initState();
+    expect(stato._secondi).toBe(3);
+    jest.advanceTimersByTime(949);
+    expect(stato._secondi).toBe(3);
+    jest.advanceTimersByTime(1);
+    expect(stato._secondi).toBe(2);
+    stato.dispose();
+  });
+
   it("takes a tap made on the page's copy as a tap", () => {
     mockTrascorso = 1200;
     mockSaltoDallaPagina = true;

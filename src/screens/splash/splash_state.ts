@@ -126,13 +126,20 @@ export class SplashScreenState extends PageState {
       this.salta();
       return;
     }
+    // The ticks fall on whole seconds from the intro's first frame. (On the web, a second
+    // may have gone by since the number was first set, while the app's first drawing ran.)
+    const trascorso = trascorsoDallInizio();
+    const secondi = Math.max(0, SECONDI_INTRO - Math.floor(trascorso / 1000));
+    if (secondi < this._secondi) {
+      this._secondi = secondi;
+      this.redraw();
+    }
     // The page's countdown ended before the app ran: the shell is already due.
     if (this._secondi <= 0) {
       this._vai();
       return;
     }
-    // The ticks fall on whole seconds from the intro's first frame.
-    const dentroIlSecondo = trascorsoDallInizio() % 1000;
+    const dentroIlSecondo = trascorso % 1000;
     if (dentroIlSecondo === 0) {
       this._timer = setInterval(() => this.tick(), 1000);
       return;
