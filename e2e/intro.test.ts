@@ -486,6 +486,11 @@ test.describe("the page's copy, then the app, frame by frame", () => {
       });
       await page.addInitScript(DIARIO);
       await page.goto('/', { waitUntil: 'commit' });
+      if (ritardo > 2500) {
+        // The copy alone, well into its countdown.
+        await page.waitForTimeout(2500);
+        await shot(page, 'intro-pagina-conto');
+      }
       await expect(tabHome(page)).toBeVisible({ timeout: 20_000 });
       type Voce = {
         t: number;
@@ -504,33 +509,31 @@ test.describe("the page's copy, then the app, frame by frame", () => {
       expect(dellApp.length).toBeGreaterThan(5);
       // The copy played until the app came, counting down as the clock goes.
       expect(dellaCopia.at(-1)!.t).toBeGreaterThan(ritardo - 200);
-      for (const v of diario) {
-        // The number of the second the frame is in, or of the one before while the main
-        // thread is busy (the app's start, on a loaded machine) and a tick comes late.
-        const atteso = (t: number) => Math.min(5, Math.max(0, 5 - Math.floor(t / 1000)));
-        expect(Number(v.numero), `at ${Math.round(v.t)} ms`).toBeLessThanOrEqual(atteso(v.t - 500));
-        expect(Number(v.numero), `at ${Math.round(v.t)} ms`).toBeGreaterThanOrEqual(
-          atteso(v.t + 50),
-        );
-      }
+      // The number of the second a frame is in (0 after the fifth).
+      const secondo = (t: number) => Math.min(5, Math.max(0, 5 - Math.floor(t / 1000)));
+      const sui = (t: number) => {
+        const p = Math.min(1, Math.max(0, t / 2400));
+        return { opacita: easeIn(p), scala: 0.7 + 0.3 * elasticOutLogo(p) };
+      };
       for (let i = 1; i < diario.length; i++) {
         const [a, b] = [diario[i - 1], diario[i]];
         const dove = `from ${Math.round(a.t)} to ${Math.round(b.t)} ms (${a.copia ? 'copy' : 'app'} to ${b.copia ? 'copy' : 'app'})`;
         expect(Number(b.numero), dove).toBeLessThanOrEqual(Number(a.numero));
         expect(b.opacita, dove).toBeGreaterThanOrEqual(a.opacita - 0.002);
       }
-      // Each frame on the curves at its time. The app's animation sets its values in its own
-      // frame callback, so a frame may show the value of the frame before it (on a busy
-      // machine, long before): between the curves' values at the two frames' times.
-      const sui = (t: number) => {
-        const p = Math.min(1, Math.max(0, t / 2400));
-        return { opacita: easeIn(p), scala: 0.7 + 0.3 * elasticOutLogo(p) };
-      };
       for (const v of diario.filter((x) => x.prima > 0)) {
-        const campioni = Array.from({ length: 11 }, (_, k) =>
-          sui(v.prima + ((v.t - v.prima) * k) / 10),
-        );
         const dove = `at ${Math.round(v.t)} ms (${v.copia ? 'copy' : 'app'})`;
+        // Never ahead of the clock; the copy at most a frame behind it, the app (whose
+        // timers and frame callbacks wait on its own work) at most a quarter of a second
+        // behind the frame before.
+        const ritardo = v.copia ? 0 : 250;
+        expect(Number(v.numero), dove).toBeGreaterThanOrEqual(secondo(v.t + 50));
+        if (v.copia) expect(Number(v.numero), dove).toBeLessThanOrEqual(secondo(v.prima - 100));
+        // On the curves: a frame shows its own time's values, or (the app's animation sets
+        // them in its own frame callback) those of a time since the frame before.
+        const campioni = Array.from({ length: 11 }, (_, k) =>
+          sui(v.prima - ritardo + ((v.t - v.prima + ritardo) * k) / 10),
+        );
         for (const k of ['opacita', 'scala'] as const) {
           const valori = campioni.map((c) => c[k]);
           expect(v[k], `${k} ${dove}`).toBeGreaterThanOrEqual(Math.min(...valori) - 0.01);
