@@ -194,6 +194,9 @@ const PROBE = () => {
   const frame = (t) => {
     w.__frames.push([t, t - last]);
     last = t;
+    // (The page's own copy of the intro is parsed, not added: no mutation may follow it
+    // before the app's drawing. The first frame that holds its text is checked here.)
+    check();
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -262,6 +265,7 @@ async function coldStart(browser, url, { app, rete }) {
     f: window.__frames,
     scripts: window.__scriptsIntro,
     tasks: window.__tasks,
+    inizio: window.__paginaIntro?.inizio,
   }));
   const out = { intro: r.m.intro, scripts: r.scripts };
   if (!app) {
@@ -271,11 +275,13 @@ async function coldStart(browser, url, { app, rete }) {
   } else {
     out.shellToList = r.m.list - r.m.shell;
     // The countdown starts with the intro's first drawing and ends five seconds later.
-    out.handOver = r.m.shell - (r.m.intro + 5000);
+    out.handOver = r.m.shell - (inizio + 5000);
     // Frames over 50 ms from the first one after the intro was drawn (that drawing itself is
     // the intro's first text) to the end of its animation, and around the fade.
     const long = (from, to) => r.f.filter(([t, d]) => t - d >= from && t <= to && d > 50).length;
-    out.longIntro = long(r.m.intro, r.m.intro + 2400);
+    // (From the intro's first frame: on the page's copy, its parse.)
+    const inizio = r.inizio ?? r.m.intro;
+    out.longIntro = long(r.m.intro, inizio + 2400);
     out.longHandOver = r.f.filter(
       ([t, d]) => t >= r.m.shell - 100 && t <= r.m.shell + 700 && d > 50,
     ).length;
@@ -283,7 +289,7 @@ async function coldStart(browser, url, { app, rete }) {
     // alone (from the countdown's end through the shell's fade); the blocking time of the
     // whole start, from the navigation to the list.
     out.longestTask = longest(r.tasks, r.m.intro, r.m.list);
-    out.handOverTask = longest(r.tasks, r.m.intro + 5000, r.m.shell + 700);
+    out.handOverTask = longest(r.tasks, inizio + 5000, r.m.shell + 700);
     out.tbt = blocking(r.tasks, 0, r.m.list);
   }
   await context.close();
