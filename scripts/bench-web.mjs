@@ -273,14 +273,14 @@ async function coldStart(browser, url, { app, rete }) {
     out.longestTask = longest(r.tasks, 0, r.m.intro + 100);
     out.tbt = blocking(r.tasks, 0, r.m.intro + 100);
   } else {
+    // (From the intro's first frame: on the page's copy, its parse.)
+    const inizio = r.inizio ?? r.m.intro;
     out.shellToList = r.m.list - r.m.shell;
     // The countdown starts with the intro's first drawing and ends five seconds later.
     out.handOver = r.m.shell - (inizio + 5000);
     // Frames over 50 ms from the first one after the intro was drawn (that drawing itself is
     // the intro's first text) to the end of its animation, and around the fade.
     const long = (from, to) => r.f.filter(([t, d]) => t - d >= from && t <= to && d > 50).length;
-    // (From the intro's first frame: on the page's copy, its parse.)
-    const inizio = r.inizio ?? r.m.intro;
     out.longIntro = long(r.m.intro, inizio + 2400);
     out.longHandOver = r.f.filter(
       ([t, d]) => t >= r.m.shell - 100 && t <= r.m.shell + 700 && d > 50,
