@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { easeIn, elasticOutLogo } from '../src/curves';
+import { easeIn, elasticOutLogo } from '../src/toolkit/curves';
 import type { FinestraIntro } from '../src/pagina/intro_pagina';
 import { expect, openApp, pageErrors, shot, test } from './fixtures';
 
