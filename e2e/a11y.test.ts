@@ -29,15 +29,6 @@ test.use({
  * that the flagged element itself must match. Keep this list short and exact.
  */
 const ACCETTATI: { stati: string[]; id: string; dove: string; perche: string }[] = [
-  ...['Sito Istituzionale', 'Turni Farmacie in Provincia', 'Guardie Mediche'].map((t) => ({
-    stati: ['home', 'home-logo-errore', 'esci'],
-    id: 'label-content-name-mismatch',
-    dove: `[role="button"][aria-label="${t}"], button[aria-label="${t}"]`,
-    perche:
-      'The link card is named by its visible title, which the name holds whole; axe wants ' +
-      'every visible text of the card in the name, the subtitle too. The subtitle is the ' +
-      "card's description instead (aria-describedby; the hint on the phone).",
-  })),
   ...CONTRASTI_DELLA_PARTE.map((c) => ({
     stati: [
       'locandine-lista',
@@ -177,15 +168,15 @@ test('intro', async ({ page }) => {
 test('home, site up', async ({ page, site }) => {
   await openApp(page);
   await expect(page.getByTestId('logo-sito').locator('img')).toBeVisible();
-  // Each link card: named by its title, described by its subtitle.
+  // Each link card: named by all it shows, its title and then its subtitle.
   for (const [titolo, sottotitolo] of [
     ['Sito Istituzionale', new URL(site.url).host],
     ['Turni Farmacie in Provincia', 'Consulta i turni nelle farmacie della provincia'],
     ['Guardie Mediche', 'Servizio di continuità assistenziale'],
   ]) {
     await expect(
-      page.getByRole('button', { name: titolo, exact: true }),
-    ).toHaveAccessibleDescription(sottotitolo);
+      page.getByRole('button', { name: `${titolo}, ${sottotitolo}`, exact: true }),
+    ).toBeVisible();
   }
   // One heading, read first: before the cards and the footer, though drawn over them.
   const titolo = page.getByRole('heading', { name: 'DIZIVE DUD UZUROVUZAD', level: 1 });
@@ -327,7 +318,7 @@ test('in-app page', async ({ page }) => {
   await openApp(page);
   const [popup] = await Promise.all([
     page.waitForEvent('popup'),
-    page.getByRole('button', { name: 'Turni Farmacie in Provincia', exact: true }).click(),
+    page.getByRole('button', { name: /^Turni Farmacie in Provincia, / }).click(),
   ]);
   await popup.close();
   await expect(page.getByRole('button', { name: 'Apri nel browser' })).toBeVisible();

@@ -281,7 +281,7 @@ test('the in-app page takes the focus on its title and gives it back to its card
 }) => {
   await openApp(page);
   await expect(page).toHaveTitle(`Home · ${NOME_APP}`);
-  const card = page.getByRole('button', { name: 'Guardie Mediche', exact: true });
+  const card = page.getByRole('button', { name: /^Guardie Mediche, / });
   await card.focus();
   const [popup] = await Promise.all([page.waitForEvent('popup'), page.keyboard.press('Enter')]);
   await popup.close();
@@ -290,7 +290,12 @@ test('the in-app page takes the focus on its title and gives it back to its card
   await page.keyboard.press('Shift+Tab');
   expect(await aFuoco(page)).toEqual({ ruolo: 'button', nome: 'Back' });
   await page.keyboard.press('Enter');
-  await expect.poll(() => aFuoco(page)).toEqual({ ruolo: 'button', nome: 'Guardie Mediche' });
+  await expect
+    .poll(() => aFuoco(page))
+    .toEqual({
+      ruolo: 'button',
+      nome: 'Guardie Mediche, Servizio di continuità assistenziale',
+    });
   await expect(page).toHaveTitle(`Home · ${NOME_APP}`);
   expect(pageErrors(page)).toEqual([]);
 });
@@ -344,7 +349,10 @@ test.describe('behind a dialog the app is out of reach', () => {
   test('the exit dialog', async ({ page }) => {
     await openApp(page);
     expect(await alberoAccessibile(page)).toEqual(
-      expect.arrayContaining(['tab: Turni Oggi', 'button: Sito Istituzionale']),
+      expect.arrayContaining([
+        'tab: Turni Oggi',
+        expect.stringMatching(/^button: Sito Istituzionale, /),
+      ]),
     );
     await page.getByRole('tab', { name: 'Esci' }).focus();
     await page.keyboard.press('Enter');
@@ -361,7 +369,10 @@ test.describe('behind a dialog the app is out of reach', () => {
     await expect(dialogo).toHaveCount(0);
     await expect.poll(() => aFuoco(page)).toEqual({ ruolo: 'tab', nome: 'Esci' });
     expect(await alberoAccessibile(page)).toEqual(
-      expect.arrayContaining(['tab: Turni Oggi', 'button: Sito Istituzionale']),
+      expect.arrayContaining([
+        'tab: Turni Oggi',
+        expect.stringMatching(/^button: Sito Istituzionale, /),
+      ]),
     );
   });
 

@@ -6,8 +6,9 @@ const LOGO = '/templates/helix3/images/logo/logo.png';
 const TURNI = '/index.php/cittadino/farmacie-della-provincia/turni-farmacie-in-provincia';
 const GUARDIE = '/index.php/cittadino/guardie-mediche';
 
+/** A link card, named by its title and then its subtitle. */
 const card = (page: Page, titolo: string) =>
-  page.getByRole('button', { name: titolo, exact: true });
+  page.getByRole('button', { name: new RegExp(`^${titolo}, `) });
 
 /** Everything on the home page that is fixed text. */
 async function paginaCompleta(page: Page, sito: string): Promise<void> {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { easeIn, elasticOutLogo } from '../src/toolkit/curves';
 import type { FinestraIntro } from '../src/pagina/intro_pagina';
 import { expect, openApp, pageErrors, shot, test } from './fixtures';
 
@@ -387,10 +388,7 @@ test.describe('the intro drawn by the page itself', () => {
     await expect(tabHome(page)).toHaveAttribute('aria-selected', 'true', { timeout: 5000 });
   });
 
-  // Fails about one run in four on a busy machine, on the page's side (its copy's opacity off
-  // the curve by 0.06 to 0.35), also before the duty page's copy came: the copy's animations
-  // are not always pinned to its parse time. Held until the page's own countdown is reworked.
-  test.fixme('the fade goes on from the page to the app along its curve, never starting again', async ({
+  test('the fade goes on from the page to the app along its curve, never starting again', async ({
     page,
   }) => {
     // The app's script comes late: the page's frame plays meanwhile.
@@ -438,6 +436,114 @@ test.describe('the intro drawn by the page itself', () => {
   });
 });
 
+test.describe("the page's copy, then the app, frame by frame", () => {
+  test.use({ serviceWorkers: 'block' });
+
+  /** Notes, on every frame from the page's parse, what the intro shows. */
+  const DIARIO = () => {
+    type Voce = {
+      t: number;
+      prima: number;
+      copia: boolean;
+      numero: string;
+      opacita: number;
+      scala: number;
+    };
+    const w = window as unknown as { __diario: Voce[]; __paginaIntro?: { inizio: number } };
+    w.__diario = [];
+    let scorsa = -Infinity;
+    const guarda = (ora: number) => {
+      const inizio = w.__paginaIntro?.inizio;
+      const contenuto = document.querySelector('[data-testid="intro-contenuto"]');
+      const logo = document.querySelector('[data-testid="intro-logo"]');
+      const numero = document.querySelector('[data-testid="anello-conto"]')?.lastElementChild;
+      if (inizio !== undefined && contenuto && logo && numero) {
+        const m = /matrix\(([-\d.e]+)/.exec(getComputedStyle(logo).transform);
+        w.__diario.push({
+          t: ora - inizio,
+          prima: scorsa - inizio,
+          copia: document.getElementById('intro-statico') !== null,
+          numero: numero.textContent ?? '',
+          opacita: Number(getComputedStyle(contenuto).opacity),
+          scala: m ? Number(m[1]) : 1,
+        });
+      }
+      scorsa = ora;
+      // Until the shell is there.
+      if (!document.querySelector('[role="tablist"]')) requestAnimationFrame(guarda);
+    };
+    requestAnimationFrame(guarda);
+  };
+
+  for (const ritardo of [1000, 3300]) {
+    test(`the app's script ${ritardo} ms late: the copy counts down with the clock and the app goes on from it, the fade and the swing on their curves, never a step back`, async ({
+      page,
+    }) => {
+      test.slow();
+      await page.route(/\/_expo\/static\/js\/web\/index-[^/]+\.js$/, async (route) => {
+        await new Promise((r) => setTimeout(r, ritardo));
+        await route.continue();
+      });
+      await page.addInitScript(DIARIO);
+      await page.goto('/', { waitUntil: 'commit' });
+      if (ritardo > 2500) {
+        // The copy alone, well into its countdown.
+        await page.waitForTimeout(2500);
+        await shot(page, 'intro-pagina-conto');
+      }
+      await expect(tabHome(page)).toBeVisible({ timeout: 20_000 });
+      type Voce = {
+        t: number;
+        prima: number;
+        copia: boolean;
+        numero: string;
+        opacita: number;
+        scala: number;
+      };
+      const diario = await page.evaluate(
+        () => (window as unknown as { __diario: Voce[] }).__diario,
+      );
+      const dellaCopia = diario.filter((v) => v.copia);
+      const dellApp = diario.filter((v) => !v.copia);
+      expect(dellaCopia.length).toBeGreaterThan(5);
+      expect(dellApp.length).toBeGreaterThan(5);
+      // The copy played until the app came, counting down as the clock goes.
+      expect(dellaCopia.at(-1)!.t).toBeGreaterThan(ritardo - 200);
+      // The number of the second a frame is in (0 after the fifth).
+      const secondo = (t: number) => Math.min(5, Math.max(0, 5 - Math.floor(t / 1000)));
+      const sui = (t: number) => {
+        const p = Math.min(1, Math.max(0, t / 2400));
+        return { opacita: easeIn(p), scala: 0.7 + 0.3 * elasticOutLogo(p) };
+      };
+      for (let i = 1; i < diario.length; i++) {
+        const [a, b] = [diario[i - 1], diario[i]];
+        const dove = `from ${Math.round(a.t)} to ${Math.round(b.t)} ms (${a.copia ? 'copy' : 'app'} to ${b.copia ? 'copy' : 'app'})`;
+        expect(Number(b.numero), dove).toBeLessThanOrEqual(Number(a.numero));
+        expect(b.opacita, dove).toBeGreaterThanOrEqual(a.opacita - 0.002);
+      }
+      for (const v of diario.filter((x) => x.prima > 0)) {
+        const dove = `at ${Math.round(v.t)} ms (${v.copia ? 'copy' : 'app'})`;
+        // Never ahead of the clock; the copy at most a frame behind it, the app (whose
+        // timers and frame callbacks wait on its own work) at most a quarter of a second
+        // behind the frame before.
+        const ritardo = v.copia ? 0 : 250;
+        expect(Number(v.numero), dove).toBeGreaterThanOrEqual(secondo(v.t + 50));
+        if (v.copia) expect(Number(v.numero), dove).toBeLessThanOrEqual(secondo(v.prima - 100));
+        // On the curves: a frame shows its own time's values, or (the app's animation sets
+        // them in its own frame callback) those of a time since the frame before.
+        const campioni = Array.from({ length: 11 }, (_, k) =>
+          sui(v.prima - ritardo + ((v.t - v.prima + ritardo) * k) / 10),
+        );
+        for (const k of ['opacita', 'scala'] as const) {
+          const valori = campioni.map((c) => c[k]);
+          expect(v[k], `${k} ${dove}`).toBeGreaterThanOrEqual(Math.min(...valori) - 0.01);
+          expect(v[k], `${k} ${dove}`).toBeLessThanOrEqual(Math.max(...valori) + 0.01);
+        }
+      }
+    });
+  }
+});
+
 test.describe('the shell as it fades in', () => {
   // Every request of the page, the chunk's included, goes through the test's own routes.
   test.use({ serviceWorkers: 'block' });
@@ -455,7 +561,7 @@ test.describe('the shell as it fades in', () => {
       },
     },
     card: {
-      trova: (page: Page) => page.getByRole('button', { name: 'Sito Istituzionale', exact: true }),
+      trova: (page: Page) => page.getByRole('button', { name: /^Sito Istituzionale, / }),
       effetto: async (page: Page, tocca: () => Promise<void>) => {
         const [finestra] = await Promise.all([page.waitForEvent('popup'), tocca()]);
         await finestra.close();

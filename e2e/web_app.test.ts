@@ -54,14 +54,14 @@ test.describe('windows the app opens', () => {
       '"Sito Istituzionale"',
       '/',
       async (page) => {
-        await page.getByRole('button', { name: 'Sito Istituzionale', exact: true }).click();
+        await page.getByRole('button', { name: /^Sito Istituzionale, / }).click();
       },
     ],
     [
       'the in-app page',
       '/index.php/cittadino/guardie-mediche',
       async (page) => {
-        await page.getByRole('button', { name: 'Guardie Mediche', exact: true }).click();
+        await page.getByRole('button', { name: /^Guardie Mediche, / }).click();
       },
     ],
     [
@@ -103,7 +103,7 @@ test.describe('windows the app opens', () => {
   }) => {
     await openApp(page);
     const inApp = await finestraDa(context, page, () =>
-      page.getByRole('button', { name: 'Turni Farmacie in Provincia', exact: true }).click(),
+      page.getByRole('button', { name: /^Turni Farmacie in Provincia, / }).click(),
     );
     expect(inApp.opener).toBe(false);
     // A second later: not a repeat of the tap that opened the page.
@@ -213,8 +213,9 @@ test.describe('installable web app', () => {
 });
 
 const GUARDIE = '/index.php/cittadino/guardie-mediche';
+/** A link card, named by its title and then its subtitle. */
 const card = (page: Page, titolo: string) =>
-  page.getByRole('button', { name: titolo, exact: true });
+  page.getByRole('button', { name: new RegExp(`^${titolo}, `) });
 
 /** Counts the windows the app opens from now on. */
 function contaFinestre(page: Page): { quante(): number } {

@@ -122,7 +122,7 @@ test.describe('one window per tap', () => {
   }) => {
     await openApp(page);
     const aperte = finestre(page);
-    await bottone(page, 'Sito Istituzionale').dblclick();
+    await page.getByRole('button', { name: /^Sito Istituzionale, / }).dblclick();
     await tab(page, 'Turni Oggi').click();
     const maps = page.getByRole('button', { name: 'Maps Farmacia Valdorcia' });
     await maps.dblclick();
@@ -241,7 +241,7 @@ test('the in-app page says the page is open in its tab, and from history offers 
   await openApp(page);
   const [scheda] = await Promise.all([
     page.waitForEvent('popup'),
-    bottone(page, 'Guardie Mediche').click(),
+    page.getByRole('button', { name: /^Guardie Mediche, / }).click(),
   ]);
   await scheda.close();
   await expect(page.getByText('Pagina aperta in una nuova scheda', { exact: true })).toBeVisible();
@@ -257,7 +257,7 @@ test('the in-app page says the page is open in its tab, and from history offers 
 
   // Back to Home, then forward onto the page: nothing opens by itself, the button does.
   await page.goBack();
-  await expect(bottone(page, 'Guardie Mediche')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Guardie Mediche, / })).toBeVisible();
   const aperte = finestre(page);
   await page.goForward();
   await expect(

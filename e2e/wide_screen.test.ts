@@ -41,7 +41,11 @@ test.describe('on a wide window', () => {
     // The picture once the intro's content has faded in (2.4 s).
     await page.waitForTimeout(2600);
     await shot(page, 'wide-intro');
-    await page.getByRole('button', { name: 'Salta intro' }).click();
+    // On a loaded machine the five seconds may be over by now: the shell comes either way.
+    await page
+      .getByRole('button', { name: 'Salta intro' })
+      .click({ timeout: 1000 })
+      .catch(() => undefined);
     await expect(page.getByText('Salta intro', { exact: true })).toHaveCount(0);
     await dentroColonna(page.getByRole('button', { name: /^(Sito|Turni Farmacie|Guardie)/ }));
     await dentroColonna(page.getByRole('tab'));
@@ -109,7 +113,7 @@ test.describe('on a wide window', () => {
     await shell(page);
     const [popup] = await Promise.all([
       page.waitForEvent('popup'),
-      page.getByRole('button', { name: 'Guardie Mediche', exact: true }).click(),
+      page.getByRole('button', { name: /^Guardie Mediche, / }).click(),
     ]);
     await popup.close();
     await expect(

@@ -15,13 +15,7 @@ async function problemi(page: Page): Promise<unknown[]> {
       ? CONTRASTI_DELLA_PARTE.map((c) => c.dove)
       : regola === 'label'
         ? ['[aria-modal="true"] input']
-        : regola === 'label-content-name-mismatch'
-          ? [
-              '[aria-label="Sito Istituzionale"]',
-              '[aria-label^="Turni Farmacie"]',
-              '[aria-label="Guardie Mediche"]',
-            ]
-          : [];
+        : [];
   return graviSalvo(page, await audit(page), accettati);
 }
 
@@ -266,6 +260,38 @@ test.describe('at 200 % zoom (206x457)', () => {
     const card = (await carta.boundingBox())!;
     expect(apri.y).toBeGreaterThanOrEqual(date.y + date.height - 1);
     expect(apri.x + apri.width).toBeLessThanOrEqual(card.x + card.width);
+    expect(await piuLarghi(page)).toEqual([]);
+  });
+
+  test('the open-now box puts "Maps" and "Condividi" under long names, on screen', async ({
+    page,
+    site,
+  }) => {
+    // Two pharmacies open at 10:00 with long names and addresses, one with a long word.
+    const rota =
+      'TURNI GENNAIO 2025\n' +
+      '15/01/2025#Farmacia Comunale Santissima Annunziata dei Colli#Via Provinciale per San Giovanni in Valdorcia 128, Borgonuovo di Sopra#08:30#19:30####43.1#11.5\n' +
+      '15/01/2025#Farmacia Internazionalizzazione#Lungofiumedellacontessamatilde 3#08:00#20:00####43.2#11.6\n';
+    await site.fault({ match: 'Gennaio2025', bodyBase64: Buffer.from(rota).toString('base64') });
+    await openApp(page);
+    await page.getByRole('tab', { name: 'Turni Oggi' }).click();
+    const riquadro = page.getByRole('region', { name: 'Aperte adesso' });
+    await expect(riquadro.getByRole('listitem')).toHaveCount(2);
+    await riquadro.scrollIntoViewIfNeeded();
+    await shot(page, 'stretta206-riquadro-adesso');
+    const box = (await riquadro.boundingBox())!;
+    for (const riga of await riquadro.getByRole('listitem').all()) {
+      const testi = (await riga.getByText(/^Farmacia /).boundingBox())!;
+      for (const nome of [/^Condividi /, /^Indicazioni Maps per /]) {
+        const b = (await riga.getByRole('button', { name: nome }).boundingBox())!;
+        // Whole, inside the box and the window, and under the texts rather than beside them.
+        expect(b.x, String(nome)).toBeGreaterThanOrEqual(box.x);
+        expect(b.x + b.width, String(nome)).toBeLessThanOrEqual(box.x + box.width);
+        expect(b.x + b.width).toBeLessThanOrEqual(206);
+        expect(b.width).toBeGreaterThanOrEqual(48);
+        expect(b.y).toBeGreaterThanOrEqual(testi.y + testi.height);
+      }
+    }
     expect(await piuLarghi(page)).toEqual([]);
   });
 });

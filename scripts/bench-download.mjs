@@ -71,7 +71,8 @@ if (process.argv[2] === '--caso') {
 }
 
 const { startSite } = await import('../site/server.mjs');
-const site = await startSite({ port: 0 });
+const { PORTA_BENCH } = (await import('./porte.cjs')).default;
+const site = await startSite({ port: PORTA_BENCH + 3 });
 const casi = [
   ['50 MB, Content-Length announced', { announceLength: true }, 'limite'],
   ['50 MB, streamed without a length', { announceLength: false }, 'limite'],

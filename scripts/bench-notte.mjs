@@ -17,12 +17,13 @@ const { chromium } = require('playwright-core');
 const { findChromium } = require('./chromium.cjs');
 
 const { PORTA_BENCH_NOTTE: PORT } = require('./porte.cjs');
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+// (At least 3: each figure is a median, given with its spread.)
+const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 3));
 const OUT = `dist-bench-notte-${PORT}`;
 const NOTTI = 2000;
 const BYTES = 2_000_000;
 
-const BUDGET = { tabMs: 1000, minuteMs: 50, heapMb: 60 };
+const BUDGET = { tabMs: 1000, minuteMs: 30, heapMb: 60 };
 
 /** January 2025 as the site has it, plus 2,000 night shifts of the 14th, padded to 2 MB. */
 function meseGrande() {
@@ -132,7 +133,7 @@ async function main() {
   }
   const site = await startSite({ port: PORT });
   site.fault({ match: 'Gennaio2025', bodyBase64: meseGrande().toString('base64') });
-  buildWeb(OUT, site.url);
+  await buildWeb(OUT, site.url, site.url, { port: PORT + 2 });
   const app = await startStatic({ dir: OUT, port: PORT + 1 });
   const browser = await chromium.launch({
     executablePath: exe,
@@ -141,17 +142,20 @@ async function main() {
   try {
     const runs = [];
     for (let i = 0; i < RUNS; i++) runs.push(await run(browser, app.url));
-    const m = (k) => median(runs.map((r) => r[k]));
-    const riga = (nome, v, budget, unita) =>
+    const riga = (nome, k, budget, unita) => {
+      const xs = runs.map((r) => r[k]);
+      const f = (v) => v.toFixed(unita === 'MB' ? 1 : 0);
+      const v = median(xs);
       console.log(
-        `${nome.padEnd(44)} ${v.toFixed(unita === 'MB' ? 1 : 0).padStart(7)} ${unita}   (budget ≤ ${budget} ${unita}) ${v <= budget ? 'ok' : 'OVER'}`,
+        `${nome.padEnd(44)} ${f(v).padStart(7)} ${unita} [${f(Math.min(...xs))}–${f(Math.max(...xs))}]   (budget ≤ ${budget} ${unita}) ${v <= budget ? 'ok' : 'OVER'}`,
       );
+    };
     console.log(
-      `\nA large night: ${NOTTI} night shifts of yesterday in a 2 MB month, 4x CPU, median of ${RUNS}`,
+      `\nA large night: ${NOTTI} night shifts of yesterday in a 2 MB month, 4x CPU, median [least–most] of ${RUNS}`,
     );
-    riga('tap on the duty tab to its rows on screen', m('tabMs'), BUDGET.tabMs, 'ms');
-    riga("the minute's redraw (script time)", m('minuteMs'), BUDGET.minuteMs, 'ms');
-    riga('JS heap with the tab open, after a GC', m('heapMb'), BUDGET.heapMb, 'MB');
+    riga('tap on the duty tab to its rows on screen', 'tabMs', BUDGET.tabMs, 'ms');
+    riga("the minute's redraw (script time)", 'minuteMs', BUDGET.minuteMs, 'ms');
+    riga('JS heap with the tab open, after a GC', 'heapMb', BUDGET.heapMb, 'MB');
   } finally {
     await browser.close();
     await app.close();

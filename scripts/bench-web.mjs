@@ -1,22 +1,27 @@
 // Web performance figures of the app, next to a bare React Native Web page with one text
-// (built by the same toolchain in the same run) as the floor:
+// (built by the same toolchain, measured in the same run, cold start by cold start) as the
+// floor: machine load swings the figures, their ratios to the floor's hold.
 // - export size: the JavaScript loaded before the intro's first text, all the app's
 //   JavaScript (both gzipped), all assets; and the Android bundle (Hermes bytecode);
-// - cold start in Chromium with 4x CPU throttling: time to the intro's first text, and from
-//   the shell's first drawing to the duty list shown against the stand-in site;
+// - cold start in Chromium with 4x CPU throttling: time to the intro's first text, from the
+//   countdown's end to the shell, and from the shell's first drawing to the duty list shown
+//   against the stand-in site (beside the floor's time to its text);
 // - frames over 50 ms during the intro animation and during the hand-over to the shell,
-//   when the two data tabs start loading beneath the fade, and the longest main-thread task
-//   from the intro's first text to the shell;
+//   when the two data tabs start loading beneath the fade; the longest main-thread task from
+//   the intro's first text to the duty list, and of the hand-over, and the blocking time of
+//   the whole start (beside the floor's own longest task and blocking time);
 // - from a tap on "Salta intro" 1 s into the intro to the shell on screen, and from the rest
 //   of the app's arrival (its last script downloaded) to the shell, on two networks throttled
-//   in the browser;
+//   in the browser (beside the floor's time to its text on the same network);
 // - Lighthouse (mobile profile, its default simulated throttling) on the export served
 //   compressed: performance, accessibility, best practices, first contentful paint and
-//   total blocking time.
-// Everything is served on loopback, on BENCH_PORT and the next ports (+1, +2, +9). It prints
-// each figure beside its budget, marked OVER when past it; it never fails on a figure.
+//   total blocking time, the floor's beside.
+// Each timing is the median of at least 3 cold starts, with its least and most. Everything
+// is served on loopback, on BENCH_PORT and + 1, + 2, + 4 (the intro drawn at the build) and
+// + 9 (Lighthouse's Chromium); bench-download.mjs takes + 3. It prints each figure beside its
+// budget, marked OVER when past it; it never fails on a figure.
 //   BENCH_PORT=27390 node scripts/bench-web.mjs
-//   (BENCH_RUNS cold starts, LIGHTHOUSE_RUNS audits; CHROME_PATH)
+//   (BENCH_RUNS cold starts, LIGHTHOUSE_RUNS audits, 3 at least; CHROME_PATH)
 import {
   cpSync,
   mkdtempSync,
@@ -42,8 +47,9 @@ const { findChromium } = require('./chromium.cjs');
 
 const { PORTA_BENCH: PORT } = require('./porte.cjs');
 const SITE = `http://127.0.0.1:${PORT}`;
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+// (At least 3: each figure is a median, given with its spread.)
+const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 5));
+const LIGHTHOUSE_RUNS = Math.max(3, Number(process.env.LIGHTHOUSE_RUNS ?? 3));
 
 // The targets of a fast first paint: the intro drawn from a small first chunk, the rest of
 // the app loaded while it plays.
@@ -57,15 +63,19 @@ const BUDGET = {
   skipFastMs: 150,
   skipSlowMs: 300,
   restToShellMs: 300,
+  handOverMs: 150,
+  handOverTaskMs: 150,
   shellToListMs: 200,
-  longFrames: 2,
-  longestTaskMs: 300,
+  longFramesIntro: 2,
+  longFramesHandOver: 1,
+  // Multiples of the floor page's own figure in the same run.
+  longestTaskVsFloor: 1.0,
+  tbtVsFloor: 1.0,
   androidMb: 3.0,
-  performance: 90,
+  performance: 95,
   accessibility: 100,
   bestPractices: 100,
   fcpS: 1.0,
-  tbtMs: 300,
 };
 
 /** Networks of the tap's figures: throughput in kbit/s, latency in ms. */
@@ -184,6 +194,9 @@ const PROBE = () => {
   const frame = (t) => {
     w.__frames.push([t, t - last]);
     last = t;
+    // (The page's own copy of the intro is parsed, not added: no mutation may follow it
+    // before the app's drawing. The first frame that holds its text is checked here.)
+    check();
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -202,10 +215,44 @@ function segnale(page, name, ms = 30000) {
   });
 }
 
-async function coldStart(browser, url, { app }) {
+/** Total blocking time of tasks (start, length) in [from, to]: each one's part past 50 ms. */
+const blocking = (tasks, from, to) =>
+  tasks.filter(([t]) => t >= from && t <= to).reduce((n, [, d]) => n + Math.max(0, d - 50), 0);
+
+/** The longest of the tasks that ran in part within [from, to] (0: none over 50 ms). */
+const longest = (tasks, from, to) =>
+  Math.max(0, ...tasks.filter(([t, d]) => t + d > from && t < to).map(([, d]) => d));
+
+/** Throttles `page`'s network: `kbit` kbit/s both ways, `latency` ms per request. */
+async function throttle(cdp, { kbit, latency }) {
+  await cdp.send('Network.enable');
+  const bytes = (kbit * 1000) / 8;
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency,
+    downloadThroughput: bytes,
+    uploadThroughput: bytes,
+  });
+}
+
+/**
+ * A cold start at 4x CPU: the marks, frames and tasks of the app up to its duty list, or of
+ * the floor page up to its text; with `rete`, only the time to the first text, on that network.
+ */
+async function coldStart(browser, url, { app, rete }) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  if (rete) {
+    await throttle(cdp, rete);
+    await page.addInitScript(PROBE);
+    const intro = segnale(page, 'intro', 60000);
+    await page.goto(url, { waitUntil: 'commit' });
+    await intro;
+    const m = await page.evaluate(() => window.__marks);
+    await context.close();
+    return { intro: m.intro };
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.addInitScript(PROBE);
   const fine = segnale(page, app ? 'list' : 'intro');
@@ -218,25 +265,32 @@ async function coldStart(browser, url, { app }) {
     f: window.__frames,
     scripts: window.__scriptsIntro,
     tasks: window.__tasks,
+    inizio: window.__paginaIntro?.inizio,
   }));
   const out = { intro: r.m.intro, scripts: r.scripts };
-  if (app) {
+  if (!app) {
+    // The floor's whole start: from the navigation to its text drawn.
+    out.longestTask = longest(r.tasks, 0, r.m.intro + 100);
+    out.tbt = blocking(r.tasks, 0, r.m.intro + 100);
+  } else {
+    // (From the intro's first frame: on the page's copy, its parse.)
+    const inizio = r.inizio ?? r.m.intro;
     out.shellToList = r.m.list - r.m.shell;
     // The countdown starts with the intro's first drawing and ends five seconds later.
-    out.handOver = r.m.shell - (r.m.intro + 5000);
+    out.handOver = r.m.shell - (inizio + 5000);
     // Frames over 50 ms from the first one after the intro was drawn (that drawing itself is
     // the intro's first text) to the end of its animation, and around the fade.
     const long = (from, to) => r.f.filter(([t, d]) => t - d >= from && t <= to && d > 50).length;
-    out.longIntro = long(r.m.intro, r.m.intro + 2400);
+    out.longIntro = long(r.m.intro, inizio + 2400);
     out.longHandOver = r.f.filter(
       ([t, d]) => t >= r.m.shell - 100 && t <= r.m.shell + 700 && d > 50,
     ).length;
-    // The longest task that ran between the intro's first text and the shell (0: none over
-    // 50 ms).
-    out.longestTask = Math.max(
-      0,
-      ...r.tasks.filter(([t, d]) => t + d > r.m.intro && t < r.m.shell).map(([, d]) => d),
-    );
+    // The longest task from the intro's first text to the duty list; of the hand-over
+    // alone (from the countdown's end through the shell's fade); the blocking time of the
+    // whole start, from the navigation to the list.
+    out.longestTask = longest(r.tasks, r.m.intro, r.m.list);
+    out.handOverTask = longest(r.tasks, inizio + 5000, r.m.shell + 700);
+    out.tbt = blocking(r.tasks, 0, r.m.list);
   }
   await context.close();
   return out;
@@ -251,14 +305,7 @@ async function tapToShell(browser, url, { kbit, latency }) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  const bytes = (kbit * 1000) / 8;
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency,
-    downloadThroughput: bytes,
-    uploadThroughput: bytes,
-  });
+  await throttle(cdp, { kbit, latency });
   await page.addInitScript(PROBE);
   const intro = segnale(page, 'intro', 60000);
   // Not waiting for the page's load, which on a slow network comes long after the intro.
@@ -338,12 +385,16 @@ async function lighthouse(url, runs) {
       await browser.close();
     }
   }
-  const m = (k) => median(out.map((r) => r[k]));
+  // Median, least and most of the audits.
+  const m = (k, scale = 1) => {
+    const xs = out.map((r) => r[k] * scale);
+    return { med: median(xs), min: Math.min(...xs), max: Math.max(...xs) };
+  };
   return {
     performance: m('performance'),
     accessibility: m('accessibility'),
     bestPractices: m('bestPractices'),
-    fcp: m('fcp'),
+    fcp: m('fcp', 1 / 1000),
     lcp: m('lcp'),
     tbt: m('tbt'),
     failed: [...new Set(out.flatMap((r) => r.failed))],
@@ -357,7 +408,7 @@ async function main() {
     return;
   }
   console.log('bench-web: building the app (web and Android) and the floor page...');
-  await buildWeb('dist-bench', SITE);
+  await buildWeb('dist-bench', SITE, SITE, { port: PORT + 4 });
   await buildFloor('dist-floor');
   exportApp('android', 'dist-bench-android', SITE);
   const app = sizes('dist-bench');
@@ -370,6 +421,7 @@ async function main() {
   const runsApp = [];
   const runsFloor = [];
   const taps = { fast: [], slow: [] };
+  const floorNet = { fast: [], slow: [] };
   let lhApp = null;
   let lhFloor = null;
   try {
@@ -380,8 +432,12 @@ async function main() {
         runsApp.push(await coldStart(browser, appServer.url, { app: true }));
       }
       for (const [rete, condizioni] of Object.entries(RETI))
-        for (let i = 0; i < Math.min(RUNS, 3); i++)
+        for (let i = 0; i < 3; i++) {
+          floorNet[rete].push(
+            await coldStart(browser, floorServer.url, { app: false, rete: condizioni }),
+          );
           taps[rete].push(await tapToShell(browser, appServer.url, condizioni));
+        }
     } finally {
       await browser.close();
     }
@@ -395,72 +451,146 @@ async function main() {
   const mb = (b) => (b / 1024 / 1024).toFixed(2);
   const fmt = (v) =>
     Number.isInteger(v) ? String(v) : v < 10 ? v.toFixed(2) : String(Math.round(v));
-  // `budget` is a ceiling, or with `atLeast` a floor; `against` compares with the floor page,
-  // and with `ratio` the budget is a multiple of it.
-  const row = (name, value, unit, budget, { against, ratio = false, atLeast = false } = {}) => {
-    const times = against ? value / against : undefined;
-    const judged = ratio ? times : value;
-    const mark = (atLeast ? judged >= budget : judged <= budget) ? 'ok' : 'OVER';
-    const limit = `${atLeast ? '>=' : '<='} ${budget}${ratio ? 'x the floor' : ` ${unit}`}`;
-    const floorNote = against ? `  (${times.toFixed(1)}x the floor, ${fmt(against)} ${unit})` : '';
+  /** Median, least and most of the runs' values of `k` (or of `f` of each run). */
+  const stat = (runs, k) => {
+    const xs = runs.map((r) => (typeof k === 'function' ? k(r) : r[k]));
+    return { med: median(xs), min: Math.min(...xs), max: Math.max(...xs) };
+  };
+  /**
+   * One figure: its value (a median with its spread, or a single number), its ratio to the
+   * floor page's figure `against` (`what` names that one), and its budget: a ceiling, or with
+   * `atLeast` a floor; with `ratio` the budget is a multiple of the floor page's figure.
+   */
+  const row = (
+    name,
+    value,
+    unit,
+    budget,
+    { against, what, ratio = false, atLeast = false } = {},
+  ) => {
+    const v = typeof value === 'number' ? { med: value } : value;
+    const times = against !== undefined ? v.med / (against.med ?? against) : undefined;
+    const judged = ratio ? times : v.med;
+    const spread = v.min !== undefined ? `[${fmt(v.min)}–${fmt(v.max)}]` : '';
+    let limit = '';
+    if (budget !== undefined) {
+      const ok = atLeast ? judged >= budget : judged <= budget;
+      limit = `budget ${atLeast ? '>=' : '<='} ${budget}${ratio ? 'x' : ` ${unit}`} [${ok ? 'ok' : 'OVER'}]`;
+    }
+    const floorNote =
+      times !== undefined
+        ? `${times.toFixed(2)}x the floor's ${what ?? name} (${fmt(against.med ?? against)}${unit ? ` ${unit}` : ''})`
+        : '';
     console.log(
-      `${name.padEnd(42)} ${fmt(value).padStart(7)} ${unit.padEnd(3)} budget ${limit} [${mark}]${floorNote}`,
+      `${name.padEnd(40)} ${fmt(v.med).padStart(6)} ${unit.padEnd(3)} ${spread.padEnd(13)} ${limit.padEnd(30)} ${floorNote}`.trimEnd(),
     );
   };
-  const med = (runs, k) => median(runs.map((r) => r[k]));
   const primoApp = median(runsApp.map((r) => jsKb('dist-bench', r.scripts)));
   const primoFloor = median(runsFloor.map((r) => jsKb('dist-floor', r.scripts)));
-  console.log(`\nWeb figures (median of ${RUNS} cold starts, CPU throttled 4x)`);
+  const floorStart = stat(runsFloor, 'intro');
+  const floorTask = stat(runsFloor, 'longestTask');
+  console.log(
+    `\nWeb figures: median [least–most] of ${RUNS} cold starts each of the app and of the floor page (a bare React Native Web page with one text), side by side, CPU throttled 4x`,
+  );
   row("JS loaded before the intro's text", primoApp, 'KB', BUDGET.initialJsGzipKb, {
     against: primoFloor,
+    what: 'JS',
   });
-  row('all JS of the app, gzipped', app.allJs, 'KB', BUDGET.allJsGzipKb, { against: floor.allJs });
+  row('all JS of the app, gzipped', app.allJs, 'KB', BUDGET.allJsGzipKb, {
+    against: floor.allJs,
+    what: 'JS',
+  });
   row('all assets', app.total / 1024 / 1024, 'MB', BUDGET.assetsMb, {
     against: floor.total / 1024 / 1024,
+    what: 'assets',
   });
-  row("intro's first text", med(runsApp, 'intro'), 'ms', BUDGET.introVsFloor, {
-    against: med(runsFloor, 'intro'),
+  row("intro's first text", stat(runsApp, 'intro'), 'ms', BUDGET.introVsFloor, {
+    against: floorStart,
+    what: 'text',
     ratio: true,
   });
-  row('shell drawn -> duty list shown', med(runsApp, 'shellToList'), 'ms', BUDGET.shellToListMs);
+  row('countdown end -> shell shown', stat(runsApp, 'handOver'), 'ms', BUDGET.handOverMs, {
+    against: floorStart,
+    what: 'text',
+  });
+  row('shell drawn -> duty list shown', stat(runsApp, 'shellToList'), 'ms', BUDGET.shellToListMs, {
+    against: floorStart,
+    what: 'text',
+  });
+  row(
+    'longest task, intro -> list',
+    stat(runsApp, 'longestTask'),
+    'ms',
+    BUDGET.longestTaskVsFloor,
+    {
+      against: floorTask,
+      what: 'longest task',
+      ratio: true,
+    },
+  );
+  row('longest task, hand-over', stat(runsApp, 'handOverTask'), 'ms', BUDGET.handOverTaskMs, {
+    against: floorTask,
+    what: 'longest task',
+  });
+  row('blocking time, the whole start', stat(runsApp, 'tbt'), 'ms', BUDGET.tbtVsFloor, {
+    against: stat(runsFloor, 'tbt'),
+    what: 'blocking time',
+    ratio: true,
+  });
+  row('frames > 50 ms, intro animation', stat(runsApp, 'longIntro'), '', BUDGET.longFramesIntro);
+  row(
+    'frames > 50 ms, hand-over fade',
+    stat(runsApp, 'longHandOver'),
+    '',
+    BUDGET.longFramesHandOver,
+  );
   console.log(
-    `${'countdown end -> shell shown'.padEnd(42)} ${fmt(med(runsApp, 'handOver')).padStart(7)} ms`,
+    `${'  each run: intro, hand-over'.padEnd(40)} ${runsApp.map((r) => `${r.longIntro}/${r.longHandOver}`).join(' ')}`,
   );
   for (const [rete, budget] of [
     ['fast', BUDGET.skipFastMs],
     ['slow', BUDGET.skipSlowMs],
   ]) {
     const { kbit, latency } = RETI[rete];
-    const t = (k) => median(taps[rete].map((r) => r[k]));
-    row(`tap at 1 s -> shell, ${kbit} kbit/s ${latency} ms`, t('tap'), 'ms', budget);
-    row(`  rest arrived -> shell, same network`, t('resto'), 'ms', BUDGET.restToShellMs);
+    const netStart = stat(floorNet[rete], 'intro');
+    console.log(`On ${kbit} kbit/s, ${latency} ms (3 runs; CPU not throttled)`);
+    row(`  tap at 1 s -> shell`, stat(taps[rete], 'tap'), 'ms', budget, {
+      against: netStart,
+      what: 'text, same network',
+    });
+    row(`  rest arrived -> shell`, stat(taps[rete], 'resto'), 'ms', BUDGET.restToShellMs, {
+      against: netStart,
+      what: 'text, same network',
+    });
   }
-  row('frames > 50 ms, intro animation', med(runsApp, 'longIntro'), '', BUDGET.longFrames);
-  row('frames > 50 ms, hand-over fade', med(runsApp, 'longHandOver'), '', BUDGET.longFrames);
-  // (The worst run: no task may pass the budget.)
-  row(
-    'longest task, intro -> shell',
-    Math.max(...runsApp.map((r) => r.longestTask)),
-    'ms',
-    BUDGET.longestTaskMs,
-  );
   // In millions of bytes, as app stores give sizes.
   row('Android bundle (Hermes)', android / 1e6, 'MB', BUDGET.androidMb);
   if (lhApp && lhFloor) {
-    console.log(`\nLighthouse, mobile, served compressed (median of ${LIGHTHOUSE_RUNS})`);
+    console.log(
+      `\nLighthouse, mobile, served compressed: median [least–most] of ${LIGHTHOUSE_RUNS}, the floor page's beside`,
+    );
     const opts = { atLeast: true };
-    row('performance', lhApp.performance, '', BUDGET.performance, opts);
+    row('performance', lhApp.performance, '', BUDGET.performance, {
+      ...opts,
+      against: lhFloor.performance,
+      what: 'score',
+    });
     row('accessibility', lhApp.accessibility, '', BUDGET.accessibility, opts);
     row('best practices', lhApp.bestPractices, '', BUDGET.bestPractices, opts);
-    row('first contentful paint', lhApp.fcp / 1000, 's', BUDGET.fcpS, {
-      against: lhFloor.fcp / 1000,
+    row('first contentful paint', lhApp.fcp, 's', BUDGET.fcpS, {
+      against: lhFloor.fcp,
+      what: 'paint',
     });
-    row('total blocking time', lhApp.tbt, 'ms', BUDGET.tbtMs);
-    const s = (ms) => `${(ms / 1000).toFixed(1)} s`;
+    row('total blocking time', lhApp.tbt, 'ms', BUDGET.tbtVsFloor, {
+      against: lhFloor.tbt,
+      what: 'blocking time',
+      ratio: true,
+    });
+    const s = (ms) => `${(ms.med / 1000).toFixed(1)} s`;
     console.log(
-      `largest contentful paint ${s(lhApp.lcp)}; the floor: performance ${lhFloor.performance}, ` +
-        `accessibility ${lhFloor.accessibility}, best practices ${lhFloor.bestPractices}, ` +
-        `total blocking time ${Math.round(lhFloor.tbt)} ms`,
+      `largest contentful paint ${s(lhApp.lcp)}; the floor: performance ${lhFloor.performance.med}, ` +
+        `accessibility ${lhFloor.accessibility.med}, best practices ${lhFloor.bestPractices.med}, ` +
+        `total blocking time ${Math.round(lhFloor.tbt.med)} ms`,
     );
     if (lhApp.failed.length) console.log(`audits below 0.9: ${lhApp.failed.join(', ')}`);
   } else {

@@ -7,10 +7,18 @@ import { basename, resolve } from 'node:path';
 import { prerenderIntro } from './prerender-intro.mjs';
 import { writeServiceWorker } from './web-shell.mjs';
 
-/** Exports the web app; with `intro` (the app's own build) its first frame goes into the page. */
-export async function buildWeb(outDir, baseUrl, mapsBase = baseUrl, { intro = true } = {}) {
+/**
+ * Exports the web app; with `intro` (the app's own build) its first frame goes into the page,
+ * drawn from the export served on `port` (0: any free port).
+ */
+export async function buildWeb(
+  outDir,
+  baseUrl,
+  mapsBase = baseUrl,
+  { intro = true, port = 0 } = {},
+) {
   exportApp('web', outDir, baseUrl, mapsBase);
-  if (intro) await prerenderIntro(outDir);
+  if (intro) await prerenderIntro(outDir, { port });
   // The offline shell lists the files of this export, so it is written after it.
   writeServiceWorker(outDir, baseUrl);
 }

@@ -14,7 +14,11 @@ const PASSO_WORKER = 20;
 /** Browser worker k's first port (its stand-in site), from a run's first port. */
 const portaDelWorker = (prima, k) => prima + PASSO_WORKER * k;
 
-/** The benchmarks' ports: the web bench's and the large night's. */
+/**
+ * The benchmarks' ports: the web bench's (its site, app, floor page, the large download's
+ * site, the intro's drawing at the build, Lighthouse's Chromium: this and + 1, + 2, + 3, + 4,
+ * + 9) and the large night's (its site, app, the intro's drawing: this and + 1, + 2).
+ */
 const PORTA_BENCH = Number(process.env.BENCH_PORT ?? 27390);
 const PORTA_BENCH_NOTTE = Number(process.env.BENCH_NOTTE_PORT ?? 27380);
 

@@ -68,8 +68,11 @@ function regoleDelToolkit(id) {
 /** How long the app may take to draw its intro in the stopped page. */
 const ATTESA_INTRO_MS = 30_000;
 
-/** Renders the intro of the export in OUTDIR and writes it into its index.html. */
-export async function prerenderIntro(outDir) {
+/**
+ * Renders the intro of the export in OUTDIR, served on `port` (0: any free port), and writes
+ * it into its index.html.
+ */
+export async function prerenderIntro(outDir, { port = 0 } = {}) {
   const { chromium } = require('playwright-core');
   const { findChromium } = require('./chromium.cjs');
   const executablePath = findChromium();
@@ -79,7 +82,7 @@ export async function prerenderIntro(outDir) {
   const html = readFileSync(pagina, 'utf8');
   if (html.includes(`id="${ID_COPIA}"`)) return;
   const v = await valoriDellApp();
-  const server = await startStatic({ dir: resolve(outDir) });
+  const server = await startStatic({ dir: resolve(outDir), port });
   const browser = await chromium.launch({ executablePath, args: ['--no-first-run'] });
   let disegno;
   let disegnoTurni;

@@ -23,7 +23,7 @@ const OUT_TTF = join(FONT_DIR, 'app-icons.ttf');
 const OUT_JSON = join(FONT_DIR, 'app-icons.json');
 const VENDOR = '@expo/vector-icons/build/vendor/react-native-vector-icons';
 
-/** The names between `NOMI_ICONE = [` and `]` in src/icons.tsx. */
+/** The names between `NOMI_ICONE = [` and `]` in src/toolkit/icons.tsx. */
 export function leggiNomi(source) {
   const m = /NOMI_ICONE\s*=\s*\[([^\]]*)\]/.exec(source);
   if (!m) throw new Error('NOMI_ICONE not found in src/toolkit/icons.tsx');

@@ -157,7 +157,7 @@ export async function viaggio(d, { appUrl, richieste, svuota, foto }) {
     await scheda('Home');
     await vede(esatto('Orari di apertura'));
     await svuota();
-    const sito = await vede(esatto('Sito Istituzionale'), 'button');
+    const sito = await vede('^Sito Istituzionale, ', 'button');
     await d.doppioClic(sito.x, sito.y);
     await attendi('the site opened', async () => (await richieste()).includes('/'));
     await sleep(1500);
@@ -200,7 +200,8 @@ export async function tocchiPresto(d, { appUrl, richieste, svuota, foto, giri })
         attendi('the Locandine tab selected', () => d.esegui(schedaScelta, 'Locandine')),
     },
     card: {
-      modello: esatto('Sito Istituzionale'),
+      // A link card is named by its title, then its subtitle.
+      modello: '^Sito Istituzionale, ',
       ruolo: 'button',
       effetto: async () => {
         await attendi('the site opened', async () => (await richieste()).includes('/'));

@@ -31,6 +31,9 @@ const mPuoAprire = jest.mocked(puoAprire);
 const TURNI = `${baseUrl}/index.php/cittadino/farmacie-della-provincia/turni-farmacie-in-provincia`;
 const GUARDIE = `${baseUrl}/index.php/cittadino/guardie-mediche`;
 
+/** A link card's name: its title, then its subtitle. */
+const carta = (titolo: string) => new RegExp(`^${titolo}, `);
+
 const Stack = createStackNavigator<RootStackParamList>();
 const nav = createNavigationContainerRef<RootStackParamList>();
 
@@ -103,12 +106,16 @@ describe('HomeScreen cards', () => {
     ['Sito Istituzionale', hostSito],
     ['Turni Farmacie in Provincia', 'Consulta i turni nelle farmacie della provincia'],
     ['Guardie Mediche', 'Servizio di continuità assistenziale'],
-  ])('link card "%s" is one button with its subtitle "%s"', async (titolo, sottotitolo) => {
-    render(<App />);
-    const card = await screen.findByRole('button', { name: titolo });
-    expect(screen.getByText(sottotitolo)).toBeTruthy();
-    expect(card).toHaveTextContent(`${titolo}${sottotitolo}`, { exact: false });
-  });
+  ])(
+    'link card "%s" is one button named by its title and subtitle "%s"',
+    async (titolo, sottotitolo) => {
+      render(<App />);
+      // Named by all it shows: a user who says or reads the subtitle finds the card by it too.
+      const card = await screen.findByRole('button', { name: `${titolo}, ${sottotitolo}` });
+      expect(card).toHaveTextContent(`${titolo} ${sottotitolo}`, { exact: false });
+      expect(card.props.accessibilityHint).toBeUndefined();
+    },
+  );
 
   it('shows the site host without its scheme, and the header and footer texts', async () => {
     render(<App />);
@@ -147,7 +154,7 @@ describe('LinkCard taps', () => {
     ['Guardie Mediche', GUARDIE],
   ])('"%s" pushes the in-app page with its title and address', async (titolo, url) => {
     render(<App />);
-    fireEvent.press(await screen.findByRole('button', { name: titolo }));
+    fireEvent.press(await screen.findByRole('button', { name: carta(titolo) }));
     expect(nav.getCurrentRoute()).toMatchObject({ name: 'WebViewScreen', params: { titolo, url } });
     expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['MainShell', 'WebViewScreen']);
     expect(mApriEsterno).not.toHaveBeenCalled();
@@ -156,7 +163,7 @@ describe('LinkCard taps', () => {
   it('a double tap on an in-app card pushes one page; a tap a second later, another', async () => {
     const ora = jest.spyOn(Date, 'now').mockReturnValue(50_000);
     render(<App />);
-    const card = await screen.findByRole('button', { name: 'Guardie Mediche' });
+    const card = await screen.findByRole('button', { name: carta('Guardie Mediche') });
     fireEvent.press(card);
     ora.mockReturnValue(50_200);
     fireEvent.press(card);
@@ -173,7 +180,7 @@ describe('LinkCard taps', () => {
 
   it('"Sito Istituzionale" opens the site outside the app and stays on the home page', async () => {
     render(<App />);
-    fireEvent.press(await screen.findByRole('button', { name: 'Sito Istituzionale' }));
+    fireEvent.press(await screen.findByRole('button', { name: carta('Sito Istituzionale') }));
     expect(mApriEsterno).toHaveBeenCalledTimes(1);
     expect(mApriEsterno).toHaveBeenCalledWith(baseUrl);
     expect(nav.getCurrentRoute()?.name).toBe('MainShell');
@@ -191,10 +198,10 @@ describe('LinkCard taps', () => {
   ])('an external opening that %s changes nothing on the page', async (_, guasto) => {
     guasto();
     render(<App />);
-    const card = await screen.findByRole('button', { name: 'Sito Istituzionale' });
+    const card = await screen.findByRole('button', { name: carta('Sito Istituzionale') });
     expect(() => fireEvent.press(card)).not.toThrow();
     await flush();
-    expect(screen.getByRole('button', { name: 'Sito Istituzionale' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: carta('Sito Istituzionale') })).toBeTruthy();
     expect(nav.getCurrentRoute()?.name).toBe('MainShell');
   });
 });
@@ -228,7 +235,7 @@ describe('site logo', () => {
     expect(logoSito()).toBeUndefined();
     expect(screen.queryByTestId('logo-sito-caricamento')).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Guardie Mediche' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: carta('Guardie Mediche') })).toBeTruthy();
   });
 
   it.each([

@@ -56,18 +56,19 @@ export function LinkCard({ icona, colore, titolo, sottotitolo, url, inApp }: Lin
       navigation.push('WebViewScreen', { titolo, url });
     } else senzaAttesa(() => apriEsterno(url));
   };
-  // The card is named by its title; the subtitle describes it (the hint on the phone,
-  // the description on the web, where hints are not read).
-  const idSottotitolo = `sottotitolo-${titolo.replace(/\W+/g, '-')}`;
+  // The card is named by what it shows, its title and then its subtitle, so that a user who
+  // says or reads either finds it by that name.
+  const nome = `${titolo}, ${sottotitolo}`;
   // Large text: the icon and the chevron above the texts, which take the card's whole width.
   const grande = useTestoGrande();
   const chevron = <Icona nome="chevron-right" size={20} color={colori.grigioChiaro} />;
   const testi = (
     <View style={[stiliCard.colonna, grande && stiliCard.colonnaGrande]}>
-      <Text style={stiliCard.titolo}>{titolo}</Text>
-      <Text style={styles.sottotitolo} nativeID={idSottotitolo}>
-        {sottotitolo}
-      </Text>
+      {/* A space after the title, which the line's end hides: the page's text says "Guardie
+          Mediche Servizio...", as the card shows it and as its name says it, not "Guardie
+          MedicheServizio..." (copying it, finding in the page, accessibility checkers). */}
+      <Text style={stiliCard.titolo}>{`${titolo} `}</Text>
+      <Text style={styles.sottotitolo}>{sottotitolo}</Text>
     </View>
   );
   return (
@@ -81,9 +82,7 @@ export function LinkCard({ icona, colore, titolo, sottotitolo, url, inApp }: Lin
           ref={card}
           onPress={_apri}
           accessibilityRole="button"
-          accessibilityLabel={titolo}
-          accessibilityHint={sottotitolo}
-          aria-describedby={idSottotitolo}
+          accessibilityLabel={nome}
           rippleColor={conOpacita(colore, 0.16)}
         >
           {grande ? (

@@ -18,6 +18,15 @@ jest.mock('../../platform/meno_movimento', () => ({
   menoMovimentoOra: () => mockMeno,
 }));
 
+// How long ago the web page painted its own copy of the intro (0: no copy, as on Android).
+let mockTrascorso = 0;
+let mockSaltoDallaPagina = false;
+jest.mock('../../platform/inizio_pagina', () => ({
+  trascorsoDallInizio: () => mockTrascorso,
+  saltoDallaPagina: () => mockSaltoDallaPagina,
+  paginaSostituita: () => undefined,
+}));
+
 /** A navigation that records replacements; the intro stays focused until it is replaced. */
 function navigazioneFinta() {
   let focalizzata = true;
@@ -130,6 +139,37 @@ describe('SplashScreen', () => {
     expect(screen.queryByTestId('anello-pieno')).toBeNull();
   });
 
+  /** The button's background and whether it says it is busy. */
+  const bottone = () => {
+    const b = screen.getByRole('button', { name: 'Salta intro' });
+    const { backgroundColor } = StyleSheet.flatten(
+      typeof b.props.style === 'function' ? b.props.style({ pressed: false }) : b.props.style,
+    );
+    return { backgroundColor, occupato: Boolean(b.props.accessibilityState?.busy) };
+  };
+
+  it.each([
+    ['ended by itself', () => avanza(5000), false],
+    [
+      'ended by a tap',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Salta intro' })),
+      true,
+    ],
+  ])(
+    'under the fading shell, with the countdown %s, the button shows a tap only if there was one',
+    (_, fine, toccato) => {
+      const { replace } = disegna();
+      const prima = bottone();
+      expect(prima.occupato).toBe(false);
+      fine();
+      expect(replace).toHaveBeenCalledTimes(1);
+      const dopo = bottone();
+      expect(dopo.occupato).toBe(toccato);
+      if (toccato) expect(dopo.backgroundColor).not.toBe(prima.backgroundColor);
+      else expect(dopo).toEqual(prima);
+    },
+  );
+
   it.each([0, 400, 999])('"Salta intro" at %p ms goes at once and no tick follows', (ms) => {
     const { replace } = disegna();
     avanza(ms);
@@ -192,6 +232,68 @@ describe('SplashScreen', () => {
       expect(screen.getByText(t, { exact: true })).toBeTruthy();
     }
     expect(screen.getAllByText('\u2022 ')).toHaveLength(2);
+  });
+});
+
+describe("SplashScreen after the web page's own copy of the intro", () => {
+  afterEach(() => {
+    mockTrascorso = 0;
+    mockSaltoDallaPagina = false;
+  });
+
+  it.each([
+    // ms since the page's copy was painted, the number the app starts with
+    [300, '5'],
+    [2300, '3'],
+    [4999, '1'],
+  ])(
+    '%p ms after the page painted it, it goes on from %p, ticking on the whole seconds',
+    (ms, da) => {
+      mockTrascorso = ms;
+      const { replace } = disegna();
+      expect(numero()).toBe(da);
+      avanza(999 - (ms % 1000));
+      expect(numero()).toBe(da);
+      avanza(1);
+      expect(numero()).toBe(String(Number(da) - 1));
+      avanza(5000);
+      expect(replace).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it("when the page's countdown is over, it shows 0 and the shell comes at once", () => {
+    mockTrascorso = 5300;
+    const { replace } = disegna();
+    expect(numero()).toBe('0');
+    expect(screen.queryByTestId('anello-pieno')).toBeNull();
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second gone by between its creation and its start is counted', () => {
+    mockTrascorso = 1900;
+    const { nav } = navigazioneFinta();
+    const stato = new SplashScreenState(nav);
+    expect(stato._secondi).toBe(4);
+    // The first drawing took 150 ms.
+    mockTrascorso = 2050;
+    stato.initState();
+    expect(stato._secondi).toBe(3);
+    jest.advanceTimersByTime(949);
+    expect(stato._secondi).toBe(3);
+    jest.advanceTimersByTime(1);
+    expect(stato._secondi).toBe(2);
+    stato.dispose();
+  });
+
+  it("takes a tap made on the page's copy as a tap", () => {
+    mockTrascorso = 1200;
+    mockSaltoDallaPagina = true;
+    const { replace } = disegna();
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(numero()).toBe('4');
+    expect(screen.getByRole('button', { name: 'Salta intro' }).props.accessibilityState?.busy).toBe(
+      true,
+    );
   });
 });
 

@@ -138,7 +138,7 @@ export function SplashScreen({
               aria-label="Salta intro"
               // Once taken, the tap shows so while the shell is on its way.
               aria-busy={stato.lasciata}
-              onPress={() => stato._vai()}
+              onPress={() => stato.salta()}
               style={({ pressed }) => [
                 styles.salta,
                 (pressed || stato.lasciata) && styles.saltaPremuto,

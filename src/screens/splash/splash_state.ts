@@ -93,8 +93,10 @@ export class SplashScreenState extends PageState {
   // tables of their values.
   _fadeAnim = this._ctrl.progresso.interpolate(campiona(easeIn, 60));
   _scaleAnim = this._ctrl.progresso.interpolate(scalaLogo);
-  _secondi = Math.max(1, SECONDI_INTRO - Math.floor(trascorsoDallInizio() / 1000));
+  // (On the web the page's own copy has counted down meanwhile, possibly to 0.)
+  _secondi = Math.max(0, SECONDI_INTRO - Math.floor(trascorsoDallInizio() / 1000));
   _timer: ReturnType<typeof setInterval> | null = null;
+  private toccata = false;
 
   /**
    * `fermo`: the system asks for less motion, and the content stands at full opacity
@@ -121,11 +123,23 @@ export class SplashScreenState extends PageState {
     else this._ctrl.forward();
     // "Salta intro" tapped on the page's own frame, before the app ran: taken now.
     if (saltoDallaPagina()) {
+      this.salta();
+      return;
+    }
+    // The ticks fall on whole seconds from the intro's first frame. (On the web, a second
+    // may have gone by since the number was first set, while the app's first drawing ran.)
+    const trascorso = trascorsoDallInizio();
+    const secondi = Math.max(0, SECONDI_INTRO - Math.floor(trascorso / 1000));
+    if (secondi < this._secondi) {
+      this._secondi = secondi;
+      this.redraw();
+    }
+    // The page's countdown ended before the app ran: the shell is already due.
+    if (this._secondi <= 0) {
       this._vai();
       return;
     }
-    // The ticks fall on whole seconds from the intro's first frame.
-    const dentroIlSecondo = trascorsoDallInizio() % 1000;
+    const dentroIlSecondo = trascorso % 1000;
     if (dentroIlSecondo === 0) {
       this._timer = setInterval(() => this.tick(), 1000);
       return;
@@ -161,9 +175,18 @@ export class SplashScreenState extends PageState {
     this.redraw();
   }
 
-  /** The intro has asked to be replaced; it stays on screen until the shell is there. */
+  /** A tap on "Salta intro": the intro goes, and shows that the tap was taken. */
+  salta(): void {
+    this.toccata = true;
+    this._vai();
+  }
+
+  /**
+   * "Salta intro" was tapped and the intro has asked to be replaced; it stays on screen until
+   * the shell is there. (When the countdown ends by itself the button stays as it was.)
+   */
   get lasciata(): boolean {
-    return !this.navigazione.isFocused();
+    return this.toccata && !this.navigazione.isFocused();
   }
 
   private fermaTimer(): void {

@@ -11,7 +11,6 @@ import {
 import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 // One module at a time: the package's index brings every locale and the time picker too.
-import DatePickerModalContent from 'react-native-paper-dates/lib/module/Date/DatePickerModalContent';
 import en from 'react-native-paper-dates/lib/module/translations/en';
 import { registerTranslation } from 'react-native-paper-dates/lib/module/translations/utils';
 
@@ -19,6 +18,7 @@ import { fonti } from '../../toolkit/fonti';
 import { useMenoMovimento } from '../../platform/meno_movimento';
 import { useSfondoInerte } from '../../platform/sfondo_inerte';
 import { colori, tema } from '../../toolkit/theme';
+import { ContenutoData } from './contenuto_data';
 import { useDialogoAccessibile } from './dialogo_accessibile';
 import type { RichiestaData } from './turni_state';
 
@@ -118,7 +118,7 @@ export function DialogoData({ richiesta, onRisposta }: DialogoDataProps) {
               {/* On a short window (a phone on its side, a browser zoomed in) the picker keeps
                   its full height and scrolls, so every day and "Save" can be reached. */}
               <ScrollView contentContainerStyle={styles.scorre}>
-                <DatePickerModalContent
+                <ContenutoData
                   mode="single"
                   locale="en"
                   date={richiesta.iniziale}

@@ -50,11 +50,11 @@ const mockDialogo: {
   colors?: MD3Theme['colors'];
   aperture: number;
 } = { aperture: 0 };
-jest.mock('react-native-paper-dates/lib/module/Date/DatePickerModalContent', () => {
+jest.mock('./contenuto_data', () => {
   const { View } = jest.requireActual('react-native');
   const { useTheme } = jest.requireActual('react-native-paper');
   const R = jest.requireActual('react');
-  function DatePickerModalContent(props: NonNullable<typeof mockDialogo.props>) {
+  function ContenutoData(props: NonNullable<typeof mockDialogo.props>) {
     const theme = useTheme();
     mockDialogo.props = props;
     mockDialogo.colors = theme.colors;
@@ -63,7 +63,7 @@ jest.mock('react-native-paper-dates/lib/module/Date/DatePickerModalContent', () 
     }, []);
     return R.createElement(View, { testID: 'dialogo-data' });
   }
-  return { __esModule: true, default: DatePickerModalContent };
+  return { ContenutoData };
 });
 
 const fetchTurni = FarmaciaService.fetchTurni as jest.Mock;
