@@ -49,7 +49,7 @@ describe('import rules of the layers', () => {
     [
       "a device seam importing the app's navigation",
       'src/platform/prova.ts',
-      "import { PERCORSO_TURNI } from '../navigation/scorciatoia';\nexport const x = PERCORSO_TURNI;\n",
+      "import { PERCORSO_TURNI } from '../navigation/linking';\nexport const x = PERCORSO_TURNI;\n",
       'platform/ is the seam to the device only',
     ],
     [

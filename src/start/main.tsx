@@ -28,13 +28,7 @@ import { avviata, indirizzoDellIntro, percorsoIniziale } from '../platform/indir
 import { useMenoMovimento } from '../platform/meno_movimento';
 import { paginaSostituita, trascorsoDallInizio } from '../platform/inizio_pagina';
 import { caricaResto } from './resto';
-import {
-  chiediTurni,
-  eLinkTurni,
-  ePercorsoTurni,
-  suTurniChiesti,
-  turniChiesti,
-} from '../navigation/scorciatoia';
+import { apreTurni } from '../navigation/linking';
 import { SplashScreen } from '../screens/splash/splash_screen';
 import { DURATA_ANIMAZIONE_MS, type NavigazioneIntro } from '../screens/splash/splash_state';
 import { attesaRiprova, fallitiFinora } from './tentativi';
@@ -113,9 +107,11 @@ function Dissolvenza({ children, onFine }: { children: ReactNode; onFine: () => 
  * as it is), and when the fade ends the intro is gone for good.
  */
 export function MyApp() {
-  const [Stack, setStack] = useState<ComponentType | null>(null);
+  const [Stack, setStack] = useState<ComponentType<{ turni?: boolean }> | null>(null);
   // Opened by the shortcut ("/turni" on the web, read before the first drawing): no intro.
-  const [diretta, setDiretta] = useState(turniChiesti);
+  const [diretta, setDiretta] = useState(() => apreTurni(percorsoIniziale()));
+  // The shell starts on the duty tab: opened by the shortcut, or its link came in the intro.
+  const [turni, setTurni] = useState(diretta);
   const [uscita, setUscita] = useState(diretta);
   const [introVia, setIntroVia] = useState(diretta);
   const chiesta = useRef(diretta);
@@ -169,13 +165,14 @@ export function MyApp() {
 
   // The shortcut's link on the phone: at a cold start (the link the app was opened with) the
   // intro is skipped, the shell shown at once; while running, an intro still on leaves as if
-  // "Salta intro" were tapped. Either way the shell selects the duty tab (main_shell.tsx).
+  // "Salta intro" were tapped. Either way the shell starts on the duty tab; once it is on, the
+  // navigator takes the link itself (linking.ts).
   useEffect(() => {
     if (suWeb) return;
     let vivo = true;
     Linking.getInitialURL().then(
       (url) => {
-        if (!vivo || !eLinkTurni(url)) return;
+        if (!vivo || !apreTurni(url)) return;
         if (!chiesta.current) {
           chiesta.current = true;
           setRichiesto(true);
@@ -183,18 +180,18 @@ export function MyApp() {
           setIntroVia(true);
           setDiretta(true);
         }
-        chiediTurni();
+        setTurni(true);
       },
       () => undefined,
     );
     const ascolto = Linking.addEventListener('url', ({ url }) => {
-      if (eLinkTurni(url)) chiediTurni();
+      if (!apreTurni(url)) return;
+      setTurni(true);
+      navigazione.replace('MainShell');
     });
-    const fine = suTurniChiesti(() => navigazione.replace('MainShell'));
     return () => {
       vivo = false;
       ascolto.remove();
-      fine();
     };
   }, [navigazione]);
 
@@ -230,7 +227,7 @@ export function MyApp() {
       )}
       {Stack !== null && diretta ? (
         <View style={StyleSheet.absoluteFill}>
-          <Stack />
+          <Stack turni={turni} />
         </View>
       ) : diretta && !fermo ? (
         // Opened on the duty tab: its loading view until its code is there.
@@ -238,7 +235,7 @@ export function MyApp() {
       ) : Stack !== null && (passaggio || prepara) ? (
         <Activity mode={passaggio ? 'visible' : 'hidden'}>
           <Dissolvenza onFine={finePassaggio}>
-            <Stack />
+            <Stack turni={turni} />
           </Dissolvenza>
         </Activity>
       ) : null}
@@ -255,8 +252,6 @@ const styles = StyleSheet.create({ senzaTocchi: { pointerEvents: 'none' } });
  */
 export function main(): void {
   avviata();
-  const percorso = percorsoIniziale();
-  if (percorso !== null && ePercorsoTurni(percorso)) chiediTurni();
   indirizzoDellIntro();
   // In the browser the page shows the intro's first frame already: the app draws its own in
   // short slices, between which the page keeps animating and answering, and then swaps it in.
