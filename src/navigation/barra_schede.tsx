@@ -111,7 +111,11 @@ export function BarraSchede({
   /** Selects the tab at `i`, as React Navigation's own bar does. */
   const scegli = (i: number) => {
     const route = state.routes[i];
-    const evento = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+    const evento = navigation.emit({
+      type: 'tabPress',
+      target: route.key,
+      canPreventDefault: true,
+    });
     if (evento.defaultPrevented || i === state.index) return;
     navigation.dispatch({ ...CommonActions.navigate(route.name, route.params), target: state.key });
   };
@@ -195,7 +199,7 @@ export function BarraSchede({
         onPress={onComando}
         borderless
         centered
-        rippleColor="transparent"
+        rippleColor={colori.trasparente}
         style={[styles.comando, basso && styles.schedaBassa]}
         testID="comando-barra"
       >

@@ -107,6 +107,9 @@ export const linking: LinkingOptions<RootStackParamList> = suWeb
   : {
       prefixes: [PREFISSO_APP],
       getStateFromPath: (percorso) => statoDelLink(percorso),
+      // The link the app was opened with is the start's (main.tsx), which gives the navigator
+      // its first state; the navigator takes only the links that come while it runs.
+      getInitialURL: () => null,
       // Expo's own link module, which also tells the links of the development build.
       subscribe: (ascolta) => {
         const ascolto = Linking.addEventListener('url', ({ url }) => ascolta(url));

@@ -1,17 +1,6 @@
-/** The part of a key's event that a tab reads. */
-export interface TastoPremuto {
-  key: string;
-  altKey?: boolean;
-  ctrlKey?: boolean;
-  metaKey?: boolean;
-  preventDefault(): void;
-}
+import type { TastiScheda } from './tasti_schede_tipi';
 
-/** What a tab of a tab list takes from the keyboard: on the phone, nothing of its own. */
-export interface TastiScheda {
-  tabIndex?: 0 | -1;
-  onKeyDown?: (e: TastoPremuto) => void;
-}
+export type { TastiScheda, TastoPremuto } from './tasti_schede_tipi';
 
 /**
  * The arrow keys of a tab list (the browser's): on the phone the system moves between the

@@ -1,6 +1,6 @@
-import type { TastiScheda } from './tasti_schede';
+import type { TastiScheda } from './tasti_schede_tipi';
 
-export type { TastiScheda } from './tasti_schede';
+export type { TastiScheda, TastoPremuto } from './tasti_schede_tipi';
 
 /**
  * The keys of one tab in a tab list, as the browser's tabs pattern has them: the list is one
