@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { RESULTS_DIR } from './env';
 import {
   audit,
+  esciBarra,
   expect,
   graviSalvo,
   openApp,
@@ -313,7 +314,7 @@ test('locandine error', async ({ page }) => {
 
 test('exit dialog', async ({ page }) => {
   await openApp(page);
-  await tab(page, 'Esci').click();
+  await esciBarra(page).click();
   const dialogo = page.getByRole('dialog', { name: 'Esci', exact: true });
   await expect(dialogo).toHaveAttribute('aria-modal', 'true');
   await expect(dialogo).toHaveAccessibleDescription("Vuoi uscire dall'app?");

@@ -9,6 +9,7 @@ import { PaginaMostrata } from '../components/annunci';
 import { DialogoModale } from '../components/dialogo_modale';
 import { useTitoloPagina } from '../components/titolo_pagina';
 import { PageState, usePageState } from '../toolkit/page_state';
+import { suWeb } from '../platform/detection';
 import { useDurataAvviso } from '../platform/durata_avvisi';
 import { chiudiApp } from '../platform/exit';
 import { useIndietroChiude } from '../platform/indietro';
@@ -93,7 +94,7 @@ function cornice(voce: Voce): ComponentType {
       <View
         role="main"
         testID={`scheda-${voce.key}`}
-        style={[styles.pagina, stileBarraDiStato(voce, top)]}
+        style={[styles.pagina, stileBarraDiStato(voce, top), !mostrata && stileNascosto]}
         aria-hidden={!mostrata}
       >
         <PaginaMostrata.Provider value={mostrata}>{voce.pagina}</PaginaMostrata.Provider>
@@ -105,6 +106,12 @@ function cornice(voce: Voce): ComponentType {
 }
 
 const cornici = voci.map(cornice);
+
+// On the phone the navigator detaches the hidden pages' views (react-native-screens), which
+// keep their scroll offsets. In the browser it only puts them beneath the page shown, so there
+// a hidden page is `display: none` as well: neither drawn nor reachable by Tab or a screen
+// reader, and the browser keeps its scroll offsets.
+const stileNascosto: ViewStyle | null = suWeb ? { display: 'none' } : null;
 
 const Schede = createBottomTabNavigator<ShellTabParamList>();
 
