@@ -262,9 +262,9 @@ test.describe('the focus after the intro', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByText('Salta intro', { exact: true })).toHaveCount(0);
     await expect.poll(() => aFuoco(page)).toEqual({ ruolo: 'tab', nome: 'Home' });
-    // And on from there.
+    // And on from there: the tab list is one stop, "Esci" the next.
     await page.keyboard.press('Tab');
-    expect(await aFuoco(page)).toEqual({ ruolo: 'tab', nome: 'Turni Oggi' });
+    expect(await aFuoco(page)).toEqual({ ruolo: 'button', nome: 'Esci' });
   });
 
   test('the countdown: the focus on the Home tab', async ({ page }) => {
