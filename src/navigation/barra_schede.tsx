@@ -144,6 +144,7 @@ export function BarraSchede({
   return (
     <View
       role="navigation"
+      testID="barra-schede"
       style={[
         styles.barra,
         {
