@@ -201,7 +201,8 @@ test('home, site up', async ({ page, site }) => {
   ).toBe(true);
   // The page shown is the main landmark, the bottom bar the navigation.
   await expect(page.getByRole('main')).toHaveCount(1);
-  await expect(page.getByRole('navigation').getByRole('tab')).toHaveCount(4);
+  await expect(page.getByRole('navigation').getByRole('tab')).toHaveCount(3);
+  await expect(esciBarra(page)).toHaveCount(1);
   await verifica(page, 'home');
 });
 
