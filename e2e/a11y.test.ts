@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { RESULTS_DIR } from './env';
 import {
   audit,
+  esciBarra,
   expect,
   graviSalvo,
   openApp,
@@ -191,7 +192,8 @@ test('home, site up', async ({ page, site }) => {
   ).toBe(true);
   // The page shown is the main landmark, the bottom bar the navigation.
   await expect(page.getByRole('main')).toHaveCount(1);
-  await expect(page.getByRole('navigation').getByRole('tab')).toHaveCount(4);
+  await expect(page.getByRole('navigation').getByRole('tab')).toHaveCount(3);
+  await expect(esciBarra(page)).toHaveCount(1);
   await verifica(page, 'home');
 });
 
@@ -304,7 +306,7 @@ test('locandine error', async ({ page }) => {
 
 test('exit dialog', async ({ page }) => {
   await openApp(page);
-  await tab(page, 'Esci').click();
+  await esciBarra(page).click();
   const dialogo = page.getByRole('dialog', { name: 'Esci', exact: true });
   await expect(dialogo).toHaveAttribute('aria-modal', 'true');
   await expect(dialogo).toHaveAccessibleDescription("Vuoi uscire dall'app?");

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, pageErrors, shot, test, type SiteControl } from './fixtures';
+import { esciBarra, expect, openApp, pageErrors, shot, type SiteControl, test } from './fixtures';
 
 // What a screen-reader user gets: each page's one live region (there before the load ends,
 // its text set after, every outcome said, the same one too), the focus never dropped (after
@@ -262,9 +262,9 @@ test.describe('the focus after the intro', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByText('Salta intro', { exact: true })).toHaveCount(0);
     await expect.poll(() => aFuoco(page)).toEqual({ ruolo: 'tab', nome: 'Home' });
-    // And on from there.
+    // And on from there: the tab list is one stop, "Esci" the next.
     await page.keyboard.press('Tab');
-    expect(await aFuoco(page)).toEqual({ ruolo: 'tab', nome: 'Turni Oggi' });
+    expect(await aFuoco(page)).toEqual({ ruolo: 'button', nome: 'Esci' });
   });
 
   test('the countdown: the focus on the Home tab', async ({ page }) => {
@@ -311,7 +311,7 @@ test('each tab names the browser tab', async ({ page }) => {
     await expect(page).toHaveTitle(`${titolo} · ${NOME_APP}`);
   }
   // The exit dialog leaves the title as it is.
-  await page.getByRole('tab', { name: 'Esci' }).click();
+  await esciBarra(page).click();
   await expect(page.getByRole('dialog', { name: 'Esci' })).toBeVisible();
   await expect(page).toHaveTitle(`Home · ${NOME_APP}`);
 });
@@ -354,7 +354,7 @@ test.describe('behind a dialog the app is out of reach', () => {
         expect.stringMatching(/^button: Sito Istituzionale, /),
       ]),
     );
-    await page.getByRole('tab', { name: 'Esci' }).focus();
+    await esciBarra(page).focus();
     await page.keyboard.press('Enter');
     const dialogo = page.getByRole('dialog', { name: 'Esci', exact: true });
     await expect(dialogo).toBeVisible();
@@ -367,7 +367,7 @@ test.describe('behind a dialog the app is out of reach', () => {
     await shot(page, 'annunci-fuoco-esci-inerte');
     await page.keyboard.press('Escape');
     await expect(dialogo).toHaveCount(0);
-    await expect.poll(() => aFuoco(page)).toEqual({ ruolo: 'tab', nome: 'Esci' });
+    await expect.poll(() => aFuoco(page)).toEqual({ ruolo: 'button', nome: 'Esci' });
     expect(await alberoAccessibile(page)).toEqual(
       expect.arrayContaining([
         'tab: Turni Oggi',

@@ -3,7 +3,7 @@
 // the app reads as it reads a phone's. Everything to read or tap lies between the bars.
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openApp, shot, test } from './fixtures';
+import { esciBarra, expect, openApp, shot, test } from './fixtures';
 
 const STATUS = 24;
 const NAVIGAZIONE = 48;
@@ -50,9 +50,10 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('the tab bar and the green title bars keep clear of the bars', async ({ page }) => {
-  for (const nome of ['Home', 'Turni Oggi', 'Locandine', 'Esci']) {
+  for (const nome of ['Home', 'Turni Oggi', 'Locandine']) {
     await traLeBarre(page.getByRole('tab', { name: nome, exact: true }));
   }
+  await traLeBarre(esciBarra(page));
   await page.getByRole('tab', { name: 'Turni Oggi' }).click();
   await expect(page.getByTestId('turni-conteggio').getByText('4 farmacie di turno')).toBeVisible();
   await traLeBarre(page.getByRole('button', { name: 'Cambia data' }));
@@ -92,7 +93,7 @@ test("the date dialog's header, its Save and its last week lie between the bars"
 });
 
 test('the exit dialog stands in the middle between the bars', async ({ page }) => {
-  await page.getByRole('tab', { name: 'Esci' }).click();
+  await esciBarra(page).click();
   const dialogo = page.getByRole('dialog', { name: 'Esci' });
   await expect(dialogo.getByRole('heading', { name: 'Esci' })).toBeVisible();
   for (const nome of ['Annulla', 'Esci']) {

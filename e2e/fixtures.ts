@@ -102,6 +102,14 @@ export function visibilita(page: Page, stato: 'hidden' | 'visible'): Promise<voi
 }
 
 /** A distance as the cards and the box read it out: "11.1 km" is said "11,1 chilometri". */
+/** "Esci" of the bottom bar: a command beside the tab list, read as a button. */
+export const esciBarra = (page: Page) =>
+  page.getByRole('navigation').getByRole('button', { name: 'Esci', exact: true });
+
+/** "Esci" of the open exit dialog. */
+export const esciDialogo = (page: Page) =>
+  page.getByRole('dialog', { name: 'Esci' }).getByRole('button', { name: 'Esci', exact: true });
+
 export const kmParlati = (km: string) => km.replace(/^(\d+)\.(\d) km$/, '$1,$2 chilometri');
 
 /**

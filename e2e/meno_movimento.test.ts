@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
 
-import { OGGI, expect, shot, test } from './fixtures';
+import { esciBarra, expect, OGGI, shot, test } from './fixtures';
 
 // With the system's "less motion" (the browser's prefers-reduced-motion): the intro stands
 // whole from its first frame, also in the copy that the page paints before any script, while
@@ -104,7 +104,7 @@ test('the shell comes at once, the sheet and the dialogs without motion', async 
   await expect(foglio).toHaveCount(0);
   await page.clock.resume();
 
-  await page.getByRole('tab', { name: 'Esci' }).click();
+  await esciBarra(page).click();
   const dialogo = page.getByRole('dialog', { name: 'Esci', exact: true });
   await expect(dialogo).toBeVisible();
   expect(await animazioni(dialogo)).toEqual([]);

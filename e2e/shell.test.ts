@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openApp, pageErrors, shot, test } from './fixtures';
+import { esciBarra, esciDialogo, expect, openApp, pageErrors, shot, test } from './fixtures';
 
 const VERDE = 'rgb(25, 135, 84)';
 const INDICATORE = 'rgba(25, 135, 84, 0.15)';
@@ -39,7 +39,7 @@ const sfondo = (l: Locator) =>
   });
 
 async function selezionato(page: Page, name: string): Promise<void> {
-  for (const n of ['Home', 'Turni Oggi', 'Locandine', 'Esci']) {
+  for (const n of ['Home', 'Turni Oggi', 'Locandine']) {
     await expect(tab(page, n)).toHaveAttribute('aria-selected', String(n === name));
   }
 }
@@ -62,13 +62,16 @@ async function richiesteFerme(site: { requests(): Promise<string[]> }): Promise<
 }
 
 test.describe('tab shell', () => {
-  test('four labelled destinations, Home first; each page shown in turn', async ({ page }) => {
+  test('three labelled tabs, Home first, and "Esci"; each page shown in turn', async ({ page }) => {
     await openApp(page);
     const nomi = await page
       .getByRole('tablist')
       .getByRole('tab')
       .evaluateAll((t) => t.map((e) => e.getAttribute('aria-label')));
-    expect(nomi).toEqual(['Home', 'Turni Oggi', 'Locandine', 'Esci']);
+    expect(nomi).toEqual(['Home', 'Turni Oggi', 'Locandine']);
+    // "Esci" beside the list, a button, in the bar.
+    await expect(esciBarra(page)).toBeVisible();
+    await expect(page.getByRole('tablist').getByRole('button')).toHaveCount(0);
     await selezionato(page, 'Home');
     await expect(pagina(page, 'home')).toBeVisible();
     await expect(pagina(page, 'turni')).toBeHidden();
@@ -144,19 +147,16 @@ test.describe('tab shell', () => {
       await openApp(page);
       await tab(page, 'Locandine').click();
 
-      await tab(page, 'Esci').click();
+      await esciBarra(page).click();
       await expect(domanda(page)).toBeVisible();
       await expect(page.getByRole('heading', { name: 'Esci', exact: true })).toBeVisible();
       await expect(bottone(page, 'Annulla')).toBeVisible();
-      await expect(bottone(page, 'Esci')).toBeVisible();
-      expect(await sfondo(bottone(page, 'Esci'))).toBe(VERDE);
-      await expect(bottone(page, 'Esci').getByText('Esci')).toHaveCSS(
-        'color',
-        'rgb(255, 255, 255)',
-      );
+      await expect(esciDialogo(page)).toBeVisible();
+      expect(await sfondo(esciDialogo(page))).toBe(VERDE);
+      await expect(esciDialogo(page).getByText('Esci')).toHaveCSS('color', 'rgb(255, 255, 255)');
       // "Annulla" comes before "Esci".
       const a = await bottone(page, 'Annulla').boundingBox();
-      const e = await bottone(page, 'Esci').boundingBox();
+      const e = await esciDialogo(page).boundingBox();
       expect((a?.x ?? 0) < (e?.x ?? 0)).toBe(true);
       await selezionato(page, 'Locandine');
       await page.waitForTimeout(400);
@@ -167,7 +167,7 @@ test.describe('tab shell', () => {
       await selezionato(page, 'Locandine');
       await expect(pagina(page, 'locandine')).toBeVisible();
 
-      await tab(page, 'Esci').click();
+      await esciBarra(page).click();
       await expect(domanda(page)).toBeVisible();
       // Outside the dialog: the top left corner of the screen.
       await page.mouse.click(12, 40);
@@ -182,8 +182,8 @@ test.describe('tab shell', () => {
     }) => {
       await openApp(page);
       await tab(page, 'Turni Oggi').click();
-      await tab(page, 'Esci').click();
-      await bottone(page, 'Esci').click();
+      await esciBarra(page).click();
+      await esciDialogo(page).click();
       await expect(domanda(page)).toBeHidden();
       await selezionato(page, 'Turni Oggi');
       await expect(pagina(page, 'turni')).toBeVisible();

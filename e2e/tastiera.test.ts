@@ -26,6 +26,23 @@ async function tabFino(page: Page, nome: string, indietro = false): Promise<void
   throw new Error(`Tab never reached "${nome}"; focus on ${JSON.stringify(await aFuoco(page))}`);
 }
 
+/**
+ * Moves to the tab named `nome` as the tabs pattern has it: Tab reaches the tab list at its
+ * selected tab (its only stop), then Right goes along it, selecting each tab it lands on.
+ */
+async function scheda(page: Page, nome: string): Promise<void> {
+  for (let i = 0; i < 40 && (await aFuoco(page)).ruolo !== 'tab'; i++) {
+    await page.keyboard.press('Tab');
+  }
+  for (let i = 0; i < 4; i++) {
+    if ((await aFuoco(page)).nome === nome) return;
+    await page.keyboard.press('ArrowRight');
+  }
+  throw new Error(
+    `the arrows never reached "${nome}"; focus on ${JSON.stringify(await aFuoco(page))}`,
+  );
+}
+
 /** Whether the focus is inside `el`. */
 const contieneFuoco = (el: Locator) => el.evaluate((d) => d.contains(document.activeElement));
 
@@ -44,9 +61,8 @@ test('the keyboard alone goes through the app', async ({ page, site }) => {
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
   await expect(page.getByText('Salta intro', { exact: true })).toHaveCount(0);
 
-  // The duty tab, chosen with Enter.
-  await tabFino(page, 'Turni Oggi');
-  await page.keyboard.press('Enter');
+  // The duty tab, reached with the arrows, which select it.
+  await scheda(page, 'Turni Oggi');
   await expect(page.getByRole('tab', { name: 'Turni Oggi' })).toHaveAttribute(
     'aria-selected',
     'true',
@@ -73,8 +89,7 @@ test('the keyboard alone goes through the app', async ({ page, site }) => {
   await expect(page.getByTestId('turni-conteggio').getByText('4 farmacie di turno')).toBeVisible();
 
   // The posters: "Aggiorna" there too, then the month sheet.
-  await tabFino(page, 'Locandine');
-  await page.keyboard.press('Enter');
+  await scheda(page, 'Locandine');
   await expect(page.getByText('Sabato 04/01/2025', { exact: true })).toBeVisible();
   await tabFino(page, 'Aggiorna', true);
   await expect(page.getByRole('button', { name: 'Aggiorna', exact: true })).toBeVisible();
@@ -114,7 +129,7 @@ test('the keyboard alone goes through the app', async ({ page, site }) => {
   expect(giro).toEqual(['Esci', 'Annulla', 'Esci', 'Annulla']);
   await page.keyboard.press('Escape');
   await expect(dialogo).toHaveCount(0);
-  await expect.poll(() => aFuoco(page)).toEqual({ ruolo: 'tab', nome: 'Esci' });
+  await expect.poll(() => aFuoco(page)).toEqual({ ruolo: 'button', nome: 'Esci' });
   // Still on the posters, which stay selected.
   await expect(page.getByRole('tab', { name: 'Locandine' })).toHaveAttribute(
     'aria-selected',

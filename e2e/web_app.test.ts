@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { APP_URL, SITE_URL } from './env';
-import { expect, openApp, pageErrors, test } from './fixtures';
+import { esciBarra, expect, openApp, pageErrors, test } from './fixtures';
 
 /** What a window opened by the app can see of the app, and what the app told its server. */
 interface Finestra {
@@ -392,7 +392,7 @@ test.describe('browser history', () => {
 test('Escape closes the exit dialog as "Annulla" does', async ({ page }) => {
   await openApp(page);
   await page.getByRole('tab', { name: 'Locandine' }).click();
-  await page.getByRole('tab', { name: 'Esci' }).click();
+  await esciBarra(page).click();
   await expect(page.getByText("Vuoi uscire dall'app?")).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByText("Vuoi uscire dall'app?")).toHaveCount(0);
@@ -403,7 +403,7 @@ test('Escape closes the exit dialog as "Annulla" does', async ({ page }) => {
   expect(page.url()).toBe(APP_URL + '/');
   // Escape with the dialog closed does nothing; the dialog still opens again.
   await page.keyboard.press('Escape');
-  await page.getByRole('tab', { name: 'Esci' }).click();
+  await esciBarra(page).click();
   await expect(page.getByText("Vuoi uscire dall'app?")).toBeVisible();
   await page.getByRole('button', { name: 'Annulla' }).click();
   await expect(page.getByText("Vuoi uscire dall'app?")).toHaveCount(0);

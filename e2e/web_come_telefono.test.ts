@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { APP_URL, SITE_URL } from './env';
-import { expect, openApp, pageErrors, shot, test } from './fixtures';
+import { esciBarra, esciDialogo, expect, openApp, pageErrors, shot, test } from './fixtures';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const bottone = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -39,7 +39,7 @@ test.describe('the browser back closes what is open, as the phone back does', ()
     [
       'the exit dialog',
       async (p) => {
-        await tab(p, 'Esci').click();
+        await esciBarra(p).click();
         await expect(domandaEsci(p)).toBeVisible();
       },
       (p) => expect(domandaEsci(p)).toHaveCount(0),
@@ -94,7 +94,7 @@ test.describe('the browser back closes what is open, as the phone back does', ()
     await page.getByRole('button', { name: /^Scegli mese e anno: / }).click();
     await foglio(page).getByText('Marzo', { exact: true }).click();
     await expect(foglio(page)).toHaveCount(0);
-    await tab(page, 'Esci').click();
+    await esciBarra(page).click();
     await bottone(page, 'Annulla').click();
     await expect(domandaEsci(page)).toHaveCount(0);
     await tab(page, 'Home').click();
@@ -198,8 +198,8 @@ test.describe('exit', () => {
   test('in a tab the browser keeps open, "Esci" says how to leave', async ({ page }) => {
     await openApp(page);
     await tab(page, 'Locandine').click();
-    await tab(page, 'Esci').click();
-    await bottone(page, 'Esci').click();
+    await esciBarra(page).click();
+    await esciDialogo(page).click();
     const messaggio = page.getByText('Chiudi la scheda per uscire', { exact: true });
     await expect(messaggio).toBeVisible();
     // Drawn in front of the page, not under it.
@@ -221,11 +221,11 @@ test.describe('exit', () => {
       page.evaluate((u) => void window.open(u, '_blank'), APP_URL + '/'),
     ]);
     await bottone(app, 'Salta intro').click();
-    await tab(app, 'Esci').click();
+    await esciBarra(app).click();
     // The click's own wait ends with the page: the close is what counts.
     await Promise.all([
       app.waitForEvent('close'),
-      bottone(app, 'Esci')
+      esciDialogo(app)
         .click()
         .catch(() => undefined),
     ]);

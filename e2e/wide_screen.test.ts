@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openApp, pageErrors, shot, test } from './fixtures';
+import { esciBarra, expect, openApp, pageErrors, shot, test } from './fixtures';
 
 // A computer's browser window.
 test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
@@ -99,7 +99,7 @@ test.describe('on a wide window', () => {
 
   test('the exit dialog is centred in the column; Escape closes it', async ({ page }) => {
     await shell(page);
-    await page.getByRole('tab', { name: 'Esci' }).click();
+    await esciBarra(page).click();
     const dialogo = page.getByTestId('dialogo-esci');
     await expect(dialogo).toBeVisible();
     await dentroColonna(dialogo);

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { CONTRASTI_DELLA_PARTE } from './contrasti_della_parte';
-import { audit, expect, graviSalvo, openApp, pageErrors, shot, test } from './fixtures';
+import { audit, esciBarra, expect, graviSalvo, openApp, pageErrors, shot, test } from './fixtures';
 
 const ZOOM = { width: 320, height: 256 };
 const ORIZZONTALE = { width: 915, height: 412 };
@@ -229,7 +229,7 @@ test.describe('on its side (915x412)', () => {
         async () => {
           await page.keyboard.press('Escape');
           await expect(page.getByRole('dialog', { name: 'Seleziona mese' })).toHaveCount(0);
-          await page.getByRole('tab', { name: 'Esci' }).click();
+          await esciBarra(page).click();
           await expect(page.getByText("Vuoi uscire dall'app?")).toBeVisible();
         },
       ],

@@ -66,7 +66,7 @@ const IMPORT_RIFIUTATI = [
   [
     "a device seam importing the app's navigation",
     'src/platform/prova.ts',
-    "import { PERCORSO_TURNI } from '../navigation/scorciatoia';\nexport const x = PERCORSO_TURNI;\n",
+    "import { PERCORSO_TURNI } from '../navigation/linking';\nexport const x = PERCORSO_TURNI;\n",
     'platform/ is the seam to the device only',
   ],
   [

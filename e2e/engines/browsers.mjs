@@ -3,7 +3,8 @@
 //   vai(url), esegui(fn, ...args), clicca(x, y), doppioClic(x, y), trascina(x, y, dy), indietro(),
 //   tasto(nome), chiudiAltre() (every window but the one driven, which comes back to the
 //   front), foto(path), chiudi()
-// `tasto` presses one key by its name, 'Tab', 'Enter', 'Escape', or 'Shift+Tab'.
+// `tasto` presses one key by its name, 'Tab', 'Enter', 'Escape', an arrow, 'Home', 'End', or
+// 'Shift+Tab'.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 
@@ -21,7 +22,16 @@ export function trovaComando(nome) {
 }
 
 /** WebDriver's code points of the keys that `tasto` presses. */
-const CODICI_TASTI = { Tab: '\uE004', Enter: '\uE007', Escape: '\uE00C', Shift: '\uE008' };
+const CODICI_TASTI = {
+  Tab: '\uE004',
+  Enter: '\uE007',
+  Escape: '\uE00C',
+  Shift: '\uE008',
+  End: '\uE010',
+  Home: '\uE011',
+  ArrowLeft: '\uE012',
+  ArrowRight: '\uE014',
+};
 
 /** A key's name as `Shift+Tab` or `Tab`: the keys to hold, then the key. */
 const combinazione = (nome) => nome.split('+');

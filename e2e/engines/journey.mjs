@@ -142,14 +142,14 @@ export async function viaggio(d, { appUrl, richieste, svuota, foto }) {
     await vede('^(Sabato|Domenica) \\d\\d/\\d\\d/\\d{4}$');
 
     passo = 'exit dialog';
-    await scheda('Esci');
+    await tocca(esatto('Esci'), 'button');
     await vede(esatto("Vuoi uscire dall'app?"));
     await sleep(400);
     await foto('esci');
     await d.indietro();
     await sparito(esatto("Vuoi uscire dall'app?"));
     await vede(esatto('Locandine del Mese'));
-    await scheda('Esci');
+    await tocca(esatto('Esci'), 'button');
     await tocca(esatto('Annulla'));
     await sparito(esatto("Vuoi uscire dall'app?"));
 

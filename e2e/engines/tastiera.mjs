@@ -13,6 +13,11 @@ function fuocoNellaPagina() {
   };
 }
 
+/** In the page: the name of the selected tab. */
+function schedaSelezionata() {
+  return document.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('aria-label');
+}
+
 /** In the page: what the live region with `testid` holds now. */
 function annuncioNellaPagina(testid) {
   return document.querySelector(`[data-testid="${testid}"]`)?.textContent ?? null;
@@ -51,6 +56,26 @@ export async function viaggioTastiera(d, { appUrl, richieste, svuota, foto }) {
       `${passo}: Tab never reached ${nome} (focus on ${JSON.stringify(await fuoco())})`,
     );
   };
+  /**
+   * The tab `nome`, as the tabs pattern has it: Tab reaches the tab list at its selected tab
+   * (its one stop), then Right goes along it, selecting each tab it lands on.
+   */
+  const scheda = async (nome) => {
+    for (let i = 0; i < 60 && (await fuoco()).ruolo !== 'tab'; i++) await d.tasto('Tab');
+    for (let i = 0; i < 4; i++) {
+      if ((await fuoco()).nome === nome) return;
+      await d.tasto('ArrowRight');
+    }
+    throw new Error(
+      `${passo}: the arrows never reached ${nome} (focus on ${JSON.stringify(await fuoco())})`,
+    );
+  };
+  /** The tab `nome` selected and focused. */
+  const scelta = (nome) =>
+    attendi(`${nome} selected and focused`, async () => {
+      const f = await fuoco();
+      return f.ruolo === 'tab' && f.nome === nome && (await d.esegui(schedaSelezionata)) === nome;
+    });
   /** The live region `testid` says a text that matches `modello`. */
   const dice = (testid, modello) =>
     attendi(`${testid} saying ${modello}`, async () =>
@@ -75,9 +100,25 @@ export async function viaggioTastiera(d, { appUrl, richieste, svuota, foto }) {
     await haFuoco('Home', 'tab');
     await titolo('Home · Rurore Dezavedida Velmora');
 
+    passo = 'the tab list';
+    // The arrows, Home and End move along the tabs and select them, round the ends.
+    for (const [tasto, nome] of [
+      ['ArrowLeft', 'Locandine'],
+      ['ArrowRight', 'Home'],
+      ['End', 'Locandine'],
+      ['Home', 'Home'],
+    ]) {
+      await d.tasto(tasto);
+      await scelta(nome);
+    }
+    // One Tab stop: the next is "Esci", a button, and back again.
+    await d.tasto('Tab');
+    await haFuoco('Esci', 'button');
+    await d.tasto('Shift+Tab');
+    await scelta('Home');
+
     passo = 'duty tab';
-    await tabFino('Turni Oggi');
-    await d.tasto('Enter');
+    await scheda('Turni Oggi');
     await vede('^\\d+ farmaci[ae] di turno$');
 
     passo = 'Aggiorna on the duty page';
@@ -110,8 +151,7 @@ export async function viaggioTastiera(d, { appUrl, richieste, svuota, foto }) {
     await vede('^\\d+ farmaci[ae] di turno$');
 
     passo = 'posters tab';
-    await tabFino('Locandine');
-    await d.tasto('Enter');
+    await scheda('Locandine');
     await vede('^(Sabato|Domenica) \\d\\d/\\d\\d/\\d{4}$');
     await tabFino('Aggiorna', true);
     await svuota();
@@ -157,7 +197,7 @@ export async function viaggioTastiera(d, { appUrl, richieste, svuota, foto }) {
       throw new Error(`${passo}: the focus went ${giro.join(' → ')}`);
     await d.tasto('Escape');
     await sparito(esatto("Vuoi uscire dall'app?"));
-    await haFuoco('Esci', 'tab');
+    await haFuoco('Esci', 'button');
     if (d.errori.length) throw new Error(`page errors: ${d.errori.join('; ')}`);
   } catch (e) {
     await foto(`errore-tastiera-${passo.replace(/\W+/g, '-')}`).catch(() => undefined);

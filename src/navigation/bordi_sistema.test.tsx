@@ -4,6 +4,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React, { type ReactNode } from 'react';
 import { Platform, StyleSheet, type ViewStyle } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
 import { Button, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -111,13 +112,23 @@ it('the date dialog keeps its header below the status bar and its last week abov
 });
 
 it('the tab bar stands above the navigation bar, and the exit dialog opens between the bars', () => {
-  render(conBarre(<MainShell />));
-  const barra = screen.getByTestId('bottom-navigation-bar-content-wrapper');
-  expect(stile(barra).marginBottom).toBe(NAVIGAZIONE);
+  render(
+    conBarre(
+      <NavigationContainer>
+        <MainShell />
+      </NavigationContainer>,
+    ),
+  );
+  // The whole bar, the tabs and "Esci" beside them, ends the navigation bar's height above
+  // the edge; the tabs add no space of their own below.
+  const barra = screen.getByTestId('barra-schede');
+  expect(stile(barra).paddingBottom).toBe(NAVIGAZIONE);
+  const schede = screen.getByTestId('bottom-navigation-bar-content-wrapper');
+  expect(stile(schede).marginBottom ?? 0).toBe(0);
   fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } },
   });
-  fireEvent.press(screen.getByRole('tab', { name: 'Esci' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Esci' }));
   const schermo = screen.getByTestId('dialogo-esci-schermo');
   expect(stile(schermo)).toMatchObject({ paddingTop: STATUS, paddingBottom: NAVIGAZIONE });
   expect(

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import * as Font from 'expo-font';
 import React from 'react';
 import { Modal, Platform } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -53,12 +54,19 @@ jest.mock('../screens/locandine/locandine_screen', () => ({
 
 const chiudi = jest.mocked(chiudiApp);
 
-function disegna() {
-  render(
+/** The shell as the app has it: a page of the navigation, inside the toolkit's provider. */
+function Shell() {
+  return (
     <PaperProvider theme={tema}>
-      <MainShell />
-    </PaperProvider>,
+      <NavigationContainer>
+        <MainShell />
+      </NavigationContainer>
+    </PaperProvider>
   );
+}
+
+function disegna() {
+  render(<Shell />);
   // The bar takes touches once it knows its size.
   fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } },
@@ -67,6 +75,11 @@ function disegna() {
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });
+/** "Esci" of the bar: a command, read as a button (the dialog's own comes after it). */
+const esciBarra = () => screen.getAllByRole('button', { name: 'Esci' })[0];
+/** "Esci" of the open dialog. */
+const esciDialogo = () =>
+  within(screen.getByTestId('dialogo-esci-surface')).getByRole('button', { name: 'Esci' });
 const pagina = (key: string) =>
   screen.getByTestId(`scheda-${key}`, { includeHiddenElements: true });
 
@@ -83,11 +96,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('MainShell', () => {
   it('mounts all three pages on its first drawing and shows Home', () => {
-    render(
-      <PaperProvider theme={tema}>
-        <MainShell />
-      </PaperProvider>,
-    );
+    render(<Shell />);
     expect(mockRegistro.filter((e) => e.startsWith('mount'))).toEqual([
       'mount home',
       'mount turni',
@@ -98,12 +107,14 @@ describe('MainShell', () => {
     expect(pagina('locandine')).not.toBeVisible();
   });
 
-  it('offers four labelled destinations with Home selected', () => {
+  it('offers three labelled tabs with Home selected, then "Esci", a button', () => {
     disegna();
     const nomi = screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel);
-    expect(nomi).toEqual(['Home', 'Turni Oggi', 'Locandine', 'Esci']);
+    expect(nomi).toEqual(['Home', 'Turni Oggi', 'Locandine']);
     expect(tab('Home')).toBeSelected();
-    for (const n of ['Turni Oggi', 'Locandine', 'Esci']) expect(tab(n)).not.toBeSelected();
+    for (const n of ['Turni Oggi', 'Locandine']) expect(tab(n)).not.toBeSelected();
+    expect(screen.getAllByRole('button', { name: 'Esci' })).toHaveLength(1);
+    expect(screen.getByText('Esci')).toBeTruthy();
   });
 
   it.each([
@@ -127,9 +138,7 @@ describe('MainShell', () => {
   it('puts green behind the status bar above the data tabs; Home draws there itself', () => {
     render(
       <SafeAreaInsetsContext.Provider value={{ top: 24, bottom: 0, left: 0, right: 0 }}>
-        <PaperProvider theme={tema}>
-          <MainShell />
-        </PaperProvider>
+        <Shell />
       </SafeAreaInsetsContext.Provider>,
     );
     for (const key of ['turni', 'locandine']) {
@@ -171,7 +180,7 @@ describe('MainShell', () => {
 
     /** Taps "Esci" in the bar. */
     function apriDialogo(): void {
-      fireEvent.press(tab('Esci'));
+      fireEvent.press(esciBarra());
       act(() => jest.advanceTimersByTime(1000));
     }
 
@@ -199,8 +208,7 @@ describe('MainShell', () => {
       expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).not.toContain(
         'Close modal',
       );
-      expect(tab('Esci')).not.toBeSelected();
-      expect(tab('Locandine')).toBeSelected();
+      expect(screen.getAllByRole('tab', { selected: true })).toEqual([tab('Locandine')]);
       expect(pagina('locandine')).toBeVisible();
     });
 
@@ -243,7 +251,7 @@ describe('MainShell', () => {
     it('"Esci" in the dialog closes it and then closes the app', () => {
       disegna();
       apriDialogo();
-      fireEvent.press(screen.getByRole('button', { name: 'Esci' }));
+      fireEvent.press(esciDialogo());
       expect(chiudi).toHaveBeenCalledTimes(1);
       expect(screen.queryByText("Vuoi uscire dall'app?")).toBeNull();
       expect(tab('Home')).toBeSelected();
@@ -255,7 +263,7 @@ describe('MainShell', () => {
       disegna();
       fireEvent.press(tab('Locandine'));
       apriDialogo();
-      fireEvent.press(screen.getByRole('button', { name: 'Esci' }));
+      fireEvent.press(esciDialogo());
       expect(chiudi).toHaveBeenCalledTimes(1);
       expect(screen.getByText('Chiudi la scheda per uscire')).toBeTruthy();
       expect(tab('Locandine')).toBeSelected();
@@ -275,30 +283,5 @@ describe('MainShellState', () => {
     stato._exit();
     stato.confermaEsci();
     expect(aperto).toEqual([false]);
-  });
-
-  it.each([3, -1, 1.5, 7])('destination %p leaves the index alone', (i) => {
-    const stato = new MainShellState();
-    stato.scegli(i);
-    expect(stato._indice).toBe(0);
-  });
-
-  it('redraws only when the index really changes', () => {
-    const stato = new MainShellState();
-    const redraw = jest.spyOn(stato, 'redraw');
-    stato.scegli(0);
-    expect(redraw).not.toHaveBeenCalled();
-    stato.scegli(2);
-    expect(stato._indice).toBe(2);
-    expect(redraw).toHaveBeenCalledTimes(1);
-  });
-
-  it('keeps the same three page objects', () => {
-    const stato = new MainShellState();
-    const prima = stato._pagine;
-    stato.scegli(1);
-    stato.scegli(2);
-    expect(stato._pagine).toBe(prima);
-    expect(stato._pagine.map((p) => p.key)).toEqual(['home', 'turni', 'locandine']);
   });
 });

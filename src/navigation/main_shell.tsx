@@ -1,45 +1,38 @@
-import React, { useEffect, useRef, type ReactElement } from 'react';
-import { StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
-import {
-  BottomNavigation,
-  Button,
-  Dialog,
-  Snackbar,
-  Text,
-  TouchableRipple,
-} from 'react-native-paper';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
+import React, { useEffect, type ComponentType, type ReactElement } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { Button, Dialog, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PaginaMostrata } from '../components/annunci';
 import { DialogoModale } from '../components/dialogo_modale';
 import { useTitoloPagina } from '../components/titolo_pagina';
-import { Icona, type NomeIcona } from '../toolkit/icons';
 import { PageState, usePageState } from '../toolkit/page_state';
 import { suWeb } from '../platform/detection';
 import { useDurataAvviso } from '../platform/durata_avvisi';
 import { chiudiApp } from '../platform/exit';
-import { mettiFuoco } from '../platform/fuoco';
 import { useIndietroChiude } from '../platform/indietro';
 import { suEsc } from '../platform/tastiera';
-import { prendiTurni, suTurniChiesti } from './scorciatoia';
+import { BarraSchede, type VoceBarra } from './barra_schede';
+import type { ShellTabParamList } from './navigation';
 import { HomeScreen } from '../screens/home/home_screen';
 import { LocandineScreen } from '../screens/locandine/locandine_screen';
 import { TurniScreen } from '../screens/turni/turni_screen';
-import { useSchermoBasso, useTestoGrande } from '../toolkit/testo_grande';
-import { colori, conOpacita, misure, tema } from '../toolkit/theme';
+import { colori, misure } from '../toolkit/theme';
 
 /**
- * One destination of the bottom bar: a page, or the exit command. The bar, the pages, the
- * exit and the status-bar area all come from `voci`; a new tab is one more row (its icons
+ * One tab of the shell: its route, its item on the bottom bar and its page. The navigator,
+ * the bar and the status-bar area all come from `voci`; a new tab is one more row (its icons
  * must be in the icon font: see `NOMI_ICONE` in icons.tsx).
  */
-interface Voce {
+interface Voce extends VoceBarra {
+  /** The tab's route (navigation.ts, `ShellTabParamList`; linking.ts for an address). */
+  nome: keyof ShellTabParamList;
+  /** The key of the page's frame (`scheda-<key>`, which the tests look for). */
   key: string;
-  title: string;
-  /** The icon when selected, and when not. */
-  icone: readonly [NomeIcona, NomeIcona];
-  /** The page, created once with the shell; none for the exit command. */
-  pagina?: () => ReactElement;
+  /** The page: created once with the shell, and kept for its whole life. */
+  pagina: ReactElement;
   /**
    * Whether the page starts with a green title bar, so the shell puts the same green behind
    * the status bar above it. (Home draws its own gradient header under the status bar.)
@@ -47,141 +40,91 @@ interface Voce {
   barraVerde: boolean;
 }
 
-/** The destinations, left to right. */
+/** The tabs, left to right. */
 const voci: readonly Voce[] = [
   {
+    nome: 'HomeScreen',
     key: 'home',
     title: 'Home',
     icone: ['home', 'home-outline'],
-    pagina: () => <HomeScreen key="home" />,
+    pagina: <HomeScreen />,
     barraVerde: false,
   },
   {
+    nome: 'TurniScreen',
     key: 'turni',
     title: 'Turni Oggi',
     icone: ['hospital-box', 'hospital-box-outline'],
-    pagina: () => <TurniScreen key="turni" />,
+    pagina: <TurniScreen />,
     barraVerde: true,
   },
   {
+    nome: 'LocandineScreen',
     key: 'locandine',
     title: 'Locandine',
     icone: ['calendar-month', 'calendar-month-outline'],
-    pagina: () => <LocandineScreen key="locandine" />,
+    pagina: <LocandineScreen />,
     barraVerde: true,
   },
-  { key: 'esci', title: 'Esci', icone: ['exit-to-app', 'exit-to-app'], barraVerde: false },
 ];
 
-/** A destination as the bottom bar takes it. */
-interface Destinazione {
-  key: string;
-  title: string;
-  accessibilityLabel: string;
-  focusedIcon: NomeIcona;
-  unfocusedIcon: NomeIcona;
-}
-
-/** The bar's destinations, left to right; the exit command is never selected. */
-export const destinazioni: readonly Destinazione[] = voci.map((v) => ({
-  key: v.key,
-  title: v.title,
-  accessibilityLabel: v.title,
-  focusedIcon: v.icone[0],
-  unfocusedIcon: v.icone[1],
-}));
-
-/** The destinations that are pages, with their place on the bar. */
-const conPagina = voci.flatMap((v, i) =>
-  v.pagina ? [{ voce: v, indice: i, crea: v.pagina }] : [],
-);
-
-/** The duty tab's place on the bar, which the "Aperte adesso" shortcut selects. */
-const INDICE_TURNI = voci.findIndex((v) => v.key === 'turni');
-
-/** The bar's labels grow with the font scale up to this (Paper's default is 1: no growth). */
-const SCALA_MASSIMA_ETICHETTE = 1.5;
-
-/** The labels' size at normal text (Paper's `labelMedium`), and on a short window. */
-const DIMENSIONE_ETICHETTA = 12;
-const DIMENSIONE_ETICHETTA_PICCOLA = 10;
-
-/** The longest label, in characters, and a generous width of a character, in em. */
-const LETTERE_ETICHETTA = Math.max(...voci.map((v) => v.title.length));
-const EM_PER_LETTERA = 0.55;
+/** The command after the tabs: it opens the exit confirmation, and is never selected. */
+const esci: VoceBarra = { title: 'Esci', icone: ['exit-to-app', 'exit-to-app'] };
 
 /**
- * A label of the bar with large text: on one line, and smaller where its tab is too narrow
- * for it (on the phone the system shrinks it to fit; the browser does not, so its size comes
- * from the tab's width, for the longest label), rather than running into its neighbours.
+ * The status bar's area above a page: green above the pages with a green title bar, nothing
+ * above the others, which keep their content out of it by themselves. (The bottom bar keeps
+ * clear of the system's navigation area by itself.)
  */
-function EtichettaScheda({
-  testo,
-  colore,
-  larghezza,
-  piccola = false,
-}: {
-  testo: string;
-  colore: string;
-  larghezza: number;
-  /** A short window: the small labels of the thinner bar. */
-  piccola?: boolean;
-}) {
-  const entra = (larghezza - 8) / (LETTERE_ETICHETTA * EM_PER_LETTERA);
-  const massima = piccola ? DIMENSIONE_ETICHETTA_PICCOLA : DIMENSIONE_ETICHETTA;
-  const fontSize = Math.min(massima, Math.floor(entra * 2) / 2);
-  return (
-    <Text
-      // On the phone one line that shrinks to fit; the browser cannot shrink it, and cuts a
-      // text held to one line, so there it is kept from wrapping instead.
-      numberOfLines={suWeb ? undefined : 1}
-      adjustsFontSizeToFit
-      minimumFontScale={0.5}
-      maxFontSizeMultiplier={SCALA_MASSIMA_ETICHETTE}
-      style={[styles.etichetta, piccola && styles.etichettaPiccola, { color: colore, fontSize }]}
-    >
-      {testo}
-    </Text>
-  );
+function stileBarraDiStato(voce: Voce, top: number): ViewStyle | null {
+  return voce.barraVerde ? { paddingTop: top, backgroundColor: colori.verde } : null;
 }
+
+/**
+ * The frame of a tab's page: the page's main landmark, with the status bar's area above it.
+ * The page inside is the same element at every drawing, so a switch of tabs never redraws
+ * it; it only learns whether it is the one shown.
+ */
+function cornice(voce: Voce): ComponentType {
+  function Scheda() {
+    const { top } = useSafeAreaInsets();
+    const mostrata = useIsFocused();
+    useTitoloPagina(voce.title);
+    return (
+      <View
+        role="main"
+        testID={`scheda-${voce.key}`}
+        style={[styles.pagina, stileBarraDiStato(voce, top), !mostrata && stileNascosto]}
+        aria-hidden={!mostrata}
+      >
+        <PaginaMostrata.Provider value={mostrata}>{voce.pagina}</PaginaMostrata.Provider>
+      </View>
+    );
+  }
+  Scheda.displayName = `Scheda(${voce.key})`;
+  return Scheda;
+}
+
+const cornici = voci.map(cornice);
+
+// On the phone the navigator detaches the hidden pages' views (react-native-screens), which
+// keep their scroll offsets. In the browser it only puts them beneath the page shown, so there
+// a hidden page is `display: none` as well: neither drawn nor reachable by Tab or a screen
+// reader, and the browser keeps its scroll offsets.
+const stileNascosto: ViewStyle | null = suWeb ? { display: 'none' } : null;
+
+const Schede = createBottomTabNavigator<ShellTabParamList>();
 
 /** How long the message on how to leave stays, where the browser keeps the window open. */
 const DURATA_AVVISO_ESCI_MS = 4000;
 
-/** State of the tab shell: the page shown and the pages, created once. */
+/** State of the tab shell beyond its tabs (which the navigator holds): the exit. */
 export class MainShellState extends PageState {
-  /** The bar's destination selected, whose page is shown: 0 Home at start; never the exit. */
-  _indice = prendiTurni() ? INDICE_TURNI : 0;
-
-  /**
-   * The pages, in bar order. The same elements serve for the whole life of the shell, so a
-   * redraw of the shell never redraws or recreates them.
-   */
-  readonly _pagine: readonly ReactElement[] = conPagina.map((p) => p.crea());
-
   /** Whether the exit confirmation is open. */
   dialogoEsci = false;
 
   /** Whether the browser refused to close the window, and the app says how to leave. */
   avvisoEsci = false;
-
-  /** A destination of the bar was chosen. */
-  scegli(i: number): void {
-    const voce = Number.isInteger(i) ? voci[i] : undefined;
-    if (!voce) return;
-    if (!voce.pagina) {
-      this._exit();
-      return;
-    }
-    if (i === this._indice) return;
-    this._indice = i;
-    this.redraw();
-  }
-
-  /** The shortcut asked for the duty tab (while the shell is on): select it. */
-  prendiScorciatoia = (): void => {
-    if (prendiTurni()) this.scegli(INDICE_TURNI);
-  };
 
   /** Opens the exit confirmation and returns at once. */
   _exit(): void {
@@ -214,30 +157,13 @@ export class MainShellState extends PageState {
   };
 }
 
-// Hidden pages keep their full size, so their lists keep their scroll offsets; they are
-// neither drawn, nor touchable, nor read by screen readers. On the web `display: none`
-// does all of that (the browser keeps scroll offsets); on the devices a hidden native
-// view could be dropped from the hierarchy, so there it only turns transparent.
-const stileNascosto: ViewStyle = suWeb ? { display: 'none' } : { opacity: 0, zIndex: 0 };
-const stileMostrato: ViewStyle = { opacity: 1, zIndex: 1 };
-
 /**
- * The status bar's area above a page: green above the pages with a green title bar, nothing
- * above the others, which keep their content out of it by themselves. (The bottom bar keeps
- * clear of the system's navigation area by itself.)
+ * The tab shell: a tab navigator whose three pages are all created with it and kept (none is
+ * lazy, none is frozen: the data tabs load from the start, whichever is shown), the bottom
+ * bar (barra_schede.tsx) and the exit confirmation.
  */
-function stileBarraDiStato(voce: Voce, top: number): ViewStyle | null {
-  return voce.barraVerde ? { paddingTop: top, backgroundColor: colori.verde } : null;
-}
-
-/** The tab shell: the live pages, the bottom bar and the exit confirmation. */
 export function MainShell() {
   const stato = usePageState(() => new MainShellState());
-  const { top } = useSafeAreaInsets();
-  const grande = useTestoGrande();
-  const basso = useSchermoBasso();
-  const { width } = useWindowDimensions();
-  const indice = stato._indice;
   // Escape closes the exit confirmation as "Annulla" does.
   const dialogoAperto = stato.dialogoEsci;
   useEffect(
@@ -245,91 +171,35 @@ export function MainShell() {
     [dialogoAperto, stato],
   );
   useIndietroChiude(dialogoAperto, () => stato.annulla());
-  useTitoloPagina(voci[indice].title);
   const durataAvvisoEsci = useDurataAvviso(DURATA_AVVISO_ESCI_MS);
-  // Shown at last (the intro gone, or the shortcut's start): the focus goes to the selected
-  // tab, not to the page's top, which the intro's controls leave it on as they go.
-  const schedaScelta = useRef<View>(null);
-  useEffect(() => {
-    mettiFuoco(schedaScelta.current);
-  }, []);
-  useEffect(() => {
-    // A request that came between the shell's creation and now, then every later one.
-    stato.prendiScorciatoia();
-    return suTurniChiesti(stato.prendiScorciatoia);
-  }, [stato]);
   return (
     <View style={styles.shell}>
-      {/* The page shown is the page's main landmark, the bottom bar its navigation. */}
-      <View role="main" style={styles.pagine}>
-        {stato._pagine.map((pagina, k) => {
-          const { voce, indice: i } = conPagina[k];
-          const mostrata = i === indice;
-          return (
-            <View
-              key={pagina.key}
-              testID={`scheda-${voce.key}`}
-              style={[
-                StyleSheet.absoluteFill,
-                stileBarraDiStato(voce, top),
-                mostrata ? stileMostrato : stileNascosto,
-              ]}
-              pointerEvents={mostrata ? 'auto' : 'none'}
-              aria-hidden={!mostrata}
-            >
-              <PaginaMostrata.Provider value={mostrata}>{pagina}</PaginaMostrata.Provider>
-            </View>
-          );
-        })}
-        <Snackbar
-          visible={stato.avvisoEsci}
-          onDismiss={stato.chiudiAvvisoEsci}
-          duration={durataAvvisoEsci}
-          // Above the page shown, which is lifted over the hidden ones.
-          wrapperStyle={styles.sopraPagine}
-        >
-          Chiudi la scheda per uscire
-        </Snackbar>
-      </View>
-      <View role="navigation">
-        <BottomNavigation.Bar
-          navigationState={{ index: indice, routes: destinazioni as Destinazione[] }}
-          onTabPress={({ route }) => stato.scegli(destinazioni.indexOf(route))}
-          // The selected state also as `aria-selected`, which the web reads.
-          renderTouchable={({ key, route, ...props }) => (
-            <TouchableRipple
-              key={key}
-              ref={route === destinazioni[indice] ? schedaScelta : undefined}
-              {...props}
-              // A short window: less padding above and below each tab.
-              style={[props.style, basso && styles.schedaBassa]}
-              aria-selected={!!props.accessibilityState?.selected}
-            />
-          )}
-          renderIcon={({ route, focused }) => (
-            <Icona
-              nome={focused ? route.focusedIcon : route.unfocusedIcon}
-              color={focused ? colori.verde : tema.colors.onSurfaceVariant}
-              size={24}
-            />
-          )}
-          labelMaxFontSizeMultiplier={SCALA_MASSIMA_ETICHETTE}
-          renderLabel={
-            grande || basso
-              ? ({ route, color }) => (
-                  <EtichettaScheda
-                    testo={route.title}
-                    colore={color}
-                    larghezza={Math.min(width, misure.larghezzaMassima) / voci.length}
-                    piccola={basso}
-                  />
-                )
-              : undefined
-          }
-          activeIndicatorStyle={styles.indicatore}
-          style={styles.barra}
-        />
-      </View>
+      <Schede.Navigator
+        // The back action is the stack's and the dialogs' alone: it never changes the tab.
+        backBehavior="none"
+        screenOptions={opzioniSchede}
+        tabBar={(props) => (
+          <BarraSchede
+            {...props}
+            schede={voci}
+            comando={esci}
+            onComando={() => stato._exit()}
+            avviso={
+              <Snackbar
+                visible={stato.avvisoEsci}
+                onDismiss={stato.chiudiAvvisoEsci}
+                duration={durataAvvisoEsci}
+              >
+                Chiudi la scheda per uscire
+              </Snackbar>
+            }
+          />
+        )}
+      >
+        {voci.map((v, i) => (
+          <Schede.Screen key={v.nome} name={v.nome} component={cornici[i]} />
+        ))}
+      </Schede.Navigator>
       <DialogoModale
         visible={stato.dialogoEsci}
         onChiudi={() => stato.annulla()}
@@ -362,25 +232,21 @@ export function MainShell() {
   );
 }
 
+/**
+ * Every page drawn at the shell's start and never frozen, so the two data tabs load and tick
+ * behind Home; no header (each page draws its own), no animation between tabs.
+ */
+const opzioniSchede = {
+  headerShown: false,
+  lazy: false,
+  freezeOnBlur: false,
+  animation: 'none',
+} as const;
+
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: colori.bianco },
-  pagine: { flex: 1 },
-  sopraPagine: { zIndex: 2 },
-  barra: { backgroundColor: colori.bianco },
+  pagina: { flex: 1 },
   // The space Paper's own Dialog gives its first child, which this dialog's surface does not.
   titoloDialogo: { marginTop: 24 },
   bottoneDialogo: { minHeight: misure.dito, minWidth: misure.dito },
-  indicatore: { backgroundColor: conOpacita(colori.verde, 0.15) },
-  // Paper's tab keeps 12 above and 16 below its icon and label (80 in all) inside the tab,
-  // out of reach of a style; on a short window the tab takes 18 of them back: 62.
-  schedaBassa: { marginTop: -8, marginBottom: -10 },
-  etichettaPiccola: { lineHeight: 14 },
-  // As tall as its line: the bar's label box is 16 high, and the line may be more.
-  etichetta: {
-    flexShrink: 0,
-    textAlign: 'center',
-    letterSpacing: 0.5,
-    fontWeight: '500',
-    ...(suWeb ? { whiteSpace: 'nowrap' } : null),
-  },
 });

@@ -47,9 +47,10 @@ const temaConTesti = { ...tema, fonts: fonti };
 /**
  * Light Material 3 theme from the brand green, the toolkit's own labels in US English (its
  * default), and one stack whose bottom page is the shell; the in-app page goes on top of it.
- * Opaque, so nothing of the intro shows through once it has faded in.
+ * Opaque, so nothing of the intro shows through once it has faded in. `turni`: the app was
+ * opened by the "Aperte adesso" shortcut, and the shell starts on the duty tab.
  */
-export function StackApp() {
+export function StackApp({ turni = false }: { turni?: boolean }) {
   // Less motion: the in-app page comes and goes without its slide.
   const meno = useMenoMovimento();
   return (
@@ -59,7 +60,7 @@ export function StackApp() {
           theme={temaNavigazione}
           documentTitle={{ enabled: false }}
           linking={linking}
-          initialState={statoIniziale}
+          initialState={statoIniziale(turni)}
         >
           <Stack.Navigator
             initialRouteName="MainShell"

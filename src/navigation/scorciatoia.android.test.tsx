@@ -36,11 +36,14 @@ function scegli(nome: string) {
   expect(selezionata(nome)).toBe(true);
 }
 
-/** The link handler the app gave expo-linking, to send it a link as the system would. */
+/**
+ * A link sent as the system sends it: to every handler the app gave expo-linking (the start's,
+ * for the intro, and the navigator's, for the shell).
+ */
 function link(url: string) {
-  const [[, ascolta]] = jest.mocked(Linking.addEventListener).mock.calls;
+  const ascoltatori = jest.mocked(Linking.addEventListener).mock.calls.map(([, a]) => a);
   act(() => {
-    (ascolta as (e: { url: string }) => void)({ url });
+    for (const ascolta of ascoltatori) (ascolta as (e: { url: string }) => void)({ url });
   });
 }
 
@@ -103,9 +106,10 @@ describe('the "Aperte adesso" link', () => {
       const ascolto = jest.mocked(Linking.addEventListener).mock.results[0].value as {
         remove: jest.Mock;
       };
+      const dati = jest.mocked(Linking.addEventListener).mock.calls.length;
       screen.unmount();
-      // The old root let go of its link handler.
-      expect(ascolto.remove).toHaveBeenCalledTimes(1);
+      // The old root let go of its link handlers.
+      expect(ascolto.remove).toHaveBeenCalledTimes(dati);
       jest.mocked(Linking.addEventListener).mockClear();
       await avvia('turnivelmora://turni');
       await passa(100);

@@ -20,10 +20,13 @@ export function avviata(): void {
   document.getElementById('avvio-fallito')?.setAttribute('hidden', '');
 }
 
+/** The path the page was opened at, read as this module loads, before the app changes it. */
+const percorsoDiApertura = window.location.pathname;
+
 /**
- * The path the page was opened at (the app tells "/turni", the manifest's shortcut, from it).
- * Read before `indirizzoDellIntro` puts "/" in the bar.
+ * The path the page was opened at (the app tells the manifest's shortcut from it), also after
+ * `indirizzoDellIntro` has put "/" in the bar.
  */
 export function percorsoIniziale(): string | null {
-  return window.location.pathname;
+  return percorsoDiApertura;
 }

@@ -5,7 +5,6 @@ import { Text } from 'react-native';
 
 import { MyApp } from './main';
 import * as location from '../platform/location';
-import { chiediTurni, prendiTurni } from '../navigation/scorciatoia';
 import { FarmaciaService } from '../services/farmacia_service';
 import { rinviata } from '../test_support/rinviata';
 import { TurniScreen } from '../screens/turni/turni_screen';
@@ -27,6 +26,13 @@ jest.mock('../screens/turni/riquadro_adesso', () =>
   jest.requireActual('../test_support/moduli_finti').riquadroAdessoFinto(),
 );
 
+// Whether the app was opened at the shortcut's address.
+let mockAperta = false;
+jest.mock('../navigation/linking', () => ({
+  ...jest.requireActual('../navigation/linking'),
+  apreTurni: () => mockAperta,
+}));
+
 const StackFinto = () => <Text>pagina turni</Text>;
 
 /** What a person finds on the screen: the title, the spinner's name, the text, the controls. */
@@ -47,12 +53,12 @@ beforeEach(() => {
 afterEach(() => {
   jest.clearAllTimers();
   jest.useRealTimers();
-  prendiTurni();
+  mockAperta = false;
 });
 
 describe('the duty tab asked for before the rest of the app is there', () => {
   it('shows the loading view with nothing to press, then the app in its place', async () => {
-    chiediTurni();
+    mockAperta = true;
     render(<MyApp />);
     expect(visto()).toEqual(INTERA);
     expect(screen.queryAllByRole('button')).toEqual([]);
@@ -67,7 +73,7 @@ describe('the duty tab asked for before the rest of the app is there', () => {
   });
 
   it('gives way to the failure message, with "Riprova", when the rest has not come in 15 s', async () => {
-    chiediTurni();
+    mockAperta = true;
     render(<MyApp />);
     await act(async () => {
       jest.advanceTimersByTime(14_900);

@@ -2,7 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ricaricaDaCapo } from '../platform/ricarica';
-import { PERCORSO_TURNI, turniChiesti } from '../navigation/scorciatoia';
+import { apreTurni, PERCORSO_TURNI } from '../navigation/linking';
+import { percorsoIniziale } from '../platform/indirizzo';
 import { colori, misure, raggi, spazi, testi, perTesto } from '../toolkit/theme';
 
 // What the page shows when the app cannot start: the rest of its code did not arrive. The
@@ -14,11 +15,11 @@ export const TESTO_AVVIO_FALLITO =
 
 /** The message over the whole screen, with "Riprova", which loads the page again. */
 /**
- * Starts the page again; a page opened by the "Aperte adesso" shortcut whose duty tab has not
- * come yet starts again at the shortcut's address, so that it opens on that tab as asked.
+ * Starts the page again; a page opened by the "Aperte adesso" shortcut (whose duty tab has not
+ * come, since the app did not start) starts again at the shortcut's address, so that it opens on that tab as asked.
  */
 function riprova() {
-  ricaricaDaCapo(turniChiesti() ? PERCORSO_TURNI : '/');
+  ricaricaDaCapo(apreTurni(percorsoIniziale()) ? PERCORSO_TURNI : '/');
 }
 
 export function AvvioFallito() {

@@ -7,7 +7,7 @@ import type { ComponentType } from 'react';
 // (ARCHITECTURE.md, "The start", has them as a table.)
 
 /** The rest of the app once it is there: the navigation stack, with the shell. */
-export type Resto = ComponentType;
+export type Resto = ComponentType<{ turni?: boolean }>;
 
 /** Where the start stands. */
 export type Fase =

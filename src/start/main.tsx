@@ -28,13 +28,7 @@ import { avviata, indirizzoDellIntro, percorsoIniziale } from '../platform/indir
 import { useMenoMovimento } from '../platform/meno_movimento';
 import { paginaSostituita, trascorsoDallInizio } from '../platform/inizio_pagina';
 import { caricaResto } from './resto';
-import {
-  chiediTurni,
-  eLinkTurni,
-  ePercorsoTurni,
-  suTurniChiesti,
-  turniChiesti,
-} from '../navigation/scorciatoia';
+import { apreTurni } from '../navigation/linking';
 import { SplashScreen } from '../screens/splash/splash_screen';
 import { DURATA_ANIMAZIONE_MS, type NavigazioneIntro } from '../screens/splash/splash_state';
 import { faseIniziale, restoAtteso, restoRichiesto, transizione, type Fase } from './fasi';
@@ -118,8 +112,11 @@ function Dissolvenza({ children, onFine }: { children: ReactNode; onFine: () => 
 export function MyApp() {
   // Opened by the shortcut ("/turni" on the web, read before the first drawing): no intro.
   const [fase, invia] = useReducer(transizione, null, () =>
-    faseIniziale(turniChiesti(), ATTESA_RESTO_MS === 0),
+    faseIniziale(apreTurni(percorsoIniziale()), ATTESA_RESTO_MS === 0),
   );
+  // The shell starts on the duty tab: opened by the shortcut, or its link came before the
+  // shell was drawn (once it is, the navigator follows the link itself).
+  const [turni, setTurni] = useState(() => fase.fase === 'diretta');
   // Whether the intro has asked to leave, for its own question whether it is still shown
   // (its countdown asks it at each tick): answered at once, before the next drawing.
   const lasciata = useRef(fase.fase !== 'intro');
@@ -182,27 +179,28 @@ export function MyApp() {
 
   // The shortcut's link on the phone: at a cold start (the link the app was opened with) the
   // intro is skipped, the shell shown at once; while running, an intro still on leaves as if
-  // "Salta intro" were tapped. Either way the shell selects the duty tab (main_shell.tsx).
+  // "Salta intro" were tapped. Either way the shell starts on the duty tab; once it is on, the
+  // navigator takes the link itself (linking.ts).
   useEffect(() => {
     if (suWeb) return;
     let vivo = true;
     Linking.getInitialURL().then(
       (url) => {
-        if (!vivo || !eLinkTurni(url)) return;
+        if (!vivo || !apreTurni(url)) return;
         lasciata.current = true;
+        setTurni(true);
         invia({ tipo: 'turniChiesti' });
-        chiediTurni();
       },
       () => undefined,
     );
     const ascolto = Linking.addEventListener('url', ({ url }) => {
-      if (eLinkTurni(url)) chiediTurni();
+      if (!apreTurni(url)) return;
+      setTurni(true);
+      esci();
     });
-    const fine = suTurniChiesti(esci);
     return () => {
       vivo = false;
       ascolto.remove();
-      fine();
     };
   }, [esci]);
 
@@ -210,7 +208,7 @@ export function MyApp() {
     <SafeAreaProvider initialMetrics={metricheIniziali}>
       <StatusBar style="light" />
       <Intro fase={fase} navigazione={navigazione} />
-      <Shell fase={fase} onFine={finePassaggio} />
+      <Shell fase={fase} turni={turni} onFine={finePassaggio} />
       {fase.fase === 'bloccata' ? <AvvioFallito /> : null}
     </SafeAreaProvider>
   );
@@ -240,7 +238,7 @@ function Intro({ fase, navigazione }: { fase: Fase; navigazione: NavigazioneIntr
  * the fade runs on the native side, and the shell is drawn at the hand-over. Opened on the
  * duty tab, it is there at once, with no fade (the tab's loading view until its code is).
  */
-function Shell({ fase, onFine }: { fase: Fase; onFine: () => void }) {
+function Shell({ fase, turni, onFine }: { fase: Fase; turni: boolean; onFine: () => void }) {
   switch (fase.fase) {
     case 'diretta': {
       const Stack = fase.resto;
@@ -248,7 +246,7 @@ function Shell({ fase, onFine }: { fase: Fase; onFine: () => void }) {
         <AttesaTurni />
       ) : (
         <View style={StyleSheet.absoluteFill}>
-          <Stack />
+          <Stack turni={turni} />
         </View>
       );
     }
@@ -261,7 +259,7 @@ function Shell({ fase, onFine }: { fase: Fase; onFine: () => void }) {
       return (
         <Activity mode={visibile ? 'visible' : 'hidden'}>
           <Dissolvenza onFine={onFine}>
-            <Stack />
+            <Stack turni={turni} />
           </Dissolvenza>
         </Activity>
       );
@@ -279,8 +277,6 @@ const styles = StyleSheet.create({ senzaTocchi: { pointerEvents: 'none' } });
  */
 export function main(): void {
   avviata();
-  const percorso = percorsoIniziale();
-  if (percorso !== null && ePercorsoTurni(percorso)) chiediTurni();
   indirizzoDellIntro();
   // In the browser the page shows the intro's first frame already: the app draws its own in
   // short slices, between which the page keeps animating and answering, and then swaps it in.
