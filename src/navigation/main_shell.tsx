@@ -148,8 +148,15 @@ function EtichettaScheda({
 /** How long the message on how to leave stays, where the browser keeps the window open. */
 const DURATA_AVVISO_ESCI_MS = 4000;
 
+/** What the shell draws: the snapshot of `MainShellState`. */
+interface VistaShell {
+  indice: number;
+  dialogoEsci: boolean;
+  avvisoEsci: boolean;
+}
+
 /** State of the tab shell: the page shown and the pages, created once. */
-export class MainShellState extends PageState {
+export class MainShellState extends PageState<VistaShell> {
   /** The bar's destination selected, whose page is shown: 0 Home at start; never the exit. */
   _indice = prendiTurni() ? INDICE_TURNI : 0;
 
@@ -164,6 +171,10 @@ export class MainShellState extends PageState {
 
   /** Whether the browser refused to close the window, and the app says how to leave. */
   avvisoEsci = false;
+
+  vista(): VistaShell {
+    return { indice: this._indice, dialogoEsci: this.dialogoEsci, avvisoEsci: this.avvisoEsci };
+  }
 
   /** A destination of the bar was chosen. */
   scegli(i: number): void {
@@ -232,14 +243,14 @@ function stileBarraDiStato(voce: Voce, top: number): ViewStyle | null {
 
 /** The tab shell: the live pages, the bottom bar and the exit confirmation. */
 export function MainShell() {
-  const stato = usePageState(() => new MainShellState());
+  const [vista, stato] = usePageState(() => new MainShellState());
   const { top } = useSafeAreaInsets();
   const grande = useTestoGrande();
   const basso = useSchermoBasso();
   const { width } = useWindowDimensions();
-  const indice = stato._indice;
+  const indice = vista.indice;
   // Escape closes the exit confirmation as "Annulla" does.
-  const dialogoAperto = stato.dialogoEsci;
+  const dialogoAperto = vista.dialogoEsci;
   useEffect(
     () => (dialogoAperto ? suEsc(() => stato.annulla()) : undefined),
     [dialogoAperto, stato],
@@ -282,7 +293,7 @@ export function MainShell() {
           );
         })}
         <Snackbar
-          visible={stato.avvisoEsci}
+          visible={vista.avvisoEsci}
           onDismiss={stato.chiudiAvvisoEsci}
           duration={durataAvvisoEsci}
           // Above the page shown, which is lifted over the hidden ones.
@@ -331,7 +342,7 @@ export function MainShell() {
         />
       </View>
       <DialogoModale
-        visible={stato.dialogoEsci}
+        visible={vista.dialogoEsci}
         onChiudi={() => stato.annulla()}
         titolo="Esci"
         idDescrizione="dialogo-esci-testo"
