@@ -56,6 +56,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     themeColor: BRAND_GREEN,
     backgroundColor: '#FFFFFF',
   },
+  // The React Compiler (babel-plugin-react-compiler, through babel-preset-expo) memoises the
+  // views' drawing in the web and Android builds, and in the component tests (jest.config.js).
+  experiments: { reactCompiler: true },
   plugins: [
     './plugins/with-android-manifest.js',
     // The launcher shortcut "Aperte adesso" (long press on the icon).

@@ -2,6 +2,7 @@
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 const globals = require('globals');
+const reactHooks = require('eslint-plugin-react-hooks');
 
 // The app's layers and what each may import (ARCHITECTURE.md). Tests may import freely.
 const TEST = ['**/*.test.ts', '**/*.test.tsx', '**/__fixtures__/**', '**/test_support/**'];
@@ -43,6 +44,12 @@ module.exports = [
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },
+  },
+  {
+    // The React Compiler's rules (the build compiles the views with it: app.config.ts), and
+    // the hooks' own, in their latest set; the plugin is the one Expo's config registers.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: reactHooks.configs['recommended-latest'].rules,
   },
   {
     // Pure code, run in Node as on the phone: no views, no device, no React.

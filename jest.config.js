@@ -33,6 +33,20 @@ const mjs = {
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'cjs', 'json', 'node'],
 };
 
+/**
+ * A component preset's babel transform with the React Compiler on, as the app's builds have
+ * it (app.config.ts `experiments.reactCompiler`, which jest-expo does not read): the tests
+ * draw the views as they ship. The switch is the one the bundler gives babel-preset-expo.
+ */
+function conCompilatore(preset) {
+  const { transform } = require(`${preset}/jest-preset`);
+  const js = '\\.[jt]sx?$';
+  const [babelJest, opzioni] = transform[js];
+  return {
+    [js]: [babelJest, { ...opzioni, caller: { ...opzioni.caller, supportsReactCompiler: true } }],
+  };
+}
+
 const componenti = {
   testMatch: ['<rootDir>/src/**/*.test.tsx'],
   setupFiles: ['react-native-gesture-handler/jestSetup'],
@@ -56,8 +70,14 @@ module.exports = {
       ...componenti,
       displayName: 'components',
       preset: 'jest-expo',
+      transform: conCompilatore('jest-expo'),
       testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.tsx$'],
     },
-    { ...componenti, displayName: 'components-android', preset: 'jest-expo/android' },
+    {
+      ...componenti,
+      displayName: 'components-android',
+      preset: 'jest-expo/android',
+      transform: conCompilatore('jest-expo/android'),
+    },
   ],
 };

@@ -10,7 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogoModale } from '../components/dialogo_modale';
 import { MainShell } from './main_shell';
-import type { LocandineScreenState } from '../screens/locandine/locandine_state';
+import type { LocandineScreenState, VistaLocandine } from '../screens/locandine/locandine_state';
 import { SelettoreMese } from '../screens/locandine/selettore_mese';
 import { DialogoData, temaDialogo } from '../screens/turni/dialogo_data';
 import { tema } from '../toolkit/theme';
@@ -48,15 +48,13 @@ afterEach(() => jest.useRealTimers());
 
 it("the month sheet's last row of months ends above the navigation bar", () => {
   const stato = {
-    selettoreAperto: true,
     chiudiSelettore: jest.fn(),
     annoPrec: jest.fn(),
     annoSuc: jest.fn(),
     scegliMese: jest.fn(),
-    _anno: 2025,
-    _mese: 3,
   } as unknown as LocandineScreenState;
-  render(conBarre(<SelettoreMese stato={stato} />));
+  const vista = { selettoreAperto: true, anno: 2025, mese: 3 } as VistaLocandine;
+  render(conBarre(<SelettoreMese vista={vista} stato={stato} />));
   const foglio = screen.getByTestId('foglio-selettore');
   // The sheet stands on the screen's bottom edge, as tall as its content: below the chips of
   // Novembre and Dicembre there is its own 28 and the whole navigation bar.

@@ -118,13 +118,23 @@ const Schede = createBottomTabNavigator<ShellTabParamList>();
 /** How long the message on how to leave stays, where the browser keeps the window open. */
 const DURATA_AVVISO_ESCI_MS = 4000;
 
+/** What the shell draws: the snapshot of `MainShellState`. */
+interface VistaShell {
+  dialogoEsci: boolean;
+  avvisoEsci: boolean;
+}
+
 /** State of the tab shell beyond its tabs (which the navigator holds): the exit. */
-export class MainShellState extends PageState {
+export class MainShellState extends PageState<VistaShell> {
   /** Whether the exit confirmation is open. */
   dialogoEsci = false;
 
   /** Whether the browser refused to close the window, and the app says how to leave. */
   avvisoEsci = false;
+
+  vista(): VistaShell {
+    return { dialogoEsci: this.dialogoEsci, avvisoEsci: this.avvisoEsci };
+  }
 
   /** Opens the exit confirmation and returns at once. */
   _exit(): void {
@@ -163,9 +173,9 @@ export class MainShellState extends PageState {
  * bar (barra_schede.tsx) and the exit confirmation.
  */
 export function MainShell() {
-  const stato = usePageState(() => new MainShellState());
+  const [vista, stato] = usePageState(() => new MainShellState());
   // Escape closes the exit confirmation as "Annulla" does.
-  const dialogoAperto = stato.dialogoEsci;
+  const dialogoAperto = vista.dialogoEsci;
   useEffect(
     () => (dialogoAperto ? suEsc(() => stato.annulla()) : undefined),
     [dialogoAperto, stato],
@@ -186,7 +196,7 @@ export function MainShell() {
             onComando={() => stato._exit()}
             avviso={
               <Snackbar
-                visible={stato.avvisoEsci}
+                visible={vista.avvisoEsci}
                 onDismiss={stato.chiudiAvvisoEsci}
                 duration={durataAvvisoEsci}
               >
@@ -201,7 +211,7 @@ export function MainShell() {
         ))}
       </Schede.Navigator>
       <DialogoModale
-        visible={stato.dialogoEsci}
+        visible={vista.dialogoEsci}
         onChiudi={() => stato.annulla()}
         titolo="Esci"
         idDescrizione="dialogo-esci-testo"

@@ -144,6 +144,9 @@ export function Icona({ nome, size, color }: { nome: NomeIcona; size: number; co
 
 /** The icon provider registered with Paper: `<PaperProvider settings={{ icon: IconaApp }}>`. */
 export function IconaApp({ name, color, size, direction, testID, allowFontScaling }: IconProps) {
+  // Paper calls its icon provider as a plain function, inside a context consumer's render,
+  // not as a component: no hook may run here, and the compiler's cache is one.
+  'use no memo';
   return (
     <IconaMaterial
       name={name}

@@ -5,10 +5,13 @@ import { Text } from 'react-native';
 import { PageState, usePageState } from './page_state';
 
 /** A page whose state logs its start and end, and shows a text that starting changes. */
-class Registro extends PageState {
+class Registro extends PageState<{ testo: string }> {
   testo = 'prima';
   constructor(readonly log: string[]) {
     super();
+  }
+  vista() {
+    return { testo: this.testo };
   }
   override initState(): void {
     this.log.push('initState');
@@ -22,10 +25,10 @@ class Registro extends PageState {
 }
 
 function Pagina({ log, onStato }: { log: string[]; onStato?: (s: Registro) => void }) {
-  const stato = usePageState(() => new Registro(log));
+  const [vista, stato] = usePageState(() => new Registro(log));
   onStato?.(stato);
-  log.push(`draw ${stato.testo}`);
-  return <Text>{stato.testo}</Text>;
+  log.push(`draw ${vista.testo}`);
+  return <Text>{vista.testo}</Text>;
 }
 
 describe('usePageState', () => {
@@ -73,4 +76,48 @@ describe('usePageState', () => {
     expect(log).toHaveLength(disegni);
     expect(stato!.mounted).toBe(false);
   });
+});
+
+describe('the snapshot', () => {
+  it('stays the same object until a change, then is a new one; an old one never changes', () => {
+    const s = new Registro([]);
+    const prima = s.getSnapshot();
+    expect(s.getSnapshot()).toBe(prima);
+    expect(Object.isFrozen(prima)).toBe(true);
+    s.testo = 'dopo';
+    s.redraw();
+    expect(s.getSnapshot()).not.toBe(prima);
+    expect(s.getSnapshot().testo).toBe('dopo');
+    expect(prima.testo).toBe('prima');
+  });
+});
+
+/** A part of the page that takes nothing of the snapshot. */
+function Piede({ log }: { log: string[] }) {
+  log.push('draw piede');
+  return <Text>piede</Text>;
+}
+
+function PaginaConPiede({ log, onStato }: { log: string[]; onStato: (s: Registro) => void }) {
+  const [vista, stato] = usePageState(() => new Registro(log));
+  onStato(stato);
+  return (
+    <>
+      <Text>{vista.testo}</Text>
+      <Piede log={log} />
+    </>
+  );
+}
+
+it('draws again only what a new snapshot changes: the React Compiler is on, as in the app', () => {
+  const log: string[] = [];
+  let stato: Registro | undefined;
+  render(<PaginaConPiede log={log} onStato={(s) => (stato = s)} />);
+  const piedi = log.filter((l) => l === 'draw piede').length;
+  act(() => {
+    stato!.testo = 'dopo';
+    stato!.redraw();
+  });
+  expect(screen.getByText('dopo')).toBeTruthy();
+  expect(log.filter((l) => l === 'draw piede')).toHaveLength(piedi);
 });

@@ -1,26 +1,39 @@
-import { useLayoutEffect, useReducer, useState } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 import { annuncioDopo, type Annuncio } from '../components/annunci';
 import { RichiestaFuoco } from '../components/approdo';
 import { testoErrore } from '../domain/errors';
 
 /**
- * Base of a page's companion state object. The page component only draws; the state
- * holds the fields and the operations, and calls `redraw()` after every change.
- * `mounted` answers "is the page still shown" for steps that resume after awaiting.
+ * Base of a page's companion state object. The state holds the fields and the operations;
+ * the page draws only its snapshot, `vista()`: an immutable object of what the page shows,
+ * made anew after every change (the state calls `redraw()` after each one). `mounted`
+ * answers "is the page still shown" for steps that resume after awaiting.
  */
-export abstract class PageState {
+export abstract class PageState<V extends object = object> {
   private readonly ascoltatori = new Set<() => void>();
   private montato = true;
   private ultimoCarico = 0;
+  /** The snapshot last handed out; none once a change has made it old. */
+  private istantanea: V | undefined = undefined;
+
+  /** What the page draws, made from the fields as they are now. */
+  abstract vista(): V;
+
+  /**
+   * The page's current snapshot: the same object until the next change, then a new one
+   * (made when first asked for), so that React sees every change and only a change.
+   */
+  readonly getSnapshot = (): V => (this.istantanea ??= Object.freeze(this.vista()));
 
   /** True until the page goes away. */
   get mounted(): boolean {
     return this.montato;
   }
 
-  /** Asks the page to draw itself again with the current state. */
+  /** Publishes a new snapshot of the current state: the page draws it. */
   redraw(): void {
+    this.istantanea = undefined;
     for (const l of this.ascoltatori) l();
   }
 
@@ -62,7 +75,7 @@ export abstract class PageState {
  * both data tabs use. Every load is said by the page's live region, when it starts and with
  * its outcome, and the focus is kept on the page when the body it was in is replaced.
  */
-export abstract class DataPageState extends PageState {
+export abstract class DataPageState<V extends object = object> extends PageState<V> {
   abstract _loading: boolean;
   /** Text form of the latest load's failure; null while a load runs and after a success. */
   abstract _errore: string | null;
@@ -122,23 +135,33 @@ export abstract class DataPageState extends PageState {
   }
 }
 
+/** The snapshot type of a page state. */
+export type VistaDi<S extends PageState> = ReturnType<S['vista']>;
+
 /**
  * Creates the page's state once, starts it (`initState`) when the page is put on screen,
- * redraws the page whenever the state asks for it, and disposes the state when the page goes
- * away. Starting in a layout effect keeps timers, listeners and loads out of drawing: a
- * drawing that is thrown away or made ahead of time (a page prepared hidden) starts nothing,
- * and what `initState` changes is drawn before the page's first frame.
+ * hands the page the state's current snapshot (through `useSyncExternalStore`, so the page
+ * draws again whenever the state publishes a new one), and disposes the state when the page
+ * goes away. The page draws the snapshot and calls the state's operations.
+ *
+ * Starting in a layout effect keeps timers, listeners and loads out of drawing: a drawing
+ * that is thrown away or made ahead of time (a page prepared hidden) starts nothing. What
+ * `initState` changes is drawn before the page's first frame: the store's own subscription
+ * comes only with the passive effects, possibly a frame later, so when starting made a new
+ * snapshot the layout effect marks the page started, and React draws it again at once (a
+ * state change in a layout effect is drawn before the frame is shown).
  */
-export function usePageState<S extends PageState>(create: () => S): S {
+export function usePageState<S extends PageState>(create: () => S): readonly [VistaDi<S>, S] {
   const [state] = useState(create);
-  const [, ridisegna] = useReducer((n: number) => n + 1, 0);
+  const vista = useSyncExternalStore(state.subscribe, state.getSnapshot) as VistaDi<S>;
+  const [, segnaAvviata] = useState(false);
   useLayoutEffect(() => {
-    const via = state.subscribe(ridisegna);
+    const prima = state.getSnapshot();
     state.initState();
-    return () => {
-      via();
-      state.dispose();
-    };
+    // Once, at the start, and on purpose: the store's subscription would draw it too late.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (state.getSnapshot() !== prima) segnaAvviata(true);
+    return () => state.dispose();
   }, [state]);
-  return state;
+  return [vista, state];
 }

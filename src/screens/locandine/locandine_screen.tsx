@@ -18,7 +18,7 @@ import { mesi } from '../../services/farmacia_service';
 import { useSchermoBasso, useTestoGrande } from '../../toolkit/testo_grande';
 import { colori, conOpacita, misure, spazi, testi } from '../../toolkit/theme';
 import { LocandinaCard } from './locandina_card';
-import { LocandineScreenState } from './locandine_state';
+import { LocandineScreenState, type VistaLocandine } from './locandine_state';
 import { SelettoreMese } from './selettore_mese';
 
 /**
@@ -94,12 +94,20 @@ function PrimaCarta(props: ComponentProps<typeof LocandinaCard>) {
  * The body of the page: the first rule that holds. With `testata` (a short screen) the bars
  * come first inside the body's scrolling.
  */
-function Corpo({ stato, testata }: { stato: LocandineScreenState; testata?: React.ReactElement }) {
-  const body = corpoSenzaLista(stato);
+function Corpo({
+  vista,
+  stato,
+  testata,
+}: {
+  vista: VistaLocandine;
+  stato: LocandineScreenState;
+  testata?: React.ReactElement;
+}) {
+  const body = corpoSenzaLista(vista, stato);
   if (!body) {
     return (
       <ListaLocandine
-        locandine={stato._locandine}
+        locandine={vista.locandine}
         onApri={(l) => void stato._apriPdf(l)}
         onRicarica={stato.ricarica}
         testata={testata}
@@ -116,16 +124,19 @@ function Corpo({ stato, testata }: { stato: LocandineScreenState; testata?: Reac
 }
 
 /** Loading, the failure or the empty month; none when there is a list to show. */
-function corpoSenzaLista(stato: LocandineScreenState): React.ReactElement | null {
-  if (stato._loading) return <Loading etichetta="Caricamento locandine" />;
-  if (stato._errore != null) {
-    return <ErrorView messaggio={stato._errore} onRetry={() => void stato.ricarica()} />;
+function corpoSenzaLista(
+  vista: VistaLocandine,
+  stato: LocandineScreenState,
+): React.ReactElement | null {
+  if (vista.loading) return <Loading etichetta="Caricamento locandine" />;
+  if (vista.errore != null) {
+    return <ErrorView messaggio={vista.errore} onRetry={() => void stato.ricarica()} />;
   }
-  if (stato._locandine.length === 0) {
+  if (vista.locandine.length === 0) {
     return (
       <CorpoStato
         icona="file-document-outline"
-        titolo={'Nessuna locandina per\n' + nomeMese(stato._mese) + ' ' + String(stato._anno)}
+        titolo={'Nessuna locandina per\n' + nomeMese(vista.mese) + ' ' + String(vista.anno)}
         messaggio={"Le locandine vengono generate\ndall'amministrazione."}
       />
     );
@@ -135,8 +146,8 @@ function corpoSenzaLista(stato: LocandineScreenState): React.ReactElement | null
 
 /** The third tab: the duty posters of one month. */
 export function LocandineScreen() {
-  const s = usePageState(() => new LocandineScreenState());
-  const mese = nomeMese(s._mese);
+  const [v, s] = usePageState(() => new LocandineScreenState());
+  const mese = nomeMese(v.mese);
   // A short window: the title bar and the band scroll away with the list.
   const basso = useSchermoBasso();
   const grande = useTestoGrande();
@@ -178,12 +189,12 @@ export function LocandineScreen() {
           style={styles.fasciaCentro}
           onPress={s.mostraSelettore}
           accessibilityRole="button"
-          accessibilityLabel={`Scegli mese e anno: ${mese} ${s._anno}`}
+          accessibilityLabel={`Scegli mese e anno: ${mese} ${v.anno}`}
         >
           {/* One text on two lines, so that the name read out contains what is seen. */}
           <Text style={styles.fasciaMese}>
             {mese.toUpperCase() + '\n'}
-            <Text style={styles.fasciaAnno}>{String(s._anno)}</Text>
+            <Text style={styles.fasciaAnno}>{String(v.anno)}</Text>
           </Text>
         </Pressable>
         <IconButton
@@ -199,17 +210,17 @@ export function LocandineScreen() {
   );
   return (
     <View style={styles.pagina} testID="pagina-locandine">
-      <RegioneAnnunci annuncio={s.annuncio} testID="annunci-locandine" />
+      <RegioneAnnunci annuncio={v.annuncio} testID="annunci-locandine" />
       {basso ? null : barre}
       <View style={styles.corpo}>
         <ContestoApprodo.Provider value={s.fuoco}>
-          <Corpo stato={s} testata={basso ? barre : undefined} />
+          <Corpo vista={v} stato={s} testata={basso ? barre : undefined} />
         </ContestoApprodo.Provider>
       </View>
-      <SelettoreMese stato={s} />
+      <SelettoreMese vista={v} stato={s} />
       <Snackbar
-        key={s.avvisoN}
-        visible={s.avvisoVisibile}
+        key={v.avvisoN}
+        visible={v.avvisoVisibile}
         onDismiss={s.chiudiAvviso}
         duration={durataAvviso}
         style={styles.avviso}

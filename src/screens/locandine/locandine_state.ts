@@ -6,8 +6,24 @@ import { senzaConnessione } from '../../platform/connessione';
 import { apriEsterno } from '../../platform/url_opener';
 import { FarmaciaService, mesi, type LocandinaMese } from '../../services/farmacia_service';
 
+/** What the posters page draws: the snapshot of `LocandineScreenState`. */
+export interface VistaLocandine {
+  mese: number;
+  anno: number;
+  locandine: readonly LocandinaMese[];
+  loading: boolean;
+  errore: string | null;
+  annuncio: Annuncio | undefined;
+  /** Whether the month selector sheet is open, and what its own live region says. */
+  selettoreAperto: boolean;
+  annuncioAnno: Annuncio | undefined;
+  /** Whether the "cannot open" message is showing, and which one (a new one restarts it). */
+  avvisoVisibile: boolean;
+  avvisoN: number;
+}
+
 /** State of the posters tab: the month shown, its posters and the selector sheet. */
-export class LocandineScreenState extends DataPageState {
+export class LocandineScreenState extends DataPageState<VistaLocandine> {
   _mese: number;
   _anno: number;
   _locandine: LocandinaMese[] = [];
@@ -29,6 +45,21 @@ export class LocandineScreenState extends DataPageState {
 
   override initState(): void {
     void this._carica();
+  }
+
+  vista(): VistaLocandine {
+    return {
+      mese: this._mese,
+      anno: this._anno,
+      locandine: this._locandine,
+      loading: this._loading,
+      errore: this._errore,
+      annuncio: this.annuncio,
+      selettoreAperto: this.selettoreAperto,
+      annuncioAnno: this.annuncioAnno,
+      avvisoVisibile: this.avvisoVisibile,
+      avvisoN: this.avvisoN,
+    };
   }
 
   /** The month of the latest load, which its outcome names. */

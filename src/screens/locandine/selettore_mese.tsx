@@ -11,7 +11,7 @@ import { useSfondoInerte } from '../../platform/sfondo_inerte';
 import { RegioneAnnunci } from '../../components/annunci';
 import { mesi } from '../../services/farmacia_service';
 import { colori, conOpacita, misure, raggi, spazi, testi, perTesto } from '../../toolkit/theme';
-import type { LocandineScreenState } from './locandine_state';
+import type { LocandineScreenState, VistaLocandine } from './locandine_state';
 
 /** A drag of the sheet longer than this (or a quick flick down) closes it. */
 const SOGLIA_CHIUSURA_PX = 80;
@@ -22,11 +22,17 @@ const CORSA_SHEET_PX = 480;
 
 /**
  * The month and year selector, a bottom sheet over the page. It reads the year and the
- * month from the page's state every time it draws, so minus and plus show at once both
+ * month from the page's snapshot every time it draws, so minus and plus show at once both
  * here and in the month band.
  */
-export function SelettoreMese({ stato }: { stato: LocandineScreenState }) {
-  const aperto = stato.selettoreAperto;
+export function SelettoreMese({
+  vista,
+  stato,
+}: {
+  vista: VistaLocandine;
+  stato: LocandineScreenState;
+}) {
+  const aperto = vista.selettoreAperto;
   const chiudi = stato.chiudiSelettore;
   useIndietroChiude(aperto, chiudi);
   // On the web the page behind it is out of reach while it is open.
@@ -132,7 +138,7 @@ export function SelettoreMese({ stato }: { stato: LocandineScreenState }) {
             Seleziona mese
           </Text>
           {/* Minus and plus say the new year (the page's own region is behind the sheet). */}
-          <RegioneAnnunci annuncio={stato.annuncioAnno} testID="annunci-anno" />
+          <RegioneAnnunci annuncio={vista.annuncioAnno} testID="annunci-anno" />
           <View style={styles.rigaAnno}>
             <IconButton
               icon={icona('minus-circle-outline')}
@@ -142,7 +148,7 @@ export function SelettoreMese({ stato }: { stato: LocandineScreenState }) {
               accessibilityLabel="Anno precedente"
               onPress={stato.annoPrec}
             />
-            <Text style={styles.anno}>{String(stato._anno)}</Text>
+            <Text style={styles.anno}>{String(vista.anno)}</Text>
             <IconButton
               icon={icona('plus-circle-outline')}
               size={30}
@@ -155,7 +161,7 @@ export function SelettoreMese({ stato }: { stato: LocandineScreenState }) {
           <View style={styles.chips}>
             {mesi.slice(1).map((nome, i) => {
               const m = i + 1;
-              const scelto = m === stato._mese;
+              const scelto = m === vista.mese;
               return (
                 // A chip of our own: Paper's keeps its selected state from the web.
                 <TouchableRipple

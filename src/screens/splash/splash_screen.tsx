@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { memo, useLayoutEffect, type ReactElement } from 'react';
+import React, { useLayoutEffect, type ReactElement } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,7 +12,7 @@ import { useSchermoBasso } from '../../toolkit/testo_grande';
 import { colori, conOpacita, misure, ombra, spazi, testi, perTesto } from '../../toolkit/theme';
 import { AnelloConto } from './anello_conto';
 import { Attesa } from './attesa';
-import { SplashScreenState, type NavigazioneIntro } from './splash_state';
+import { SplashScreenState, type NavigazioneIntro, type VistaIntro } from './splash_state';
 import { Testo as Text } from './testo';
 
 /** One bullet line of the welcome panel. */
@@ -32,7 +32,7 @@ const logo = require('../../../assets/images/logo_ordine.png');
  * side, a browser zoomed in) a small logo beside the names, so the panel and "Salta intro"
  * keep their room.
  */
-const Testata = memo(function Testata({ scala }: { scala: SplashScreenState['_scaleAnim'] }) {
+function Testata({ scala }: { scala: VistaIntro['scala'] }) {
   const basso = useSchermoBasso();
   return (
     <View style={[styles.testata, basso && styles.testataBassa]}>
@@ -55,10 +55,10 @@ const Testata = memo(function Testata({ scala }: { scala: SplashScreenState['_sc
       </View>
     </View>
   );
-});
+}
 
 /** The president's welcome, in its scrolling panel. */
-const Pannello = memo(function Pannello() {
+function Pannello() {
   const basso = useSchermoBasso();
   return (
     <View style={[styles.pannello, basso && styles.pannelloBasso]}>
@@ -96,7 +96,7 @@ const Pannello = memo(function Pannello() {
       </ScrollView>
     </View>
   );
-});
+}
 
 const sfumatura = [colori.verdeScuro, colori.verde] as const;
 const alto = { x: 0.5, y: 0 };
@@ -117,7 +117,7 @@ export function SplashScreen({
   inAttesa?: boolean;
 }) {
   const meno = useMenoMovimento();
-  const stato = usePageState(() => new SplashScreenState(navigation, meno));
+  const [vista, stato] = usePageState(() => new SplashScreenState(navigation, meno));
   useLayoutEffect(() => stato.menoMovimento(meno), [stato, meno]);
   return (
     // Pinned to the page's edges: on the web the stack lets a page grow past the window,
@@ -127,21 +127,21 @@ export function SplashScreen({
       <SafeAreaView style={styles.schermo} edges={bordi}>
         <Animated.View
           testID="intro-contenuto"
-          style={[styles.contenuto, { opacity: stato._fadeAnim }]}
+          style={[styles.contenuto, { opacity: vista.opacita }]}
         >
-          <Testata scala={stato._scaleAnim} />
+          <Testata scala={vista.scala} />
           <Pannello />
           <View style={styles.piede}>
-            <AnelloConto secondi={stato._secondi} />
+            <AnelloConto secondi={vista.secondi} />
             <Pressable
               role="button"
               aria-label="Salta intro"
               // Once taken, the tap shows so while the shell is on its way.
-              aria-busy={stato.lasciata}
+              aria-busy={vista.lasciata}
               onPress={() => stato.salta()}
               style={({ pressed }) => [
                 styles.salta,
-                (pressed || stato.lasciata) && styles.saltaPremuto,
+                (pressed || vista.lasciata) && styles.saltaPremuto,
               ]}
             >
               <Icona nome="skip-forward" size={18} color={colori.verdeScuro} />

@@ -85,8 +85,19 @@ const scalaLogo = (() => {
   };
 })();
 
+/** What the intro draws: the snapshot of `SplashScreenState`. */
+export interface VistaIntro {
+  /** The content's opacity and the logo's scale, driven by the animation. */
+  opacita: Animated.AnimatedInterpolation<number>;
+  scala: Animated.AnimatedInterpolation<number>;
+  /** The countdown's number. */
+  secondi: number;
+  /** "Salta intro" was tapped and the intro has asked to be replaced (the button shows it). */
+  lasciata: boolean;
+}
+
 /** State of the intro: the animation and the countdown. */
-export class SplashScreenState extends PageState {
+export class SplashScreenState extends PageState<VistaIntro> {
   // Timed from the intro's first frame, which on the web the page may have painted already.
   _ctrl = new ControlloreAnimazione(DURATA_ANIMAZIONE_MS, trascorsoDallInizio);
   // Native drivers interpolate linearly between given points, so the curves travel as fine
@@ -108,6 +119,15 @@ export class SplashScreenState extends PageState {
   ) {
     super();
     if (fermo) this._ctrl.completa();
+  }
+
+  vista(): VistaIntro {
+    return {
+      opacita: this._fadeAnim,
+      scala: this._scaleAnim,
+      secondi: this._secondi,
+      lasciata: this.lasciata,
+    };
   }
 
   /** The system's wish for less motion, as it changes while the intro is on. */

@@ -187,39 +187,6 @@ export function doveAndareAdesso(
   };
 }
 
-/** Whether two lists draw the same: the same records, statuses and distances, in order. */
-export function stesseVoci(a: readonly VoceTurno[], b: readonly VoceTurno[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) {
-    const x = a[i];
-    const y = b[i];
-    if (x.farmacia !== y.farmacia || x.distanza !== y.distanza) return false;
-    if (x.stato?.testo !== y.stato?.testo || x.stato?.tipo !== y.stato?.tipo) return false;
-  }
-  return true;
-}
-
-const stesseRighe = (a: readonly RigaAdesso[], b: readonly RigaAdesso[]) =>
-  a.length === b.length &&
-  a.every((r, i) => {
-    const q = b[i];
-    return r.farmacia === q.farmacia && r.quando === q.quando && r.distanza === q.distanza;
-  });
-
-/** Whether two boxes say the same. */
-export function stessoAdesso(a: Adesso | undefined, b: Adesso | undefined): boolean {
-  if (!a || !b) return a === b;
-  return (
-    a.aperte === b.aperte &&
-    a.titolo === b.titolo &&
-    a.nota === b.nota &&
-    a.notaVerifica === b.notaVerifica &&
-    a.lacuna === b.lacuna &&
-    stesseRighe(a.righe, b.righe) &&
-    stesseRighe(a.verifica, b.verifica)
-  );
-}
-
 /**
  * The text sent to someone else about a pharmacy: its name, its address, the day of its duty
  * and its hours (as its card writes them, or whole when they cannot be read), its note, and

@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useMemo, type ReactElement } from 'react';
+import React, { type ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -7,7 +7,7 @@ import { RefreshControl } from '../../components/ricarica';
 import { azioniRicarica } from '../../components/tasto_ricarica';
 import { Icona } from '../../toolkit/icons';
 import type { Farmacia } from '../../models/farmacia';
-import type { StatoApertura } from '../../services/stato_apertura';
+import type { TipoStato } from '../../services/stato_apertura';
 import { useTestoGrande } from '../../toolkit/testo_grande';
 import { colori, conOpacita, misure, raggi, spazi, testi, perTesto } from '../../toolkit/theme';
 import type { Adesso, VoceTurno } from './adesso';
@@ -80,36 +80,30 @@ const chiave = (r: Riga, i: number): string =>
 interface CartaProps {
   farmacia: Farmacia;
   distanza: number | undefined;
-  stato: StatoApertura | undefined;
+  /** The open-now status, as its kind and its line; none off today. */
+  tipo: TipoStato | undefined;
+  testo: string | undefined;
   turnoDel?: string;
   onMaps: (farmacia: Farmacia) => void;
 }
 
 /**
- * A card of the list. The minute's redraw gives every row a fresh status object; the card is
- * drawn again only when what it shows has changed.
+ * A card of the list. The minute's redraw makes a new status object for every row; the card
+ * takes the status as its kind and its line, so that (the compiler keeping what has the same
+ * inputs) the card is drawn again only when what it shows has changed.
  */
-const Carta = memo(
-  function Carta({ farmacia, distanza, stato, turnoDel, onMaps }: CartaProps) {
-    const apri = useCallback(() => onMaps(farmacia), [onMaps, farmacia]);
-    return (
-      <FarmaciaCard
-        farmacia={farmacia}
-        distanza={distanza}
-        stato={stato}
-        turnoDel={turnoDel}
-        onMaps={apri}
-      />
-    );
-  },
-  (a, b) =>
-    a.farmacia === b.farmacia &&
-    a.distanza === b.distanza &&
-    a.stato?.testo === b.stato?.testo &&
-    a.stato?.tipo === b.stato?.tipo &&
-    a.turnoDel === b.turnoDel &&
-    a.onMaps === b.onMaps,
-);
+function Carta({ farmacia, distanza, tipo, testo, turnoDel, onMaps }: CartaProps) {
+  const stato = tipo !== undefined && testo !== undefined ? { tipo, testo } : undefined;
+  return (
+    <FarmaciaCard
+      farmacia={farmacia}
+      distanza={distanza}
+      stato={stato}
+      turnoDel={turnoDel}
+      onMaps={() => onMaps(farmacia)}
+    />
+  );
+}
 
 /**
  * The count and "GPS attivo" at its right end; with large text "GPS attivo" goes under the
@@ -158,10 +152,10 @@ function Nota() {
  * date's cards and the night-service note; or, in place of the date's records, the body that
  * stands for them (loading, error, empty day) under what the night still holds.
  */
-export const ListaTurni = memo(function ListaTurni(props: ListaTurniProps) {
+export function ListaTurni(props: ListaTurniProps) {
   const { adesso, notte, oggi, gps, corpo, aggiornando, onRefresh, onMaps, onCondividi, testata } =
     props;
-  const data = useMemo(() => righe({ adesso, notte, oggi }), [adesso, notte, oggi]);
+  const data = righe({ adesso, notte, oggi });
   const disegna = ({ item }: { item: Riga }) => {
     switch (item.tipo) {
       case 'adesso':
@@ -182,7 +176,8 @@ export const ListaTurni = memo(function ListaTurni(props: ListaTurniProps) {
             <Carta
               farmacia={farmacia}
               distanza={distanza}
-              stato={stato}
+              tipo={stato?.tipo}
+              testo={stato?.testo}
               turnoDel={farmacia.data}
               onMaps={onMaps}
             />
@@ -195,7 +190,13 @@ export const ListaTurni = memo(function ListaTurni(props: ListaTurniProps) {
         const { farmacia, distanza, stato } = item.voce;
         return (
           <View style={styles.voce}>
-            <Carta farmacia={farmacia} distanza={distanza} stato={stato} onMaps={onMaps} />
+            <Carta
+              farmacia={farmacia}
+              distanza={distanza}
+              tipo={stato?.tipo}
+              testo={stato?.testo}
+              onMaps={onMaps}
+            />
           </View>
         );
       }
@@ -228,7 +229,7 @@ export const ListaTurni = memo(function ListaTurni(props: ListaTurniProps) {
       ListHeaderComponentStyle={testata ? styles.testata : undefined}
     />
   );
-});
+}
 
 const styles = StyleSheet.create({
   lista: { flexGrow: 1, padding: misure.margineLista, paddingBottom: spazi.fineLista },

@@ -17,7 +17,7 @@ import { useSchermoBasso, useTestoGrande } from '../../toolkit/testo_grande';
 import { colori, spazi, testi } from '../../toolkit/theme';
 import { EmptyView } from './empty_view';
 import { ListaTurni } from './lista_turni';
-import { TurniScreenState } from './turni_state';
+import { TurniScreenState, type VistaTurni } from './turni_state';
 
 type ModuloDialogo = typeof import('./dialogo_data');
 
@@ -71,21 +71,28 @@ const DURATA_AVVISO_MS = 4000;
  * The body of the page: the first rule that holds. Last night's shifts still running stay
  * above whatever stands in place of the date's records (loading, error, empty day).
  */
-function Corpo({ stato, testata }: { stato: TurniScreenState; testata?: React.ReactElement }) {
-  const { notte, oggi, adesso } = stato.vista();
+function Corpo({
+  vista,
+  stato,
+  testata,
+}: {
+  vista: VistaTurni;
+  stato: TurniScreenState;
+  testata?: React.ReactElement;
+}) {
+  const { notte, oggi, adesso } = vista;
   let corpo: React.ReactElement | undefined;
-  if (stato._loading)
-    corpo = <Loading testo="Caricamento turni..." etichetta="Caricamento turni" />;
-  else if (stato._errore !== null) {
+  if (vista.loading) corpo = <Loading testo="Caricamento turni..." etichetta="Caricamento turni" />;
+  else if (vista.errore !== null) {
     corpo = (
       <ErrorView
-        messaggio={stato._errore}
-        frase={fraseErrore(stato._errore)}
+        messaggio={vista.errore}
+        frase={fraseErrore(vista.errore)}
         onRetry={() => void stato.ricarica()}
       />
     );
   } else if (oggi.length === 0) {
-    corpo = <EmptyView data={stato._data} onCambiaData={stato._selezionaData} />;
+    corpo = <EmptyView data={vista.data} onCambiaData={stato._selezionaData} />;
   }
   // Nothing but the body itself: drawn as the page, not inside a list (unless the title bar
   // scrolls with it).
@@ -95,9 +102,9 @@ function Corpo({ stato, testata }: { stato: TurniScreenState; testata?: React.Re
       adesso={adesso}
       notte={notte}
       oggi={corpo ? undefined : oggi}
-      gps={stato._posizione !== undefined}
+      gps={vista.gps}
       corpo={corpo}
-      aggiornando={stato._loading}
+      aggiornando={vista.loading}
       onRefresh={corpo ? undefined : stato.ricaricaLista}
       onMaps={stato.apriMapsDi}
       onCondividi={stato.condividiDi}
@@ -108,18 +115,18 @@ function Corpo({ stato, testata }: { stato: TurniScreenState; testata?: React.Re
 
 /** The duty tab: pharmacies on duty on the selected date. */
 export function TurniScreen() {
-  const s = usePageState(() => new TurniScreenState());
+  const [v, s] = usePageState(() => new TurniScreenState());
   // Drawn after midnight while following today: the page moves on to the new day.
   useLayoutEffect(() => {
     s.seguiIlGiorno();
   });
-  const oggi = s._isOggi;
+  const oggi = v.isOggi;
   // Large text: the title and its date wrap, and the bar grows with them.
   const grande = useTestoGrande();
   // Very narrow (a phone at 200 % zoom): the buttons go on a row of their own under the title.
   const impilata = useWindowDimensions().width < LARGHEZZA_IMPILATA;
   const righe = grande ? undefined : 1;
-  useIndietroChiude(s.dialogo !== undefined, () => s.scegliData(undefined));
+  useIndietroChiude(v.dialogo !== undefined, () => s.scegliData(undefined));
   // A short window (a phone on its side, a browser zoomed in): the title bar scrolls away
   // with the list, which keeps the room.
   const basso = useSchermoBasso();
@@ -138,7 +145,7 @@ export function TurniScreen() {
               {oggi ? 'Farmacie di Turno Oggi' : 'Farmacie di Turno'}
             </Text>
             <Text style={styles.sottotitolo} numberOfLines={righe}>
-              {formatIt(s._data, 'EEEE d MMMM yyyy')}
+              {formatIt(v.data, 'EEEE d MMMM yyyy')}
             </Text>
           </View>
         }
@@ -152,16 +159,16 @@ export function TurniScreen() {
   );
   return (
     <View style={styles.pagina}>
-      <RegioneAnnunci annuncio={s.annuncio} testID="annunci-turni" />
+      <RegioneAnnunci annuncio={v.annuncio} testID="annunci-turni" />
       {basso ? null : barra}
       <View style={styles.corpo}>
         <ContestoApprodo.Provider value={s.fuoco}>
-          <Corpo stato={s} testata={basso ? barra : undefined} />
+          <Corpo vista={v} stato={s} testata={basso ? barra : undefined} />
         </ContestoApprodo.Provider>
       </View>
       <Snackbar
-        key={s.avvisoMapsN}
-        visible={s.avvisoMaps}
+        key={v.avvisi.maps.n}
+        visible={v.avvisi.maps.visibile}
         onDismiss={s.chiudiAvvisoMaps}
         duration={durataAvviso}
         style={styles.avviso}
@@ -169,22 +176,22 @@ export function TurniScreen() {
         <Text style={styles.avvisoTesto}>Impossibile aprire Maps senza connessione</Text>
       </Snackbar>
       <Snackbar
-        key={`copiato-${s.avvisoCopiatoN}`}
-        visible={s.avvisoCopiato}
+        key={`copiato-${v.avvisi.copiato.n}`}
+        visible={v.avvisi.copiato.visibile}
         onDismiss={s.chiudiAvvisoCopiato}
         duration={durataAvviso}
       >
         Copiato: incollalo dove vuoi
       </Snackbar>
       <Snackbar
-        key={`non-condiviso-${s.avvisoNonCondivisoN}`}
-        visible={s.avvisoNonCondiviso}
+        key={`non-condiviso-${v.avvisi.nonCondiviso.n}`}
+        visible={v.avvisi.nonCondiviso.visibile}
         onDismiss={s.chiudiAvvisoNonCondiviso}
         duration={durataAvviso}
       >
         {"Impossibile condividere: copia l'indirizzo a mano"}
       </Snackbar>
-      {s.dialogo ? <DialogoPigro richiesta={s.dialogo} onRisposta={s.scegliData} /> : null}
+      {v.dialogo ? <DialogoPigro richiesta={v.dialogo} onRisposta={s.scegliData} /> : null}
     </View>
   );
 }

@@ -1,20 +1,11 @@
-import { AppState, type NativeEventSubscription } from 'react-native';
-
+import type { Annuncio } from '../../components/annunci';
 import { TITOLO_ERRORE } from '../../components/error_view';
-import { mapsBase } from '../../domain/config';
 import { formatIt } from '../../domain/dates';
-import { numeroFinito, distanzaKm, indirizzoMaps } from '../../domain/geo';
+import { numeroFinito } from '../../domain/geo';
 import type { Farmacia } from '../../models/farmacia';
 import { DataPageState } from '../../toolkit/page_state';
-import {
-  doveAndareAdesso,
-  stessoAdesso,
-  stesseVoci,
-  testoDaCondividere,
-  type Adesso,
-  type VoceTurno,
-} from './adesso';
-import { condividiTesto } from '../../platform/condividi';
+import type { VoceTurno, Adesso } from './adesso';
+import { AzioniFarmacia, type AvvisiTurni } from './avvisi_turni';
 import {
   chiediPermesso,
   leggiPermesso,
@@ -22,28 +13,20 @@ import {
   servizioAttivo,
   type Posizione,
 } from '../../platform/location';
-import { senzaConnessione } from '../../platform/connessione';
-import { apriEsterno } from '../../platform/url_opener';
 import { FarmaciaService } from '../../services/farmacia_service';
-import {
-  ancoraDiTurno,
-  ieriIncerto,
-  NOTTE_INCERTA,
-  primaDiMezzogiorno,
-  QuadroAperture,
-  statoApertura,
-  type StatoApertura,
-} from '../../services/stato_apertura';
 import { oggiVelmora } from '../../domain/fuso_velmora';
 import {
   giornoDopo,
   giornoPrima,
-  leggiData,
-  mesi,
   mezzanotte,
   stessoGiorno,
   testoData,
 } from '../../domain/rota_calendar';
+import { stessoMese, turniDelGiorno, turniDelMese, type MeseCaricato } from './mese_turni';
+import { OrologioMinuto } from './orologio';
+import { CalcoloLista, distanza, lacunaIeri as lacuna, type TurniInMano } from './vista_turni';
+
+export { RegistroVuoto } from './mese_turni';
 
 const NOVANTA_GIORNI_MS = 90 * 24 * 60 * 60 * 1000;
 
@@ -59,59 +42,27 @@ export function conteggioTurni(n: number): string {
   return `${n} farmaci${n === 1 ? 'a' : 'e'} di turno`;
 }
 
-/** Milliseconds from `ora` to the start of the next minute: slots begin and end on one. */
-function finoAlMinuto(ora: number): number {
-  return 60_000 - (ora % 60_000);
-}
-
-/**
- * A month whose file holds no record dated in that month (a page of the site served in its
- * place, an emptied file, another month's file): a broken month, not a day without duty.
- * Its text form is the message alone.
- */
-export class RegistroVuoto extends Error {
-  constructor(mese: number, anno: number) {
-    super(`Il registro dei turni di ${mesi[mese].toLowerCase()} ${anno} non contiene turni.`);
-  }
-
-  override toString(): string {
-    return this.message;
-  }
-}
-
-/** Whether the rota holds at least one record of its own month ("dd/MM/yyyy", a real day). */
-function haTurniDelMese(turni: readonly Farmacia[], mese: number, anno: number): boolean {
-  return turni.some((f) => {
-    const g = leggiData(f.data);
-    return g !== undefined && g.m === mese && g.y === anno;
-  });
-}
-
-/** A pharmacy of yesterday whose night shift still runs, with its status. */
-export interface TurnoNotturno {
-  farmacia: Farmacia;
-  stato: StatoApertura;
-}
-
-/** The duty list as drawn: see `TurniScreenState.vista`. */
+/** What the duty page draws: the snapshot of `TurniScreenState`. */
 export interface VistaTurni {
+  /** The selected date, and whether it is today. */
+  data: Date;
+  isOggi: boolean;
+  loading: boolean;
+  errore: string | null;
+  /** Whether the position is known ("GPS attivo"). */
+  gps: boolean;
+  /** Last night's shifts still running, the date's records, the "open now" box. */
   notte: VoceTurno[];
   oggi: VoceTurno[];
   adesso: Adesso | undefined;
+  /** The date dialog while it is open. */
+  dialogo: RichiestaData | undefined;
+  annuncio: Annuncio | undefined;
+  avvisi: AvvisiTurni;
 }
-
-/** A month's whole rota, as last loaded. */
-interface MeseCaricato {
-  mese: number;
-  anno: number;
-  turni: readonly Farmacia[];
-}
-
-const stessoMese = (m: MeseCaricato | undefined, d: Date): m is MeseCaricato =>
-  m !== undefined && m.mese === d.getMonth() + 1 && m.anno === d.getFullYear();
 
 /** State of the duty tab: the selected date, its records, the position and the date dialog. */
-export class TurniScreenState extends DataPageState {
+export class TurniScreenState extends DataPageState<VistaTurni> {
   /** The records of the selected date, in rota order. */
   _farmacie: readonly Farmacia[] = [];
   _loading = true;
@@ -150,46 +101,33 @@ export class TurniScreenState extends DataPageState {
   /** Counts the loads, so that only the latest one stores the previous month's night. */
   private caricoNotte = 0;
 
-  /** The redraw at the start of the next minute, while the app is in the foreground. */
-  private minuto: ReturnType<typeof setTimeout> | undefined = undefined;
-  private primoPiano: NativeEventSubscription | undefined = undefined;
+  /**
+   * A new snapshot at the start of every minute (and back in the foreground), so the
+   * open-now statuses follow the clock; after midnight, the move to the new day.
+   */
+  private readonly orologio = new OrologioMinuto(() => {
+    if (this.mounted && !this.seguiIlGiorno()) this.redraw();
+  });
+
+  /** Works out the list of each snapshot. */
+  private readonly calcolo = new CalcoloLista();
+
+  /** Maps, the share sheet and their messages. */
+  private readonly azioni = new AzioniFarmacia(
+    () => this.redraw(),
+    () => this.mounted,
+  );
 
   override initState(): void {
     void this._carica();
     void this._getLocation();
-    this.avviaOrologio();
-    this.primoPiano = AppState.addEventListener('change', (s) => {
-      if (s === 'active') {
-        // Back in the foreground: the clock has moved on while no timer ran.
-        if (!this.seguiIlGiorno()) this.redraw();
-        this.avviaOrologio();
-      } else {
-        this.fermaOrologio();
-      }
-    });
+    this.orologio.avvia();
   }
 
   override dispose(): void {
-    this.fermaOrologio();
-    this.primoPiano?.remove();
+    this.orologio.ferma();
     this.dialogo = undefined;
     super.dispose();
-  }
-
-  /** Redraws at the start of every minute, so the open-now statuses follow the clock. */
-  private avviaOrologio(): void {
-    this.fermaOrologio();
-    this.minuto = setTimeout(() => {
-      this.minuto = undefined;
-      if (!this.mounted) return;
-      if (!this.seguiIlGiorno()) this.redraw();
-      this.avviaOrologio();
-    }, finoAlMinuto(Date.now()));
-  }
-
-  private fermaOrologio(): void {
-    if (this.minuto !== undefined) clearTimeout(this.minuto);
-    this.minuto = undefined;
   }
 
   /**
@@ -211,7 +149,7 @@ export class TurniScreenState extends DataPageState {
       // No load is pending to overwrite this; a neighbouring month's late answer is not wanted.
       const ultimo = ++this.caricoNotte;
       this._farmacie = FarmaciaService.filtraPerData(mese.turni, ora);
-      const successivo = stessoMese(mese, domani) ? undefined : this.vicino(domani);
+      const successivo = stessoMese(mese, domani) ? undefined : turniDelGiorno(domani);
       this.domani = successivo ? [] : FarmaciaService.filtraPerData(mese.turni, domani);
       this.redraw();
       void successivo?.then((mattina) => {
@@ -243,7 +181,7 @@ export class TurniScreenState extends DataPageState {
     // those records as they were (none at start; after midnight, read from the month shown
     // until then).
     const altroMese = (giorno: Date | undefined) =>
-      giorno && giorno.getMonth() !== data.getMonth() ? this.vicino(giorno) : undefined;
+      giorno && giorno.getMonth() !== data.getMonth() ? turniDelGiorno(giorno) : undefined;
     const precedente = altroMese(ieri);
     const successivo = altroMese(domani);
     if (!ieri) {
@@ -252,11 +190,7 @@ export class TurniScreenState extends DataPageState {
     }
     const notteUltima = ++this.caricoNotte;
     return this.caricaUltimo(
-      async () => {
-        const turni = await FarmaciaService.fetchTurni(mese, anno);
-        if (!haTurniDelMese(turni, mese, anno)) throw new RegistroVuoto(mese, anno);
-        return turni;
-      },
+      () => turniDelMese(mese, anno),
       (turni) => {
         this.rotaMese = { mese, anno, turni };
         this._farmacie = FarmaciaService.filtraPerData(turni, data);
@@ -282,22 +216,6 @@ export class TurniScreenState extends DataPageState {
     const n = this._farmacie.length;
     if (n === 0) return `Nessun turno speciale per il ${formatIt(this._data, 'd MMMM')}`;
     return conteggioTurni(n);
-  }
-
-  /**
-   * The records of `giorno` from its own month's file; undefined when that fails or holds no
-   * duty of its month (a page of the site in its place: its day would seem to have none).
-   */
-  private vicino(giorno: Date): Promise<readonly Farmacia[] | undefined> {
-    const mese = giorno.getMonth() + 1;
-    const anno = giorno.getFullYear();
-    return FarmaciaService.fetchTurni(mese, anno).then(
-      (turni) =>
-        haTurniDelMese(turni, mese, anno)
-          ? FarmaciaService.filtraPerData(turni, giorno)
-          : undefined,
-      () => undefined,
-    );
   }
 
   /** Keeps yesterday's records, those of `giorno` (undefined: none in hand). */
@@ -366,54 +284,17 @@ export class TurniScreenState extends DataPageState {
     return stessoGiorno(oggiVelmora(), this._data);
   }
 
-  /** The openings of the pharmacies of yesterday, today and tomorrow. */
-  private quadro(): QuadroAperture {
-    const q = this.quadroFatto;
-    // Worked out again only when the records change, not at every minute's redraw.
-    if (q && q.ieri === this.ieri && q.oggi === this._farmacie && q.domani === this.domani)
-      return q.quadro;
-    const quadro = new QuadroAperture([...this.ieri, ...this._farmacie, ...this.domani]);
-    this.quadroFatto = { ieri: this.ieri, oggi: this._farmacie, domani: this.domani, quadro };
-    return quadro;
-  }
-
-  private quadroFatto:
-    | {
-        ieri: readonly Farmacia[];
-        oggi: readonly Farmacia[];
-        domani: readonly Farmacia[];
-        quadro: QuadroAperture;
-      }
-    | undefined = undefined;
-
-  /** The open-now status of a record of the list: only while the page shows today. */
-  statoDi(farmacia: Farmacia, quadro = this.quadro()): StatoApertura | undefined {
-    return this._isOggi ? statoApertura(farmacia, Date.now(), quadro) : undefined;
-  }
-
-  /**
-   * Yesterday's pharmacies still open now, after midnight, while the page shows today; and,
-   * until noon, the night shifts whose closing time cannot be read.
-   */
-  dallaNotte(quadro = this.quadro()): TurnoNotturno[] {
-    if (!this._isOggi) return [];
-    const ora = Date.now();
-    const out: TurnoNotturno[] = [];
-    for (const farmacia of this.ieri) {
-      const stato = ancoraDiTurno(farmacia, ora) && statoApertura(farmacia, ora, quadro);
-      if (stato) out.push({ farmacia, stato });
-      else if (ieriIncerto(farmacia, ora) === 'notte') {
-        out.push({ farmacia, stato: NOTTE_INCERTA });
-      }
-    }
-    return out;
-  }
-
-  /** Until noon, yesterday's records whose hours cannot be read, whatever their start. */
-  ieriDaVerificare(): Farmacia[] {
-    if (!this._isOggi) return [];
-    const ora = Date.now();
-    return this.ieri.filter((f) => ieriIncerto(f, ora) !== undefined);
+  /** The records in hand, as the list is worked out from them. */
+  private inMano(): TurniInMano {
+    return {
+      data: this._data,
+      isOggi: this._isOggi,
+      oggi: this._farmacie,
+      ieri: this.ieri,
+      ieriDel: this.ieriDel,
+      domani: this.domani,
+      posizione: this._posizione,
+    };
   }
 
   /**
@@ -421,60 +302,36 @@ export class TurniScreenState extends DataPageState {
    * on duty last night may still be open.
    */
   lacunaIeri(): string | undefined {
-    const ora = Date.now();
-    if (!this._isOggi || !primaDiMezzogiorno(ora)) return undefined;
-    const ieri = giornoPrima(this._data);
-    if (this.ieriDel === testoData(ieri)) return undefined;
-    return (
-      `Turni di ieri (${testoData(ieri).slice(0, 5)}) non disponibili: ` +
-      'chi era di turno stanotte potrebbe essere ancora aperto'
-    );
+    return lacuna(this.inMano(), Date.now());
   }
 
   /**
-   * What the page draws of its records at this moment, each status and distance worked out
-   * once: last night's shifts still running, today's records, and the "open now" box (only
-   * while the page shows today's outcome).
+   * What the page draws at this moment: last night's shifts still running, today's records
+   * with their statuses and distances, and the "open now" box (only while the page shows
+   * today's outcome).
    */
   vista(): VistaTurni {
-    const voce = (farmacia: Farmacia, stato: StatoApertura | undefined): VoceTurno => ({
-      farmacia,
-      stato,
-      distanza: this._distanza(farmacia),
-    });
-    const quadro = this.quadro();
-    const notte = this.dallaNotte(quadro).map((t) => voce(t.farmacia, t.stato));
-    const oggi = this._farmacie.map((f) => voce(f, this.statoDi(f, quadro)));
-    const esito = this._isOggi && !this._loading && this._errore === null;
-    const adesso = esito
-      ? doveAndareAdesso(notte, oggi, {
-          ieri: this.ieriDaVerificare().map((f) => voce(f, undefined)),
-          lacuna: this.lacunaIeri(),
-        })
-      : undefined;
-    // What has not changed since the last drawing is handed over as it was, so the list
-    // draws again only what the minute (or the position) has changed.
-    const prima = this.ultimaVista;
-    this.ultimaVista = {
-      notte: prima && stesseVoci(prima.notte, notte) ? prima.notte : notte,
-      oggi: prima && stesseVoci(prima.oggi, oggi) ? prima.oggi : oggi,
-      adesso: prima && stessoAdesso(prima.adesso, adesso) ? prima.adesso : adesso,
+    const t = this.inMano();
+    const esito = !this._loading && this._errore === null;
+    return {
+      data: this._data,
+      isOggi: t.isOggi,
+      loading: this._loading,
+      errore: this._errore,
+      gps: this._posizione !== undefined,
+      ...this.calcolo.lista(t, Date.now(), esito),
+      dialogo: this.dialogo,
+      annuncio: this.annuncio,
+      avvisi: this.azioni.avvisi,
     };
-    return this.ultimaVista;
   }
-
-  /** The last `vista()`. */
-  private ultimaVista: VistaTurni | undefined = undefined;
 
   /** The reload of the list's pull and of its "Ricarica", not waited for. */
   readonly ricaricaLista = (): void => void this.ricarica();
 
   /** Kilometres from the user to the pharmacy, when both are known. */
   _distanza(farmacia: Farmacia): number | undefined {
-    const p = this._posizione;
-    if (!p || !numeroFinito(farmacia.lat) || !numeroFinito(farmacia.lng)) return undefined;
-    const km = distanzaKm(p.latitude, p.longitude, farmacia.lat, farmacia.lng);
-    return Number.isFinite(km) ? km : undefined;
+    return distanza(this._posizione, farmacia);
   }
 
   /** `_apriMaps` as a lasting action for the list's rows. */
@@ -483,76 +340,17 @@ export class TurniScreenState extends DataPageState {
   /** `condividi` as a lasting action for the box's rows. */
   readonly condividiDi = (farmacia: Farmacia): void => void this.condividi(farmacia);
 
-  /** Whether the message "copied" shows, and which one (a new one restarts it). */
-  avvisoCopiato = false;
-  avvisoCopiatoN = 0;
+  chiudiAvvisoMaps = (): void => this.azioni.chiudi('maps');
+  chiudiAvvisoCopiato = (): void => this.azioni.chiudi('copiato');
+  chiudiAvvisoNonCondiviso = (): void => this.azioni.chiudi('nonCondiviso');
 
-  chiudiAvvisoCopiato = (): void => {
-    if (!this.avvisoCopiato) return;
-    this.avvisoCopiato = false;
-    this.redraw();
-  };
-
-  /** Whether the message "could not share" shows, and which one (a new one restarts it). */
-  avvisoNonCondiviso = false;
-  avvisoNonCondivisoN = 0;
-
-  chiudiAvvisoNonCondiviso = (): void => {
-    if (!this.avvisoNonCondiviso) return;
-    this.avvisoNonCondiviso = false;
-    this.redraw();
-  };
-
-  /**
-   * Sends a pharmacy's name, address, day, hours, note and directions to someone else through
-   * the system's share sheet; where there is none (a browser), the text goes to the clipboard
-   * and a message says so. When neither takes it, a message says so too; a cancel changes
-   * nothing.
-   */
-  async condividi(farmacia: Farmacia): Promise<void> {
-    const testo = testoDaCondividere(farmacia, indirizzoMaps(mapsBase, farmacia));
-    const esito = await condividiTesto(testo);
-    if (!this.mounted) return;
-    if (esito === 'copiato') {
-      this.avvisoCopiato = true;
-      this.avvisoCopiatoN += 1;
-      this.avvisoNonCondiviso = false;
-    } else if (esito === 'fallito') {
-      this.avvisoNonCondiviso = true;
-      this.avvisoNonCondivisoN += 1;
-      this.avvisoCopiato = false;
-    } else {
-      return;
-    }
-    this.redraw();
+  /** Sends a pharmacy to someone else (the share sheet, or the clipboard on a browser). */
+  condividi(farmacia: Farmacia): Promise<void> {
+    return this.azioni.condividi(farmacia);
   }
 
-  /** Whether the message "no Maps without a connection" shows, and which one (a new one restarts it). */
-  avvisoMaps = false;
-  avvisoMapsN = 0;
-
-  chiudiAvvisoMaps = (): void => {
-    if (!this.avvisoMaps) return;
-    this.avvisoMaps = false;
-    this.redraw();
-  };
-
-  /**
-   * Opens directions (or a search) in the maps application; its answer is ignored. A browser
-   * without a connection gets a short message instead of an error page in a new tab.
-   */
-  async _apriMaps(farmacia: Farmacia): Promise<void> {
-    if (senzaConnessione()) {
-      if (!this.mounted) return;
-      this.avvisoMaps = true;
-      this.avvisoMapsN += 1;
-      this.redraw();
-      return;
-    }
-    try {
-      await apriEsterno(indirizzoMaps(mapsBase, farmacia));
-    } catch {
-      // Nothing to open it with: nothing to say.
-    }
+  /** Opens directions (or a search) in the maps application; its answer is ignored. */
+  _apriMaps(farmacia: Farmacia): Promise<void> {
+    return this.azioni.apriMaps(farmacia);
   }
 }
