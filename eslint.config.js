@@ -64,11 +64,11 @@ module.exports = [
   },
   {
     // The device seams import none of the app's own code: the app calls them, never the
-    // other way round (the type of the page's intro seam is the one exception, as a type).
+    // other way round.
     files: ['src/platform/**'],
     ignores: TEST,
     rules: proibiti('platform/ is the seam to the device only', {
-      regex: '^\\.\\./(?!pagina/intro_pagina$)',
+      regex: '^\\.\\./',
     }),
   },
   {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { easeIn, elasticOutLogo } from '../src/toolkit/curves';
-import type { FinestraIntro } from '../src/pagina/intro_pagina';
+import type { FinestraIntro } from '../src/platform/pagina_intro';
 import { expect, openApp, pageErrors, shot, test } from './fixtures';
 
 /** Opens the app with the clock stopped at `OGGI`: time moves only by `runFor`. */

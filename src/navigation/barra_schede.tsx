@@ -9,7 +9,7 @@ import { mettiFuoco } from '../platform/fuoco';
 import { tastiScheda } from '../platform/tasti_schede';
 import { Icona, type NomeIcona } from '../toolkit/icons';
 import { useSchermoBasso, useTestoGrande } from '../toolkit/testo_grande';
-import { colori, conOpacita, misure, tema } from '../toolkit/theme';
+import { colori, conOpacita, misure, perTesto, tema } from '../toolkit/theme';
 
 /** One item of the bottom bar: its label and its icons (selected, and not). */
 export interface VoceBarra {
@@ -48,7 +48,10 @@ function EtichettaScheda({
   piccola?: boolean;
 }) {
   const entra = (larghezza - 8) / (lettere * EM_PER_LETTERA);
-  const massima = piccola ? DIMENSIONE_ETICHETTA_PICCOLA : DIMENSIONE_ETICHETTA;
+  // The text size, up to the limit the phone sets (there the system applies it; in the
+  // browser `perTesto` gives it).
+  const base = piccola ? DIMENSIONE_ETICHETTA_PICCOLA : DIMENSIONE_ETICHETTA;
+  const massima = Math.min(perTesto(base), base * SCALA_MASSIMA_ETICHETTE);
   const fontSize = Math.min(massima, Math.floor(entra * 2) / 2);
   return (
     <Text

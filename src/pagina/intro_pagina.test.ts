@@ -8,7 +8,7 @@ import { scriptDellaPagina } from '../../scripts/intro-copia.mjs';
 import { saltoDallaPagina, trascorsoDallInizio } from '../platform/inizio_pagina.web';
 import { nomeConto, rotazioniAnello } from '../screens/splash/anello_conto';
 import { SECONDI_INTRO } from '../screens/splash/splash_state';
-import type { FinestraIntro } from './intro_pagina';
+import type { FinestraIntro } from '../platform/pagina_intro';
 
 /** The page as the build writes it: the copy, then its script, transpiled as the build does. */
 function apriPagina() {

@@ -10,18 +10,7 @@
  * puts it into the page as it is.
  */
 
-/** What the page tells the app about its copy of the intro. */
-export interface PaginaIntro {
-  /** `performance.now()` when the copy was parsed: the intro's first frame. */
-  readonly inizio: number;
-  /** "Salta intro" was tapped on the copy and the app has not taken the tap yet. */
-  saltata: boolean;
-}
-
-/** The page's window, with the seam the app reads. */
-export interface FinestraIntro {
-  __paginaIntro?: PaginaIntro;
-}
+import type { FinestraIntro, PaginaIntro } from '../platform/pagina_intro';
 
 /** What the build gives the script: where the copy is and how a taken tap looks. */
 export interface OpzioniIntroPagina {

@@ -1,4 +1,4 @@
-import type { FinestraIntro } from '../pagina/intro_pagina';
+import type { FinestraIntro } from './pagina_intro';
 
 /** The page's copy of the intro, if the page has one (src/pagina/intro_pagina.ts). */
 const pagina = () => (window as FinestraIntro).__paginaIntro;
