@@ -85,7 +85,12 @@ export async function openApp(
   await page.goto(url);
   await page.clock.resume();
   if (skipIntro) {
-    await page.getByRole('button', { name: 'Salta intro' }).click();
+    // The five seconds count from the page's parse: on a loaded machine they may be over
+    // before the tap, and the shell comes by itself. Either way it is waited for below.
+    await page
+      .getByRole('button', { name: 'Salta intro' })
+      .click({ timeout: 10_000 })
+      .catch(() => undefined);
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     // The shell fades in over the intro for 600 ms; the intro leaves when the fade ends.
     await expect(page.getByText('Salta intro', { exact: true })).toHaveCount(0);

@@ -167,7 +167,9 @@ test.describe('chunks that do not arrive whole', () => {
     }) => {
       const s = await servi(copia('mancante'));
       s.fault(guasto);
-      await openApp(page, { url: APP, skipIntro: false });
+      // The clock stands still until the tap: the 15 s count from it, not from the
+      // countdown's end, which a loaded machine could reach first.
+      await openApp(page, { url: APP, skipIntro: false, fermo: true });
       await salta(page).click();
       await page.clock.runFor(14_000);
       await expect(page.getByRole('alert')).toHaveCount(0);
@@ -179,6 +181,7 @@ test.describe('chunks that do not arrive whole', () => {
       await expect(caricamento(page)).toHaveCount(0);
       await expect(avviso).toBeInViewport();
       await shot(page, `recovery-rest-missing-${guasto.hang ? 'hang' : '404'}`);
+      await page.clock.resume();
       s.clearFaults();
       await page.getByRole('button', { name: 'Riprova' }).click();
       await expect(salta(page)).toBeVisible();

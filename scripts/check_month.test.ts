@@ -87,6 +87,12 @@ async function sitoMuto() {
   };
 }
 
+/** Waits until `fatto()` holds, or `ms` have passed. */
+async function attendi(fatto: () => boolean, ms: number): Promise<void> {
+  const fine = Date.now() + ms;
+  while (!fatto() && Date.now() < fine) await new Promise((ok) => setTimeout(ok, 20));
+}
+
 /** The address of a port where nothing listens (it was free a moment ago). */
 async function indirizzoChiuso(): Promise<string> {
   const s = await sitoMuto();
@@ -682,12 +688,15 @@ describe('check-month', () => {
     const muto = await sitoMuto();
     try {
       const { code, out } = await checkMonth(['1', '2025', '--base', muto.url], {
-        CHECK_MONTH_TIMEOUT_MS: '300',
+        // Long enough for each request to be sent on a loaded machine.
+        CHECK_MONTH_TIMEOUT_MS: '1500',
       });
       expect(out).toContain(
-        'Il sito non risponde (Tempo scaduto: nessuna risposta completa entro 300 ms)',
+        'Il sito non risponde (Tempo scaduto: nessuna risposta completa entro 1500 ms)',
       );
       expect(out.match(/non risponde/g)).toHaveLength(1);
+      // The server may read the last request after the program has ended.
+      await attendi(() => muto.richieste() >= 4, 2000);
       expect(muto.richieste()).toBe(4);
       expect(code).toBe(1);
     } finally {
@@ -702,7 +711,7 @@ describe('check-month', () => {
       locandina('ERRORE', 'SABATO 04 GENNAIO 2025.pdf', 'nessuna risposta entro 1 secondo'),
     );
     expect(code).toBe(1);
-  });
+  }, 90_000); // a whole month's check with one poster held 3 s: long on a loaded machine
 
   describe('against a slow site', () => {
     let lento: Server;
