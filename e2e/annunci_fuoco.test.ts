@@ -248,7 +248,10 @@ test('the posters page says its loads and its reload, the focus on the first pos
   await expect(anno).toHaveText('');
   await foglio.getByRole('button', { name: 'Anno successivo' }).click();
   await expect(anno).toHaveText('Anno 2026');
+  // One tap after the other, each heard: two taps within the region's pause would have only
+  // the second said, as the region means to.
   await foglio.getByRole('button', { name: 'Anno precedente' }).click();
+  await expect(anno).toHaveText('Anno 2025');
   await foglio.getByRole('button', { name: 'Anno precedente' }).click();
   await expect(anno).toHaveText('Anno 2024');
   expect(await dettiDopo(page, 'annunci-anno', 0)).toEqual(['Anno 2026', 'Anno 2025', 'Anno 2024']);
