@@ -393,46 +393,48 @@ test.describe('the intro drawn by the page itself', () => {
   }) => {
     // The app's script comes late: the page's frame plays meanwhile.
     await page.route(/\/_expo\/static\/js\/web\/index-[^/]+\.js$/, async (route) => {
-      await new Promise((r) => setTimeout(r, 1000));
+      await new Promise((r) => setTimeout(r, 1500));
       await route.continue();
     });
     // (Not waiting for the page's load, which waits for that script.)
     await page.goto('/', { waitUntil: 'commit' });
     await expect(page.locator('#intro-statico')).toBeAttached();
-    // Opacity against the ease-in curve at the time since the page's frame was painted, both
-    // read in one frame: the frame's own time, once the animation has set that frame's value
-    // (a frame late on a busy machine shows the value of its own time, not of now).
-    const scarto = () =>
+    // The opacity a frame shows, with that frame's own time and the time of the frame before,
+    // all from the page's clock (from the moment its frame was parsed).
+    const fotogramma = () =>
       page.evaluate(async () => {
         const { inizio } = (window as FinestraIntro).__paginaIntro!;
         const el = document.querySelector('[data-testid="intro-contenuto"]')!;
+        const prima = await new Promise<number>((ok) => requestAnimationFrame(ok));
         const ora = await new Promise<number>((ok) => requestAnimationFrame(ok));
-        const t = Math.min(1, (ora - inizio) / 2400);
-        // The ease-in Bézier (0.42, 0, 1, 1), solved for x = t.
-        let a = 0;
-        let b = 1;
-        for (let i = 0; i < 40; i++) {
-          const u = (a + b) / 2;
-          const x = 3 * (1 - u) ** 2 * u * 0.42 + 3 * (1 - u) * u * u + u ** 3;
-          if (x < t) a = u;
-          else b = u;
-        }
-        const u = (a + b) / 2;
-        const atteso = 3 * (1 - u) * u * u + u ** 3;
         return {
           statica: document.getElementById('intro-statico') !== null,
-          scarto: Math.abs(Number(getComputedStyle(el).opacity) - atteso),
+          opacita: Number(getComputedStyle(el).opacity),
+          prima: prima - inizio,
+          ora: ora - inizio,
         };
       });
-    await page.waitForTimeout(500);
-    const dallaPagina = await scarto();
+    /**
+     * How far the frame's opacity is off the ease-in curve over 2.4 s. The copy's animation
+     * shows the frame's own time; the app's (it sets its values in its own frame callback,
+     * which waits on its other work) may show a time up to a quarter of a second before the
+     * frame before, but never one ahead of the frame.
+     */
+    const scarto = ({ statica, opacita, prima, ora }: Awaited<ReturnType<typeof fotogramma>>) => {
+      const sulla = (t: number) => easeIn(Math.min(1, Math.max(0, t / 2400)));
+      const [da, a] = statica ? [sulla(ora), sulla(ora)] : [sulla(prima - 250), sulla(ora)];
+      return Math.max(0, da - opacita, opacita - a);
+    };
+    const dallaPagina = await fotogramma();
     expect(dallaPagina.statica).toBe(true);
-    expect(dallaPagina.scarto).toBeLessThan(0.05);
+    expect(scarto(dallaPagina)).toBeLessThan(0.05);
     await expect(page.locator('#intro-statico')).toHaveCount(0);
     await page.waitForTimeout(300);
-    const dallApp = await scarto();
+    const dallApp = await fotogramma();
     expect(dallApp.statica).toBe(false);
-    expect(dallApp.scarto).toBeLessThan(0.05);
+    // Going on from where the copy was: started again, it would be far below the curve.
+    expect(dallApp.opacita).toBeGreaterThanOrEqual(dallaPagina.opacita);
+    expect(scarto(dallApp)).toBeLessThan(0.05);
   });
 });
 
