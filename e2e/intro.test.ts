@@ -16,8 +16,15 @@ const nomeAnello = (n: number) => `${n} ${n === 1 ? 'secondo' : 'secondi'} all'a
 const anello = (page: Page, n: number) =>
   page.getByRole('progressbar', { name: nomeAnello(n), exact: true });
 const tabHome = (page: Page) => page.getByRole('tab', { name: 'Home' });
+/**
+ * A text as the intro shows it. (The shell, drawn beneath the intro once loaded, holds some of
+ * the same texts: laid out at opacity 0 and hidden from screen readers, it is not shown.)
+ */
 const visibile = (page: Page, testo: string) =>
-  page.getByText(testo, { exact: true }).filter({ visible: true });
+  page
+    .getByText(testo, { exact: true })
+    .filter({ visible: true })
+    .and(page.locator('xpath=//*[not(ancestor-or-self::*[@aria-hidden="true"])]'));
 
 /** The opacity an element is drawn with: the product of its own and its ancestors'. */
 const opacita = (l: Locator) =>
@@ -97,7 +104,11 @@ test.describe('intro', () => {
       .toBe(true);
     await expect(tabHome(page)).toHaveCount(0);
     await expect(page.getByRole('tablist')).toHaveCount(0);
-    expect(await page.locator('[role="tablist"]').evaluate((e) => e.checkVisibility())).toBe(false);
+    expect(
+      await page
+        .locator('[role="tablist"]')
+        .evaluate((e) => e.checkVisibility({ visibilityProperty: true, opacityProperty: true })),
+    ).toBe(false);
     // Nothing of it is in the keyboard's reach either.
     const fuochi: (string | null)[] = [];
     for (let i = 0; i < 8; i++) {
@@ -106,7 +117,9 @@ test.describe('intro', () => {
         await page.evaluate(() => {
           const e = document.activeElement;
           if (!e || e === document.body) return null;
-          return e.checkVisibility() ? (e.getAttribute('aria-label') ?? e.tagName) : 'NASCOSTO';
+          return e.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+            ? (e.getAttribute('aria-label') ?? e.tagName)
+            : 'NASCOSTO';
         }),
       );
     }
@@ -127,7 +140,14 @@ test.describe('intro', () => {
     const errori = await apriFermo(page);
     // Reacts from the first frame, while the fade-in still hides it.
     await page.getByRole('button', { name: 'Salta intro' }).click();
-    await expect(tabHome(page)).toBeVisible();
+    // The shell shows once its bar has been measured, which the page does on a timer: on the
+    // still clock it comes as the clock moves, a frame at a time.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(16);
+        return tabHome(page).isVisible();
+      })
+      .toBe(true);
     await page.clock.runFor(700);
     await expect(page.getByText('Salta intro', { exact: true })).toHaveCount(0);
     await page.clock.runFor(6000);
@@ -147,7 +167,6 @@ test.describe('intro', () => {
       'Fornire agli iscritti uno strumento funzionale per la loro vita professionale.',
       'Offrire ai cittadini informazioni sui servizi sanitari e sui turni delle farmacie.',
     ]) {
-      // (The shell, drawn hidden beneath the intro once loaded, holds some of them too.)
       await expect(visibile(page, testo)).toBeVisible();
     }
     await expect(
@@ -221,7 +240,10 @@ test.describe('intro before the rest of the app has arrived', () => {
       const testo = document.body?.innerText ?? '';
       const intro = testo.includes('DIZIVE DUD UZUROVUZAD');
       // (Drawn hidden beneath the intro before the hand-over, the shell does not count.)
-      const shell = document.querySelector('[role="tablist"]')?.checkVisibility() ?? false;
+      const shell =
+        document
+          .querySelector('[role="tablist"]')
+          ?.checkVisibility({ visibilityProperty: true, opacityProperty: true }) ?? false;
       iniziato ||= intro;
       if (iniziato) {
         if (!intro && !shell) w.__vuoti++;

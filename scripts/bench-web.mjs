@@ -178,7 +178,8 @@ const PROBE = () => {
     // The shell may be drawn hidden before the hand-over: it counts once a tab shows.
     if (m.shell === undefined) {
       const tab = document.querySelector('[role="tab"]');
-      if (tab && tab.checkVisibility()) mark('shell');
+      if (tab && tab.checkVisibility({ visibilityProperty: true, opacityProperty: true }))
+        mark('shell');
     }
     // The duty tab is drawn behind the home page: its list counts once in the page.
     if (m.list === undefined && /farmaci[ae] di turno/.test(text)) mark('list');

@@ -1,6 +1,13 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
-import React, { useEffect, useRef, type ReactNode } from 'react';
+import React, {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
@@ -8,6 +15,7 @@ import { suWeb } from '../platform/detection';
 import { mettiFuoco } from '../platform/fuoco';
 import { tastiScheda } from '../platform/tasti_schede';
 import { Icona, type NomeIcona } from '../toolkit/icons';
+import { InVista } from '../toolkit/page_state';
 import { useSchermoBasso, useTestoGrande } from '../toolkit/testo_grande';
 import { colori, conOpacita, misure, perTesto, tema } from '../toolkit/theme';
 
@@ -68,6 +76,13 @@ function EtichettaScheda({
   );
 }
 
+/**
+ * Called once the bar has its measurements: Paper's bar takes no tap until it has them (it
+ * learns them from its layout, a moment after its first drawing). The root shows the shell
+ * drawn hidden only then (src/start/main.tsx).
+ */
+export const SuBarraPronta = createContext<(() => void) | undefined>(undefined);
+
 interface BarraSchedeProps extends BottomTabBarProps {
   /** The tabs' items, in the order of the navigator's routes. */
   schede: readonly VoceBarra[];
@@ -98,11 +113,19 @@ export function BarraSchede({
   const elementi = useRef<(View | null)[]>([]);
   // Shown at last (the intro gone, or the shortcut's start): the focus goes to the selected
   // tab, not to the page's top, which the intro's controls leave it on as they go.
+  const inVista = useContext(InVista);
   useEffect(() => {
-    mettiFuoco(elementi.current[state.index]);
+    if (inVista) mettiFuoco(elementi.current[state.index]);
     // Only when the bar is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [inVista]);
+  // Measured: Paper's bar, inside the box measured here, has had its own layout by now (both
+  // are measured in the same pass, its box first), and its redrawing with it comes before this.
+  const [misurata, setMisurata] = useState(false);
+  const suPronta = useContext(SuBarraPronta);
+  useEffect(() => {
+    if (misurata) suPronta?.();
+  }, [misurata, suPronta]);
 
   const routes = state.routes.map((r, i) => ({
     key: r.key,
@@ -159,7 +182,12 @@ export function BarraSchede({
       <View style={styles.sopraBarra} pointerEvents="box-none">
         {avviso}
       </View>
-      <View style={{ flex: routes.length }}>
+      <View
+        style={{ flex: routes.length }}
+        onLayout={(e) => {
+          if (e.nativeEvent.layout.width > 0) setMisurata(true);
+        }}
+      >
         <BottomNavigation.Bar
           navigationState={{ index: state.index, routes }}
           // The insets are the whole bar's, beside the command too.

@@ -19,7 +19,9 @@ import type { RootStackParamList } from './navigation';
 import { RadiceGesti } from '../platform/gesture_root';
 import { useMenoMovimento } from '../platform/meno_movimento';
 import { WebViewScreen } from '../screens/home/web_view_screen';
+import { InVista } from '../toolkit/page_state';
 import { tema } from '../toolkit/theme';
+import { SuBarraPronta } from './barra_schede';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -48,28 +50,42 @@ const temaConTesti = { ...tema, fonts: fonti };
  * Light Material 3 theme from the brand green, the toolkit's own labels in US English (its
  * default), and one stack whose bottom page is the shell; the in-app page goes on top of it.
  * Opaque, so nothing of the intro shows through once it has faded in. `turni`: the app was
- * opened by the "Aperte adesso" shortcut, and the shell starts on the duty tab.
+ * opened by the "Aperte adesso" shortcut, and the shell starts on the duty tab. `mostrata`:
+ * the app is on screen, and its pages start (drawn ahead of time, hidden, they start nothing);
+ * `onPronta`: called once the shell's bar is laid out and measured, so that it takes taps.
  */
-export function StackApp({ turni = false }: { turni?: boolean }) {
+export function StackApp({
+  turni = false,
+  mostrata = true,
+  onPronta,
+}: {
+  turni?: boolean;
+  mostrata?: boolean;
+  onPronta?: () => void;
+}) {
   // Less motion: the in-app page comes and goes without its slide.
   const meno = useMenoMovimento();
   return (
     <RadiceGesti style={[styles.radice, { backgroundColor: tema.colors.background }]}>
       <PaperProvider theme={temaConTesti} settings={impostazioniPaper}>
-        <NavigationContainer
-          theme={temaNavigazione}
-          documentTitle={{ enabled: false }}
-          linking={linking}
-          initialState={statoIniziale(turni)}
-        >
-          <Stack.Navigator
-            initialRouteName="MainShell"
-            screenOptions={{ headerShown: false, ...(meno ? { animation: 'none' } : null) }}
-          >
-            <Stack.Screen name="MainShell" component={MainShell} />
-            <Stack.Screen name="WebViewScreen" component={WebViewScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <InVista.Provider value={mostrata}>
+          <SuBarraPronta.Provider value={onPronta}>
+            <NavigationContainer
+              theme={temaNavigazione}
+              documentTitle={{ enabled: false }}
+              linking={linking}
+              initialState={statoIniziale(turni)}
+            >
+              <Stack.Navigator
+                initialRouteName="MainShell"
+                screenOptions={{ headerShown: false, ...(meno ? { animation: 'none' } : null) }}
+              >
+                <Stack.Screen name="MainShell" component={MainShell} />
+                <Stack.Screen name="WebViewScreen" component={WebViewScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </SuBarraPronta.Provider>
+        </InVista.Provider>
       </PaperProvider>
     </RadiceGesti>
   );

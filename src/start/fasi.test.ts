@@ -2,6 +2,7 @@ import {
   faseIniziale,
   restoAtteso,
   restoRichiesto,
+  shellMostrata,
   transizione,
   type Evento,
   type Fase,
@@ -12,21 +13,39 @@ import {
 const Resto1: Resto = () => null;
 const Resto2: Resto = () => null;
 
-const intro = (richiesto: boolean, resto: Resto | null = null): Fase => ({
+const intro = (richiesto: boolean, resto: Resto | null = null, pronta = false): Fase => ({
   fase: 'intro',
   richiesto,
   resto,
+  pronta,
 });
+const attesa = (resto: Resto | null = null): Fase => ({ fase: 'attesa', resto });
+const bloccata = (diretta: boolean, resto: Resto | null = null): Fase => ({
+  fase: 'bloccata',
+  diretta,
+  resto,
+});
+const diretta = (resto: Resto | null = null, pronta = false): Fase => ({
+  fase: 'diretta',
+  resto,
+  pronta,
+});
+const pronta: Evento = { tipo: 'shellPronta' };
+
+const restoDi = (resto: Resto | null, pronta: boolean) =>
+  resto === null ? 'no rest' : pronta ? 'shell ready' : 'shell drawn hidden';
 
 /** A phase in words, for the test's names: "intro (asked for, rest there)". */
 function descrivi(f: Fase): string {
   switch (f.fase) {
     case 'intro':
-      return `intro (${f.richiesto ? 'asked for' : 'not asked for'}, ${f.resto ? 'rest there' : 'no rest'})`;
+      return `intro (${f.richiesto ? 'asked for' : 'not asked for'}, ${restoDi(f.resto, f.pronta)})`;
+    case 'attesa':
+      return `attesa (${restoDi(f.resto, false)})`;
     case 'diretta':
-      return `diretta (${f.resto ? 'rest there' : 'no rest'})`;
+      return `diretta (${restoDi(f.resto, f.pronta)})`;
     case 'bloccata':
-      return `bloccata (${f.diretta ? 'no intro' : 'over the intro'})`;
+      return `bloccata (${f.diretta ? 'no intro' : 'over the intro'}, ${restoDi(f.resto, false)})`;
     default:
       return f.fase;
   }
@@ -38,8 +57,8 @@ describe('the start, phase by phase', () => {
   it.each<[string, boolean, boolean, Fase]>([
     ['in the browser: the intro, the rest asked for later', false, false, intro(false)],
     ['on the phone: the intro, the rest asked for at once', false, true, intro(true)],
-    ['opened on the duty tab: no intro', true, false, { fase: 'diretta', resto: null }],
-    ['opened on the duty tab, on the phone', true, true, { fase: 'diretta', resto: null }],
+    ['opened on the duty tab: no intro', true, false, diretta()],
+    ['opened on the duty tab, on the phone', true, true, diretta()],
   ])('starts %s', (_, diretta, subito, attesa) => {
     expect(faseIniziale(diretta, subito)).toEqual(attesa);
   });
@@ -52,7 +71,12 @@ describe('the start, phase by phase', () => {
       { tipo: 'restoChiesto' },
       intro(true),
     ],
-    ['the rest arrives while the intro plays', intro(true), arrivato(Resto1), intro(true, Resto1)],
+    [
+      'the rest arrives while the intro plays: the shell drawn hidden',
+      intro(true),
+      arrivato(Resto1),
+      intro(true, Resto1),
+    ],
     [
       'the rest arrives before it is asked for: kept',
       intro(false),
@@ -60,39 +84,69 @@ describe('the start, phase by phase', () => {
       intro(false, Resto1),
     ],
     [
+      'the hidden shell is laid out and measured while the intro plays: ready',
+      intro(true, Resto1),
+      pronta,
+      intro(true, Resto1, true),
+    ],
+    [
       'the intro leaves before the rest: the wait',
       intro(true),
       { tipo: 'uscitaChiesta' },
-      { fase: 'attesa' },
+      attesa(),
     ],
     [
-      'the intro leaves with the rest there: the hand-over',
-      intro(true, Resto1),
+      'the intro leaves with the shell ready: the hand-over',
+      intro(true, Resto1, true),
       { tipo: 'uscitaChiesta' },
       { fase: 'passaggio', resto: Resto1 },
+    ],
+    [
+      'the intro leaves with the shell drawn hidden, not yet measured: the wait',
+      intro(true, Resto1),
+      { tipo: 'uscitaChiesta' },
+      attesa(Resto1),
     ],
     [
       '"Salta intro" during the entrance, before the rest is asked for',
       intro(false),
       { tipo: 'uscitaChiesta' },
-      { fase: 'attesa' },
+      attesa(),
     ],
     [
-      'the rest arrives during the wait: the hand-over',
-      { fase: 'attesa' },
+      'the rest arrives during the wait: the shell drawn hidden',
+      attesa(),
       arrivato(Resto1),
+      attesa(Resto1),
+    ],
+    [
+      'the shell is ready during the wait: the hand-over',
+      attesa(Resto1),
+      pronta,
       { fase: 'passaggio', resto: Resto1 },
     ],
     [
       'the wait lasts too long: stuck, over the intro',
-      { fase: 'attesa' },
+      attesa(),
       { tipo: 'attesaScaduta' },
-      { fase: 'bloccata', diretta: false },
+      bloccata(false),
     ],
     [
-      'the rest arrives at last: the hand-over',
-      { fase: 'bloccata', diretta: false },
+      'the wait lasts too long with the shell drawn hidden: stuck, the shell kept',
+      attesa(Resto1),
+      { tipo: 'attesaScaduta' },
+      bloccata(false, Resto1),
+    ],
+    [
+      'the rest arrives at last: the shell drawn hidden',
+      bloccata(false),
       arrivato(Resto1),
+      bloccata(false, Resto1),
+    ],
+    [
+      'the shell is ready at last: the hand-over',
+      bloccata(false, Resto1),
+      pronta,
       { fase: 'passaggio', resto: Resto1 },
     ],
     [
@@ -105,37 +159,61 @@ describe('the start, phase by phase', () => {
       "the shortcut's link at a cold start: the duty tab, no intro",
       intro(true),
       { tipo: 'turniChiesti' },
-      { fase: 'diretta', resto: null },
+      diretta(),
     ],
     [
       "the shortcut's link before the rest is asked for: the duty tab",
       intro(false),
       { tipo: 'turniChiesti' },
-      { fase: 'diretta', resto: null },
+      diretta(),
     ],
     [
-      "the shortcut's link with the rest already there: the shell at once",
+      "the shortcut's link with the shell ready: the shell at once",
+      intro(true, Resto1, true),
+      { tipo: 'turniChiesti' },
+      diretta(Resto1, true),
+    ],
+    [
+      "the shortcut's link with the shell drawn hidden: the duty tab, the shell kept",
       intro(true, Resto1),
       { tipo: 'turniChiesti' },
-      { fase: 'diretta', resto: Resto1 },
+      diretta(Resto1),
     ],
     [
-      'the rest arrives on the duty tab: the shell',
-      { fase: 'diretta', resto: null },
+      'the rest arrives on the duty tab: the shell drawn hidden',
+      diretta(),
       arrivato(Resto1),
-      { fase: 'diretta', resto: Resto1 },
+      diretta(Resto1),
+    ],
+    [
+      'the shell is ready on the duty tab: shown at once',
+      diretta(Resto1),
+      pronta,
+      diretta(Resto1, true),
     ],
     [
       'the duty tab waits too long: stuck, with no intro',
-      { fase: 'diretta', resto: null },
+      diretta(),
       { tipo: 'attesaScaduta' },
-      { fase: 'bloccata', diretta: true },
+      bloccata(true),
     ],
     [
-      'the rest arrives at last on the duty tab: the shell',
-      { fase: 'bloccata', diretta: true },
+      'the duty tab waits too long with the shell drawn hidden: stuck, the shell kept',
+      diretta(Resto1),
+      { tipo: 'attesaScaduta' },
+      bloccata(true, Resto1),
+    ],
+    [
+      'the rest arrives at last on the duty tab: the shell drawn hidden',
+      bloccata(true),
       arrivato(Resto1),
-      { fase: 'diretta', resto: Resto1 },
+      bloccata(true, Resto1),
+    ],
+    [
+      'the shell is ready at last on the duty tab: shown',
+      bloccata(true, Resto1),
+      pronta,
+      diretta(Resto1, true),
     ],
   ];
 
@@ -150,17 +228,23 @@ describe('the start, phase by phase', () => {
     intro(false),
     intro(true),
     intro(true, Resto1),
-    { fase: 'attesa' },
+    intro(true, Resto1, true),
+    attesa(),
+    attesa(Resto1),
     { fase: 'passaggio', resto: Resto1 },
     { fase: 'shell', resto: Resto1 },
-    { fase: 'bloccata', diretta: false },
-    { fase: 'bloccata', diretta: true },
-    { fase: 'diretta', resto: null },
-    { fase: 'diretta', resto: Resto1 },
+    bloccata(false),
+    bloccata(false, Resto1),
+    bloccata(true),
+    bloccata(true, Resto1),
+    diretta(),
+    diretta(Resto1),
+    diretta(Resto1, true),
   ];
   const eventi: readonly Evento[] = [
     { tipo: 'restoChiesto' },
     arrivato(Resto2),
+    pronta,
     { tipo: 'uscitaChiesta' },
     { tipo: 'turniChiesti' },
     { tipo: 'attesaScaduta' },
@@ -176,32 +260,37 @@ describe('the start, phase by phase', () => {
     expect(transizione(f, e)).toBe(f);
   });
 
-  const richieste: readonly [Fase, boolean, boolean][] = [
-    // phase, the rest asked for, the rest awaited (the wait that ends in "stuck")
-    [intro(false), false, false],
-    [intro(true), true, false],
-    [intro(true, Resto1), true, false],
-    [{ fase: 'attesa' }, true, true],
-    [{ fase: 'passaggio', resto: Resto1 }, true, false],
-    [{ fase: 'shell', resto: Resto1 }, true, false],
-    [{ fase: 'bloccata', diretta: false }, true, false],
-    [{ fase: 'diretta', resto: null }, true, true],
-    [{ fase: 'diretta', resto: Resto1 }, true, false],
+  const richieste: readonly [Fase, boolean, boolean, boolean][] = [
+    // phase, the rest asked for, the shell awaited (the wait that ends in "stuck"), shown
+    [intro(false), false, false, false],
+    [intro(true), true, false, false],
+    [intro(true, Resto1), true, false, false],
+    [intro(true, Resto1, true), true, false, false],
+    [attesa(), true, true, false],
+    [attesa(Resto1), true, true, false],
+    [{ fase: 'passaggio', resto: Resto1 }, true, false, true],
+    [{ fase: 'shell', resto: Resto1 }, true, false, true],
+    [bloccata(false), true, false, false],
+    [bloccata(true, Resto1), true, false, false],
+    [diretta(), true, true, false],
+    [diretta(Resto1), true, true, false],
+    [diretta(Resto1, true), true, false, true],
   ];
-  it.each(richieste.map(([f, r, a]) => [descrivi(f), r, a, f] as const))(
-    '%s: the rest asked for %s, awaited %s',
-    (_, richiesto, atteso, f) => {
+  it.each(richieste.map(([f, r, a, m]) => [descrivi(f), r, a, m, f] as const))(
+    '%s: the rest asked for %s, the shell awaited %s, shown %s',
+    (_, richiesto, atteso, mostrata, f) => {
       expect(restoRichiesto(f)).toBe(richiesto);
       expect(restoAtteso(f)).toBe(atteso);
+      expect(shellMostrata(f)).toBe(mostrata);
     },
   );
-
   it('goes through every phase of a start whose rest is late, in the order of events', () => {
     const eventiInOrdine: Evento[] = [
       { tipo: 'restoChiesto' },
       { tipo: 'uscitaChiesta' },
       { tipo: 'attesaScaduta' },
       arrivato(Resto1),
+      pronta,
       { tipo: 'dissolvenzaFinita' },
     ];
     const percorso = eventiInOrdine.reduce<Fase[]>(
@@ -212,6 +301,7 @@ describe('the start, phase by phase', () => {
       'intro',
       'intro',
       'attesa',
+      'bloccata',
       'bloccata',
       'passaggio',
       'shell',

@@ -1,7 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import React, {
-  Activity,
   startTransition,
   useCallback,
   useEffect,
@@ -25,13 +24,21 @@ import { AvvioFallito } from './avvio_fallito';
 import { Animated } from '../platform/animated';
 import { driverNativo, suWeb } from '../platform/detection';
 import { avviata, indirizzoDellIntro, percorsoIniziale } from '../platform/indirizzo';
+import { useInerte } from '../platform/inerte';
 import { useMenoMovimento } from '../platform/meno_movimento';
 import { paginaSostituita, trascorsoDallInizio } from '../platform/inizio_pagina';
 import { caricaResto } from './resto';
 import { apreTurni } from '../navigation/linking';
 import { SplashScreen } from '../screens/splash/splash_screen';
 import { DURATA_ANIMAZIONE_MS, type NavigazioneIntro } from '../screens/splash/splash_state';
-import { faseIniziale, restoAtteso, restoRichiesto, transizione, type Fase } from './fasi';
+import {
+  faseIniziale,
+  restoAtteso,
+  restoRichiesto,
+  shellMostrata,
+  transizione,
+  type Fase,
+} from './fasi';
 import { attesaRiprova, fallitiFinora } from './tentativi';
 
 // The first chunk holds the intro and nothing else: the toolkit, the navigation and the
@@ -70,14 +77,29 @@ const metricheIniziali: Metrics = initialWindowMetrics ?? {
 export const DURATA_DISSOLVENZA_MS = 600;
 
 /**
- * A page that comes in over what is beneath it, its opacity going linearly from 0 to 1. It
- * takes every tap from its first frame: what is beneath it is on its way out. When the
- * system asks for less motion it is there at once.
+ * A page that comes in over what is beneath it, its opacity going linearly from 0 to 1 once
+ * `mostra` (at once, with no fade, when `subito`, or when the system asks for less motion).
+ * It takes every tap from its first frame on screen: what is beneath it is on its way out.
+ * Until then it is drawn hidden: laid out as it will be shown, but neither seen (opacity 0),
+ * nor reached by a tap, the keyboard or a screen reader (inert).
  */
-function Dissolvenza({ children, onFine }: { children: ReactNode; onFine: () => void }) {
-  const meno = useMenoMovimento();
-  const [opacita] = useState(() => new Animated.Value(meno ? 1 : 0));
+function Dissolvenza({
+  children,
+  mostra,
+  subito,
+  onFine,
+}: {
+  children: ReactNode;
+  mostra: boolean;
+  subito: boolean;
+  onFine: () => void;
+}) {
+  const meno = useMenoMovimento() || subito;
+  const [opacita] = useState(() => new Animated.Value(0));
+  const vista = useRef<View>(null);
+  useInerte(vista, !mostra);
   useEffect(() => {
+    if (!mostra) return;
     if (meno) {
       opacita.setValue(1);
       onFine();
@@ -94,9 +116,18 @@ function Dissolvenza({ children, onFine }: { children: ReactNode; onFine: () => 
       if (finished) onFine();
     });
     return () => corsa.stop();
-  }, [opacita, onFine, meno]);
+  }, [opacita, onFine, meno, mostra]);
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, { opacity: opacita }]}>
+    <Animated.View
+      ref={vista}
+      style={[
+        StyleSheet.absoluteFill,
+        { opacity: mostra && meno ? 1 : opacita },
+        !mostra && styles.senzaTocchi,
+      ]}
+      aria-hidden={!mostra}
+      importantForAccessibility={mostra ? 'auto' : 'no-hide-descendants'}
+    >
       {children}
     </Animated.View>
   );
@@ -131,6 +162,8 @@ export function MyApp() {
     [esci],
   );
   const finePassaggio = useCallback(() => invia({ tipo: 'dissolvenzaFinita' }), []);
+  // The shell drawn hidden is laid out and measured: it may be shown.
+  const pronta = useCallback(() => startTransition(() => invia({ tipo: 'shellPronta' })), []);
   // Before the first paint of the app's drawing, which has just replaced the page's own.
   useLayoutEffect(paginaSostituita, []);
 
@@ -152,7 +185,12 @@ export function MyApp() {
     const prova = () => {
       caricaResto().then(
         (m) => {
-          if (vivo) startTransition(() => invia({ tipo: 'restoArrivato', resto: m.StackApp }));
+          if (!vivo) return;
+          startTransition(() => {
+            invia({ tipo: 'restoArrivato', resto: m.StackApp });
+            // On the phone nothing is drawn hidden: the shell is ready with its code.
+            if (!suWeb) invia({ tipo: 'shellPronta' });
+          });
         },
         () => {
           // A chunk that did not arrive whole is asked for again, less and less often (the
@@ -208,7 +246,7 @@ export function MyApp() {
     <SafeAreaProvider initialMetrics={metricheIniziali}>
       <StatusBar style="light" />
       <Intro fase={fase} navigazione={navigazione} />
-      <Shell fase={fase} turni={turni} onFine={finePassaggio} />
+      <Shell fase={fase} turni={turni} onFine={finePassaggio} onPronta={pronta} />
       {fase.fase === 'bloccata' ? <AvvioFallito /> : null}
     </SafeAreaProvider>
   );
@@ -233,43 +271,44 @@ function Intro({ fase, navigazione }: { fase: Fase; navigazione: NavigazioneIntr
 
 /**
  * The shell, once its code is there. On the web it is drawn hidden as soon as that code is
- * there, while the intro plays, so the hand-over only shows it: the drawing would otherwise
- * stall the fade. Nothing of it starts (no load, no timer) until it is shown. On the phone
- * the fade runs on the native side, and the shell is drawn at the hand-over. Opened on the
- * duty tab, it is there at once, with no fade (the tab's loading view until its code is).
+ * there, beneath the intro (or the duty tab's loading view), laid out as it will be shown:
+ * so its bar has its measurements before its first frame on screen (Paper's bar takes no tap
+ * until it has them), and the hand-over only shows it. It is shown once it says it is ready
+ * (`shellPronta`, fasi.ts); nothing of it starts (no load, no timer) until then. On the
+ * phone the fade runs on the native side, and the shell is drawn at the hand-over. Opened
+ * on the duty tab, it is shown at once, with no fade.
  */
-function Shell({ fase, turni, onFine }: { fase: Fase; turni: boolean; onFine: () => void }) {
-  switch (fase.fase) {
-    case 'diretta': {
-      const Stack = fase.resto;
-      return Stack === null ? (
-        <AttesaTurni />
-      ) : (
-        <View style={StyleSheet.absoluteFill}>
-          <Stack turni={turni} />
-        </View>
-      );
-    }
-    case 'intro':
-    case 'passaggio':
-    case 'shell': {
-      const Stack = fase.resto;
-      const visibile = fase.fase !== 'intro';
-      if (Stack === null || !(visibile || suWeb)) return null;
-      return (
-        <Activity mode={visibile ? 'visible' : 'hidden'}>
-          <Dissolvenza onFine={onFine}>
-            <Stack turni={turni} />
-          </Dissolvenza>
-        </Activity>
-      );
-    }
-    default:
-      return null;
-  }
+function Shell({
+  fase,
+  turni,
+  onFine,
+  onPronta,
+}: {
+  fase: Fase;
+  turni: boolean;
+  onFine: () => void;
+  onPronta: () => void;
+}) {
+  const Stack = 'resto' in fase ? fase.resto : null;
+  const mostrata = shellMostrata(fase);
+  const diretta = fase.fase === 'diretta' || (fase.fase === 'bloccata' && fase.diretta);
+  const attesaTurni = diretta && !mostrata && fase.fase !== 'bloccata' ? <AttesaTurni /> : null;
+  const disegnata = Stack !== null && (mostrata || suWeb);
+  return (
+    <>
+      {attesaTurni}
+      {disegnata ? (
+        <Dissolvenza mostra={mostrata} subito={diretta} onFine={onFine}>
+          <Stack turni={turni} mostrata={mostrata} onPronta={onPronta} />
+        </Dissolvenza>
+      ) : null}
+    </>
+  );
 }
 
-const styles = StyleSheet.create({ senzaTocchi: { pointerEvents: 'none' } });
+const styles = StyleSheet.create({
+  senzaTocchi: { pointerEvents: 'none' },
+});
 
 /**
  * Entry point: installs the root. The Italian date data are tables inside the program; they

@@ -1,4 +1,11 @@
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import { annuncioDopo, type Annuncio } from '../components/annunci';
 import { RichiestaFuoco } from '../components/approdo';
@@ -139,29 +146,39 @@ export abstract class DataPageState<V extends object = object> extends PageState
 export type VistaDi<S extends PageState> = ReturnType<S['vista']>;
 
 /**
- * Creates the page's state once, starts it (`initState`) when the page is put on screen,
+ * Whether the pages drawn here are on screen. False while the shell is drawn ahead of time,
+ * hidden beneath the intro (src/start/main.tsx): its pages are laid out but start nothing.
+ */
+export const InVista = createContext(true);
+
+/**
+ * Creates the page's state once, starts it (`initState`) when the page is on screen (`InVista`),
  * hands the page the state's current snapshot (through `useSyncExternalStore`, so the page
  * draws again whenever the state publishes a new one), and disposes the state when the page
  * goes away. The page draws the snapshot and calls the state's operations.
  *
  * Starting in a layout effect keeps timers, listeners and loads out of drawing: a drawing
  * that is thrown away or made ahead of time (a page prepared hidden) starts nothing. What
- * `initState` changes is drawn before the page's first frame: the store's own subscription
- * comes only with the passive effects, possibly a frame later, so when starting made a new
- * snapshot the layout effect marks the page started, and React draws it again at once (a
- * state change in a layout effect is drawn before the frame is shown).
+ * `initState` changes is drawn before the page's first frame on screen: the store's own
+ * subscription comes only with the passive effects, possibly a frame later, so when starting
+ * made a new snapshot the layout effect marks the page started, and React draws it again at
+ * once (a state change in a layout effect is drawn before the frame is shown).
  */
 export function usePageState<S extends PageState>(create: () => S): readonly [VistaDi<S>, S] {
   const [state] = useState(create);
   const vista = useSyncExternalStore(state.subscribe, state.getSnapshot) as VistaDi<S>;
+  const inVista = useContext(InVista);
+  const avviata = useRef(false);
   const [, segnaAvviata] = useState(false);
   useLayoutEffect(() => {
+    if (!inVista || avviata.current) return;
+    avviata.current = true;
     const prima = state.getSnapshot();
     state.initState();
     // Once, at the start, and on purpose: the store's subscription would draw it too late.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     if (state.getSnapshot() !== prima) segnaAvviata(true);
-    return () => state.dispose();
-  }, [state]);
+  }, [state, inVista]);
+  useLayoutEffect(() => () => state.dispose(), [state]);
   return [vista, state];
 }

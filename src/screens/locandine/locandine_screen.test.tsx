@@ -107,13 +107,13 @@ function lista() {
 }
 
 describe('LocandineScreenState', () => {
-  it('starts on the month and year of the device clock, with nothing loaded', () => {
+  it('starts on the month and year of the device clock, with nothing loaded, loading', () => {
     const s = new LocandineScreenState(new Date(2025, 11, 31, 23, 59));
     expect([s._mese, s._anno, s._locandine, s._loading, s._errore]).toEqual([
       12,
       2025,
       [],
-      false,
+      true,
       null,
     ]);
   });

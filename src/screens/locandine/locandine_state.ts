@@ -27,7 +27,8 @@ export class LocandineScreenState extends DataPageState<VistaLocandine> {
   _mese: number;
   _anno: number;
   _locandine: LocandinaMese[] = [];
-  _loading = false;
+  // Loading from the start: the page's first frame shows the loading view, never an empty month.
+  _loading = true;
   _errore: string | null = null;
 
   /** Whether the month selector sheet is open. */
