@@ -12,6 +12,7 @@ import { startSite } from '../../site/server.mjs';
 import { startStatic } from '../../site/static.mjs';
 import { apriFirefox, apriWebKit } from './browsers.mjs';
 import { tocchiPresto, viaggio } from './journey.mjs';
+import { tocchiPrimoFotogramma } from './primo_tocco.mjs';
 import { viaggioTastiera } from './tastiera.mjs';
 
 const { PORTA_TEST: PORTA } = createRequire(import.meta.url)('../../scripts/porte.cjs');
@@ -81,9 +82,23 @@ async function tocchi(d, uso) {
   }
 }
 
+/** The taps on the first fully shown frame, with no worker, as the early taps. */
+async function primiTocchi(d, uso) {
+  app.clearFaults();
+  app.fault({ match: '/sw.js', status: 404 });
+  app.fault({ script: SENZA_POSIZIONE });
+  app.fault({ noStore: true });
+  try {
+    await tocchiPrimoFotogramma(d, uso);
+  } finally {
+    app.clearFaults();
+  }
+}
+
 /** The journeys, each in a fresh browser of every engine, with its time limit. */
 const viaggi = [
   ['early taps', tocchi, LIMITE_TOCCHI_MS],
+  ['taps on the first fully shown frame', primiTocchi, LIMITE_MS],
   ['smoke journey', viaggio, LIMITE_MS],
   ['keyboard journey', viaggioTastiera, LIMITE_MS],
 ];
