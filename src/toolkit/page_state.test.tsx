@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React, { Activity } from 'react';
 import { Text } from 'react-native';
 
-import { PageState, usePageState } from './page_state';
+import { InVista, PageState, usePageState } from './page_state';
 
 /** A page whose state logs its start and end, and shows a text that starting changes. */
 class Registro extends PageState<{ testo: string }> {
@@ -59,6 +59,26 @@ describe('usePageState', () => {
     );
     expect(log.filter((l) => l === 'initState')).toHaveLength(1);
     expect(screen.getByText('avviata')).toBeTruthy();
+  });
+
+  it('drawn while not on screen (InVista false), starts once it is, after that drawing, and once', () => {
+    const log: string[] = [];
+    const pagina = (inVista: boolean) => (
+      <InVista.Provider value={inVista}>
+        <Pagina log={log} />
+      </InVista.Provider>
+    );
+    const { rerender } = render(pagina(false));
+    expect(log).toEqual(['draw prima']);
+    rerender(pagina(false));
+    expect(log).not.toContain('initState');
+    rerender(pagina(true));
+    // The drawing that shows it, then the start, then the start's drawing.
+    expect(log).toEqual(['draw prima', 'draw prima', 'draw prima', 'initState', 'draw avviata']);
+    expect(screen.getByText('avviata')).toBeTruthy();
+    rerender(pagina(false));
+    rerender(pagina(true));
+    expect(log.filter((l) => l === 'initState')).toHaveLength(1);
   });
 
   it('redraws on every change the state announces, and no more after the page is gone', () => {

@@ -1,6 +1,7 @@
 import {
   createContext,
   useContext,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -157,28 +158,38 @@ export const InVista = createContext(true);
  * draws again whenever the state publishes a new one), and disposes the state when the page
  * goes away. The page draws the snapshot and calls the state's operations.
  *
- * Starting in a layout effect keeps timers, listeners and loads out of drawing: a drawing
- * that is thrown away or made ahead of time (a page prepared hidden) starts nothing. What
- * `initState` changes is drawn before the page's first frame on screen: the store's own
- * subscription comes only with the passive effects, possibly a frame later, so when starting
- * made a new snapshot the layout effect marks the page started, and React draws it again at
- * once (a state change in a layout effect is drawn before the frame is shown).
+ * Starting in an effect keeps timers, listeners and loads out of drawing: a drawing that is
+ * thrown away or made ahead of time (a page prepared hidden) starts nothing. A page on screen
+ * from its first drawing starts in a layout effect, so what `initState` changes is drawn
+ * before its first frame: the store's own subscription comes only with the passive effects,
+ * possibly a frame later, so when starting made a new snapshot the layout effect marks the
+ * page started, and React draws it again at once (a state change in a layout effect is drawn
+ * before the frame is shown). A page drawn ahead of time starts once it is shown, in a passive
+ * effect: the frame that shows it comes first (React runs a transition's passive effects after
+ * the browser has painted), and the pages' starts and their new drawings in a task of their own
+ * (the page starts loading from its first drawing, so that frame shows what it will).
  */
 export function usePageState<S extends PageState>(create: () => S): readonly [VistaDi<S>, S] {
   const [state] = useState(create);
   const vista = useSyncExternalStore(state.subscribe, state.getSnapshot) as VistaDi<S>;
   const inVista = useContext(InVista);
-  const avviata = useRef(false);
+  // Whether the page is on screen from its first drawing.
+  const [subito] = useState(inVista);
   const [, segnaAvviata] = useState(false);
   useLayoutEffect(() => {
-    if (!inVista || avviata.current) return;
-    avviata.current = true;
+    if (!subito) return;
     const prima = state.getSnapshot();
     state.initState();
     // Once, at the start, and on purpose: the store's subscription would draw it too late.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     if (state.getSnapshot() !== prima) segnaAvviata(true);
-  }, [state, inVista]);
+  }, [state, subito]);
+  const avviataDopo = useRef(false);
+  useEffect(() => {
+    if (subito || !inVista || avviataDopo.current) return;
+    avviataDopo.current = true;
+    state.initState();
+  }, [state, subito, inVista]);
   useLayoutEffect(() => () => state.dispose(), [state]);
   return [vista, state];
 }
