@@ -335,6 +335,8 @@ async function difetti(page: Page, { emulata = false } = {}): Promise<string[]> 
     );
     if (emulata && saltato) continue;
     if (await nellaRegione(el)) continue;
+    // (Not the shell drawn beneath the intro, laid out at opacity 0 and hidden from all.)
+    if (await el.evaluate((e) => !!e.closest('[aria-hidden="true"]'))) continue;
     const testo = (await el.innerText()).replace(/\s+/g, ' ').slice(0, 50);
     if (testo.trim() === '') continue;
     for (const f of await tagli(el)) out.push(`${testo}: ${f}`);

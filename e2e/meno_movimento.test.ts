@@ -85,8 +85,15 @@ test('the shell comes at once, the sheet and the dialogs without motion', async 
   await page.clock.pauseAt(OGGI);
   await page.goto('/');
   await page.locator('#root').getByRole('button', { name: 'Salta intro' }).click();
-  // With the clock stopped a fade would never end: the intro goes without one.
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  // With the clock stopped a fade would never end: the intro goes without one. (The shell
+  // shows once its bar has been measured, which the page does on a timer: the clock moves
+  // a millisecond at a time for it, far less than a fade would need.)
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(1);
+      return page.getByRole('tab', { name: 'Home' }).isVisible();
+    })
+    .toBe(true);
   await expect(page.getByText('Salta intro', { exact: true })).toHaveCount(0);
   await page.clock.resume();
 
