@@ -9,7 +9,7 @@ import { mettiFuoco } from '../platform/fuoco';
 import { tastiScheda } from '../platform/tasti_schede';
 import { Icona, type NomeIcona } from '../toolkit/icons';
 import { useSchermoBasso, useTestoGrande } from '../toolkit/testo_grande';
-import { colori, conOpacita, misure, perTesto, tema } from '../toolkit/theme';
+import { colori, conOpacita, icone, misure, perTesto, tema } from '../toolkit/theme';
 
 /** One item of the bottom bar: its label and its icons (selected, and not). */
 export interface VoceBarra {
@@ -187,7 +187,7 @@ export function BarraSchede({
             <Icona
               nome={focused ? route.focusedIcon : route.unfocusedIcon}
               color={focused ? colori.verde : tema.colors.onSurfaceVariant}
-              size={24}
+              size={icone.standard}
             />
           )}
           labelMaxFontSizeMultiplier={SCALA_MASSIMA_ETICHETTE}
@@ -210,7 +210,7 @@ export function BarraSchede({
         {/* Paper's tab, drawn the same way: icon box, then label. */}
         <View pointerEvents="none" style={styles.contenutoComando}>
           <View style={styles.iconaComando}>
-            <Icona nome={comando.icone[1]} color={coloreComando} size={24} />
+            <Icona nome={comando.icone[1]} color={coloreComando} size={icone.standard} />
           </View>
           <View style={styles.etichettaComando}>
             {etichetta ? (

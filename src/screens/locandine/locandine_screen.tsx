@@ -16,7 +16,7 @@ import { useDurataAvviso } from '../../platform/durata_avvisi';
 import type { LocandinaMese } from '../../models/locandina';
 import { mesi } from '../../services/farmacia_service';
 import { useSchermoBasso, useTestoGrande } from '../../toolkit/testo_grande';
-import { colori, conOpacita, misure, spazi, testi } from '../../toolkit/theme';
+import { colori, conOpacita, icone, misure, spazi, testi } from '../../toolkit/theme';
 import { LocandinaCard } from './locandina_card';
 import { LocandineScreenState, type VistaLocandine } from './locandine_state';
 import { SelettoreMese } from './selettore_mese';
@@ -180,7 +180,7 @@ export function LocandineScreen() {
         <IconButton
           icon={icona('chevron-left')}
           iconColor={colori.bianco}
-          size={28}
+          size={icone.freccia}
           style={styles.bottoneIcona}
           accessibilityLabel="Mese precedente"
           onPress={s.mesePrec}
@@ -200,7 +200,7 @@ export function LocandineScreen() {
         <IconButton
           icon={icona('chevron-right')}
           iconColor={colori.bianco}
-          size={28}
+          size={icone.freccia}
           style={styles.bottoneIcona}
           accessibilityLabel="Mese successivo"
           onPress={s.meseSuc}

@@ -7,7 +7,7 @@ import { Icona } from '../../toolkit/icons';
 import type { Farmacia } from '../../models/farmacia';
 import { suWeb } from '../../platform/detection';
 import { useTestoGrande } from '../../toolkit/testo_grande';
-import { colori, conOpacita, misure, raggi, spazi, testi, perTesto } from '../../toolkit/theme';
+import { colori, conOpacita, icone, misure, raggi, spazi, testi } from '../../toolkit/theme';
 import { TITOLO_VERIFICA, type Adesso, type RigaAdesso } from './adesso';
 
 /** What a row does: directions, and sending the pharmacy to someone else. */
@@ -35,7 +35,7 @@ function Riga({ riga, onMaps, onCondividi }: { riga: RigaAdesso } & AzioniRiga) 
         onPress={() => onCondividi(farmacia)}
         style={styles.azione}
       >
-        <Icona nome="share-variant" size={20} color={colori.verde} />
+        <Icona nome="share-variant" size={icone.riquadro} color={colori.verde} />
         <Text style={styles.testoCondividi}>Condividi</Text>
       </Pressable>
       <Pressable
@@ -44,7 +44,7 @@ function Riga({ riga, onMaps, onCondividi }: { riga: RigaAdesso } & AzioniRiga) 
         onPress={() => onMaps(farmacia)}
         style={[styles.azione, styles.maps]}
       >
-        <Icona nome="directions" size={20} color={colori.blu} />
+        <Icona nome="directions" size={icone.riquadro} color={colori.blu} />
         <Text style={styles.testoMaps}>Maps</Text>
       </Pressable>
     </>
@@ -108,7 +108,7 @@ export function RiquadroAdesso({
       ]}
     >
       <View style={styles.titolo}>
-        <Icona nome="clock-outline" size={20} color={colore} />
+        <Icona nome="clock-outline" size={icone.riquadro} color={colore} />
         <Text role="heading" aria-level={2} style={[styles.testoTitolo, { color: coloreTitolo }]}>
           {adesso.titolo}
         </Text>
@@ -125,7 +125,7 @@ export function RiquadroAdesso({
       {adesso.verifica.length > 0 ? (
         <>
           <View style={styles.titolo}>
-            <Icona nome="information-outline" size={18} color={colori.ambraScuro} />
+            <Icona nome="information-outline" size={icone.parola} color={colori.ambraScuro} />
             <Text
               role="heading"
               aria-level={2}
@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
   titolo: { flexDirection: 'row', alignItems: 'center', gap: spazi.vicino },
   testoTitolo: { flexShrink: 1, fontWeight: 'bold', fontSize: testi.titolo },
   // A second heading, a step under the box's own.
-  testoVerifica: { flexShrink: 1, fontWeight: 'bold', fontSize: perTesto(14) },
+  testoVerifica: { flexShrink: 1, fontWeight: 'bold', fontSize: testi.corpo },
   righe: { gap: spazi.stretto },
   riga: { flexDirection: 'row', alignItems: 'center', gap: spazi.affianco },
   rigaGrande: { gap: spazi.vicino },
