@@ -11,6 +11,7 @@ import { AccessibilityInfo } from 'react-native';
 import { Provider as PaperProvider } from 'react-native-paper';
 
 import { Eccezione } from '../../domain/errors';
+import { mesi } from '../../domain/rota_calendar';
 import { apriEsterno } from '../../platform/url_opener';
 import { FarmaciaService, LocandinaMese, TipoLocandina } from '../../services/farmacia_service';
 import { rinviata } from '../../test_support/rinviata';
@@ -409,21 +410,8 @@ describe('LocandineScreen', () => {
       apriSelettore();
       expect(screen.getByRole('header', { name: 'Seleziona mese' })).toBeTruthy();
       expect(screen.getAllByText('2025')).toHaveLength(2);
-      const nomi = [
-        'Gennaio',
-        'Febbraio',
-        'Marzo',
-        'Aprile',
-        'Maggio',
-        'Giugno',
-        'Luglio',
-        'Agosto',
-        'Settembre',
-        'Ottobre',
-        'Novembre',
-        'Dicembre',
-      ];
-      for (const nome of nomi) {
+      // The names themselves are the rota's (their spelling: farmacia_service_dati.test.ts).
+      for (const nome of mesi.slice(1)) {
         const chip = screen.getByRole('button', { name: nome });
         expect(chip.props.accessibilityState).toMatchObject({ selected: nome === 'Marzo' });
       }
