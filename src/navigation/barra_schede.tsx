@@ -260,6 +260,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     ...(suWeb ? { whiteSpace: 'nowrap' } : null),
   },
+  // Not a text preset: the thin bar's label line, held to its box at any text size (the
+  // label shrinks to fit it instead).
+  // eslint-disable-next-line no-restricted-syntax
   etichettaPiccola: { lineHeight: 14 },
   // As tall as its line: the bar's label box is 16 high, and the line may be more.
   etichetta: {

@@ -8,7 +8,7 @@ import { Icona } from '../../toolkit/icons';
 import type { Farmacia } from '../../models/farmacia';
 import type { StatoApertura, TipoStato } from '../../services/stato_apertura';
 import { useTestoGrande } from '../../toolkit/testo_grande';
-import { colori, conOpacita, misure, raggi, spazi, testi } from '../../toolkit/theme';
+import { colori, conOpacita, icone, misure, raggi, spazi, testi } from '../../toolkit/theme';
 
 /** Shift colour: night indigo, afternoon brand green, every other shift dark green. */
 function _tipoColor(etichetta: string): string {
@@ -57,7 +57,7 @@ export function FarmaciaCard({ farmacia, distanza, stato, turnoDel, onMaps }: Fa
       onPress={onMaps}
       style={[styles.maps, grande && styles.mapsGrande]}
     >
-      <Icona nome="directions" size={22} color={colori.blu} />
+      <Icona nome="directions" size={icone.azione} color={colori.blu} />
       <Text style={styles.testoMaps}>Maps</Text>
     </Pressable>
   );
@@ -74,7 +74,7 @@ export function FarmaciaCard({ farmacia, distanza, stato, turnoDel, onMaps }: Fa
         <View style={styles.colonna}>
           <Text style={styles.nome}>{farmacia.nome}</Text>
           <View style={styles.riga}>
-            <Icona nome="map-marker" size={14} color={colori.grigio} />
+            <Icona nome="map-marker" size={icone.riga} color={colori.grigio} />
             {/* One line with its ellipsis; with large text as many lines as it needs. */}
             <Text
               style={styles.indirizzo}
@@ -94,7 +94,7 @@ export function FarmaciaCard({ farmacia, distanza, stato, turnoDel, onMaps }: Fa
           {del !== '' ? <Text style={styles.turnoDel}>{del}</Text> : null}
           {stato ? (
             <View style={styles.riga}>
-              <Icona nome="clock-outline" size={14} color={COLORE_STATO[stato.tipo]} />
+              <Icona nome="clock-outline" size={icone.riga} color={COLORE_STATO[stato.tipo]} />
               <Text
                 style={[
                   styles.stato,
@@ -114,7 +114,7 @@ export function FarmaciaCard({ farmacia, distanza, stato, turnoDel, onMaps }: Fa
             ) : null}
             {km !== '' ? (
               <View style={styles.riga}>
-                <Icona nome="navigation-variant" size={13} color={colori.grigio} />
+                <Icona nome="navigation-variant" size={icone.riga} color={colori.grigio} />
                 <Text style={styles.distanza}>{km}</Text>
               </View>
             ) : null}

@@ -9,7 +9,16 @@ import { Icona } from '../../toolkit/icons';
 import type { Farmacia } from '../../models/farmacia';
 import type { TipoStato } from '../../services/stato_apertura';
 import { useTestoGrande } from '../../toolkit/testo_grande';
-import { colori, conOpacita, misure, raggi, spazi, testi, perTesto } from '../../toolkit/theme';
+import {
+  colori,
+  conOpacita,
+  icone,
+  misure,
+  raggi,
+  spazi,
+  testi,
+  tipografia,
+} from '../../toolkit/theme';
 import type { Adesso, VoceTurno } from './adesso';
 import { FarmaciaCard } from './farmacia_card';
 import { RiquadroAdesso } from './riquadro_adesso';
@@ -113,7 +122,7 @@ function Conteggio({ n, gps }: { n: number; gps: boolean }) {
   const grande = useTestoGrande();
   const conteggio = (
     <View style={styles.conteggioRiga}>
-      <Icona nome="hospital-box" size={22} color={colori.verde} />
+      <Icona nome="hospital-box" size={icone.azione} color={colori.verde} />
       {/* Where the focus lands after a reload. */}
       <Approdo style={styles.conteggioTesto}>
         <Text style={styles.conteggio}>{`${n} farmaci${n === 1 ? 'a' : 'e'} di turno`}</Text>
@@ -122,7 +131,7 @@ function Conteggio({ n, gps }: { n: number; gps: boolean }) {
   );
   const gpsAttivo = gps ? (
     <View style={styles.riga}>
-      <Icona nome="navigation-variant" size={14} color={colori.grigioForte} />
+      <Icona nome="navigation-variant" size={icone.riga} color={colori.grigioForte} />
       <Text style={styles.gps}>GPS attivo</Text>
     </View>
   ) : null;
@@ -141,7 +150,7 @@ function Conteggio({ n, gps }: { n: number; gps: boolean }) {
 function Nota() {
   return (
     <View style={styles.nota}>
-      <Icona nome="information-outline" size={20} color={colori.ocra} />
+      <Icona nome="information-outline" size={icone.riquadro} color={colori.ocra} />
       <Text style={styles.testoNota}>{NOTA_NOTTURNA}</Text>
     </View>
   );
@@ -163,7 +172,7 @@ export function ListaTurni(props: ListaTurniProps) {
       case 'titoloNotte':
         return (
           <View style={[styles.notte, styles.notteInizio]}>
-            <Icona nome="weather-night" size={20} color={colori.indaco} />
+            <Icona nome="weather-night" size={icone.riquadro} color={colori.indaco} />
             <Text role="heading" aria-level={2} style={styles.titoloNotte}>
               {TITOLO_NOTTE}
             </Text>
@@ -258,7 +267,7 @@ const styles = StyleSheet.create({
   conteggioRiga: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', gap: spazi.stretto },
   // Brand green on its tint is 3.9:1: drawn as large text (bold, over 18.66 px), for 3:1.
   conteggioTesto: { flexShrink: 1 },
-  conteggio: { flexShrink: 1, color: colori.verde, fontWeight: 'bold', fontSize: perTesto(19) },
+  conteggio: { flexShrink: 1, color: colori.verde, fontWeight: 'bold', fontSize: testi.conteggio },
   gps: { flexShrink: 1, color: colori.grigioForte, fontSize: testi.didascalia },
   // Last night's rows make one tinted box: the heading opens it, the last card closes it.
   notte: {
@@ -296,5 +305,5 @@ const styles = StyleSheet.create({
     borderColor: conOpacita(colori.ambra, 0.6),
     backgroundColor: conOpacita(colori.ambra, 0.12),
   },
-  testoNota: { flex: 1, color: colori.marrone, fontSize: testi.nota, lineHeight: perTesto(18) },
+  testoNota: { flex: 1, color: colori.marrone, ...tipografia.nota },
 });
