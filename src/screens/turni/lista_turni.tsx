@@ -1,5 +1,5 @@
-import React, { type ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import React, { memo, type ReactElement } from 'react';
+import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Approdo } from '../../components/approdo';
@@ -7,7 +7,6 @@ import { RefreshControl } from '../../components/ricarica';
 import { azioniRicarica } from '../../components/tasto_ricarica';
 import { Icona } from '../../toolkit/icons';
 import type { Farmacia } from '../../models/farmacia';
-import type { TipoStato } from '../../services/stato_apertura';
 import { useTestoGrande } from '../../toolkit/testo_grande';
 import { colori, conOpacita, misure, raggi, spazi, testi, perTesto } from '../../toolkit/theme';
 import type { Adesso, VoceTurno } from './adesso';
@@ -77,33 +76,35 @@ function righe({
 const chiave = (r: Riga, i: number): string =>
   r.tipo === 'notte' || r.tipo === 'oggi' ? `${r.tipo}-${i}` : r.tipo;
 
-interface CartaProps {
-  farmacia: Farmacia;
-  distanza: number | undefined;
-  /** The open-now status, as its kind and its line; none off today. */
-  tipo: TipoStato | undefined;
-  testo: string | undefined;
+/**
+ * A pharmacy's row: its card, under last night's heading with `turnoDel`. The list draws every
+ * row it holds again whenever any of them changes (a status at the minute, the box); a row
+ * whose record says the same (the same object: vista_turni.ts keeps it) is skipped.
+ */
+const VoceCarta = memo(function VoceCarta({
+  voce,
+  stile,
+  turnoDel,
+  onMaps,
+}: {
+  voce: VoceTurno;
+  stile: StyleProp<ViewStyle>;
   turnoDel?: string;
   onMaps: (farmacia: Farmacia) => void;
-}
-
-/**
- * A card of the list. The minute's redraw makes a new status object for every row; the card
- * takes the status as its kind and its line, so that (the compiler keeping what has the same
- * inputs) the card is drawn again only when what it shows has changed.
- */
-function Carta({ farmacia, distanza, tipo, testo, turnoDel, onMaps }: CartaProps) {
-  const stato = tipo !== undefined && testo !== undefined ? { tipo, testo } : undefined;
+}) {
+  const { farmacia, distanza, stato } = voce;
   return (
-    <FarmaciaCard
-      farmacia={farmacia}
-      distanza={distanza}
-      stato={stato}
-      turnoDel={turnoDel}
-      onMaps={() => onMaps(farmacia)}
-    />
+    <View style={stile}>
+      <FarmaciaCard
+        farmacia={farmacia}
+        distanza={distanza}
+        stato={stato}
+        turnoDel={turnoDel}
+        onMaps={() => onMaps(farmacia)}
+      />
+    </View>
   );
-}
+});
 
 /**
  * The count and "GPS attivo" at its right end; with large text "GPS attivo" goes under the
@@ -169,37 +170,19 @@ export function ListaTurni(props: ListaTurniProps) {
             </Text>
           </View>
         );
-      case 'notte': {
-        const { farmacia, distanza, stato } = item.voce;
+      case 'notte':
         return (
-          <View style={[styles.notte, item.ultima && styles.notteFine]}>
-            <Carta
-              farmacia={farmacia}
-              distanza={distanza}
-              tipo={stato?.tipo}
-              testo={stato?.testo}
-              turnoDel={farmacia.data}
-              onMaps={onMaps}
-            />
-          </View>
+          <VoceCarta
+            voce={item.voce}
+            stile={item.ultima ? STILE_NOTTE_FINE : styles.notte}
+            turnoDel={item.voce.farmacia.data}
+            onMaps={onMaps}
+          />
         );
-      }
       case 'conteggio':
         return <Conteggio n={item.n} gps={gps} />;
-      case 'oggi': {
-        const { farmacia, distanza, stato } = item.voce;
-        return (
-          <View style={styles.voce}>
-            <Carta
-              farmacia={farmacia}
-              distanza={distanza}
-              tipo={stato?.tipo}
-              testo={stato?.testo}
-              onMaps={onMaps}
-            />
-          </View>
-        );
-      }
+      case 'oggi':
+        return <VoceCarta voce={item.voce} stile={styles.voce} onMaps={onMaps} />;
     }
   };
   // Pull to refresh and TalkBack's action (and the title bar's "Aggiorna"): one reload.
@@ -298,3 +281,6 @@ const styles = StyleSheet.create({
   },
   testoNota: { flex: 1, color: colori.marrone, fontSize: testi.nota, lineHeight: perTesto(18) },
 });
+
+/** The last of last night's rows closes their box. */
+const STILE_NOTTE_FINE = [styles.notte, styles.notteFine];

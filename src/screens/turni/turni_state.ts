@@ -52,8 +52,8 @@ export interface VistaTurni {
   /** Whether the position is known ("GPS attivo"). */
   gps: boolean;
   /** Last night's shifts still running, the date's records, the "open now" box. */
-  notte: VoceTurno[];
-  oggi: VoceTurno[];
+  notte: readonly VoceTurno[];
+  oggi: readonly VoceTurno[];
   adesso: Adesso | undefined;
   /** The date dialog while it is open. */
   dialogo: RichiestaData | undefined;

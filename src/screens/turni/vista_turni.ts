@@ -11,7 +11,7 @@ import {
   statoApertura,
   type StatoApertura,
 } from '../../services/stato_apertura';
-import { doveAndareAdesso, type Adesso, type VoceTurno } from './adesso';
+import { doveAndareAdesso, type Adesso, type RigaAdesso, type VoceTurno } from './adesso';
 
 /** A pharmacy of yesterday whose night shift still runs, with its status. */
 export interface TurnoNotturno {
@@ -37,8 +37,8 @@ export interface TurniInMano {
 
 /** The duty list as drawn: last night's shifts, today's records, the "open now" box. */
 export interface ListaTurniVista {
-  notte: VoceTurno[];
-  oggi: VoceTurno[];
+  notte: readonly VoceTurno[];
+  oggi: readonly VoceTurno[];
   adesso: Adesso | undefined;
 }
 
@@ -86,9 +86,65 @@ export function lacunaIeri(t: TurniInMano, ora: number): string | undefined {
   );
 }
 
+/** Whether two statuses say the same: the same line, for the same moment. */
+function stessoStato(a: StatoApertura | undefined, b: StatoApertura | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return (
+    a.tipo === b.tipo &&
+    a.testo === b.testo &&
+    a.ora === b.ora &&
+    a.quando === b.quando &&
+    a.istante === b.istante
+  );
+}
+
+/**
+ * `nuove` with each row that says what the same pharmacy's row of `prima` said replaced by
+ * that one; `prima` itself when every row is kept.
+ */
+function tieniUguali(
+  prima: readonly VoceTurno[],
+  nuove: readonly VoceTurno[],
+): readonly VoceTurno[] {
+  const vecchie = new Map(prima.map((v) => [v.farmacia, v]));
+  let tutte = prima.length === nuove.length;
+  const out = nuove.map((v, i) => {
+    const p = vecchie.get(v.farmacia);
+    const tenuta = p && p.distanza === v.distanza && stessoStato(p.stato, v.stato) ? p : v;
+    if (tenuta !== prima[i]) tutte = false;
+    return tenuta;
+  });
+  return tutte ? prima : out;
+}
+
+const stesseRighe = (a: readonly RigaAdesso[], b: readonly RigaAdesso[]): boolean =>
+  a.length === b.length &&
+  a.every(
+    (r, i) =>
+      r.farmacia === b[i].farmacia && r.quando === b[i].quando && r.distanza === b[i].distanza,
+  );
+
+/** Whether two "open now" boxes say the same. */
+function stessoAdesso(a: Adesso | undefined, b: Adesso | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return (
+    a.aperte === b.aperte &&
+    a.titolo === b.titolo &&
+    a.nota === b.nota &&
+    a.notaVerifica === b.notaVerifica &&
+    a.lacuna === b.lacuna &&
+    stesseRighe(a.righe, b.righe) &&
+    stesseRighe(a.verifica, b.verifica)
+  );
+}
+
 /**
  * Works out the duty list at a moment. The table of openings of yesterday, today and
- * tomorrow is worked out again only when the records change, not at every minute.
+ * tomorrow is worked out again only when the records change, not at every minute; and what
+ * says the same as in the list before (a row, a part, the "open now" box) is that same
+ * object, so that the page draws again only what has changed.
  */
 export class CalcoloLista {
   private fatto:
@@ -99,6 +155,9 @@ export class CalcoloLista {
         quadro: QuadroAperture;
       }
     | undefined = undefined;
+
+  /** The list last worked out. */
+  private ultima: ListaTurniVista = { notte: [], oggi: [], adesso: undefined };
 
   /** The openings of the pharmacies of yesterday, today and tomorrow. */
   quadro(t: TurniInMano): QuadroAperture {
@@ -120,8 +179,15 @@ export class CalcoloLista {
       distanza: distanza(t.posizione, farmacia),
     });
     const quadro = this.quadro(t);
-    const notte = dallaNotte(t, ora, quadro).map((n) => voce(n.farmacia, n.stato));
-    const oggi = t.oggi.map((f) => voce(f, t.isOggi ? statoApertura(f, ora, quadro) : undefined));
+    const prima = this.ultima;
+    const notte = tieniUguali(
+      prima.notte,
+      dallaNotte(t, ora, quadro).map((n) => voce(n.farmacia, n.stato)),
+    );
+    const oggi = tieniUguali(
+      prima.oggi,
+      t.oggi.map((f) => voce(f, t.isOggi ? statoApertura(f, ora, quadro) : undefined)),
+    );
     const adesso =
       esito && t.isOggi
         ? doveAndareAdesso(notte, oggi, {
@@ -129,6 +195,11 @@ export class CalcoloLista {
             lacuna: lacunaIeri(t, ora),
           })
         : undefined;
-    return { notte, oggi, adesso };
+    this.ultima = {
+      notte,
+      oggi,
+      adesso: stessoAdesso(prima.adesso, adesso) ? prima.adesso : adesso,
+    };
+    return this.ultima;
   }
 }
