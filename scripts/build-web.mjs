@@ -24,7 +24,13 @@ export async function buildWeb(
   writeServiceWorker(outDir, baseUrl);
 }
 
-export function exportApp(platform, outDir, baseUrl, mapsBase = baseUrl, { sourceMaps = false } = {}) {
+export function exportApp(
+  platform,
+  outDir,
+  baseUrl,
+  mapsBase = baseUrl,
+  { sourceMaps = false } = {},
+) {
   // Metro keeps its cache under the temporary folder: one per output, so builds against
   // different sites can run side by side and never share inlined settings.
   const tmp = resolve('node_modules/.cache/metro', basename(outDir));

@@ -107,8 +107,14 @@ async function main() {
     console.log(
       `\nShell drawn -> duty list, 4x CPU: median [least–most] of ${RUNS} cold starts, profiled`,
     );
-    riga('the span (wall clock)', runs.map((r) => r.lista));
-    riga('busy in all', runs.map((r) => Object.values(r.ms).reduce((a, b) => a + b, 0)));
+    riga(
+      'the span (wall clock)',
+      runs.map((r) => r.lista),
+    );
+    riga(
+      'busy in all',
+      runs.map((r) => Object.values(r.ms).reduce((a, b) => a + b, 0)),
+    );
     for (const g of gruppi) {
       const xs = runs.map((r) => r.ms[g] ?? 0);
       if (Math.max(...xs) >= 0.5) riga(`  ${g}`, xs);
