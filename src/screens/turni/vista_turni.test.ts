@@ -70,6 +70,15 @@ const CASI: Caso[] = [
     stesse: ['oggi'],
   },
   {
+    nome: "noon, with last night's records not in hand",
+    prima: [{ ...inMano([ALBA]), ieriDel: undefined }, alle(11, 59)],
+    dopo: [{ ...inMano([ALBA]), ieriDel: undefined }, alle(12, 0)],
+    // The rows say the same; the box no longer says that last night's are missing.
+    tenute: ['Farmacia Alba'],
+    nuove: [],
+    stesse: ['notte', 'oggi'],
+  },
+  {
     nome: 'the position found',
     prima: [giorno, alle(2, 0)],
     dopo: [{ ...giorno, posizione: { latitude: 43.2, longitude: 11.6 } }, alle(2, 0)],

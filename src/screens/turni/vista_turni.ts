@@ -107,16 +107,23 @@ function tieniUguali(
   prima: readonly VoceTurno[],
   nuove: readonly VoceTurno[],
 ): readonly VoceTurno[] {
-  const vecchie = new Map(prima.map((v) => [v.farmacia, v]));
+  // Mostly the rows come in the same order; when not, each is looked up by its pharmacy.
+  let vecchie: Map<Farmacia, VoceTurno> | undefined;
   let tutte = prima.length === nuove.length;
   const out = nuove.map((v, i) => {
-    const p = vecchie.get(v.farmacia);
+    const p =
+      prima[i]?.farmacia === v.farmacia
+        ? prima[i]
+        : (vecchie ??= new Map(prima.map((q) => [q.farmacia, q]))).get(v.farmacia);
     const tenuta = p && p.distanza === v.distanza && stessoStato(p.stato, v.stato) ? p : v;
     if (tenuta !== prima[i]) tutte = false;
     return tenuta;
   });
   return tutte ? prima : out;
 }
+
+const stessi = <T>(a: readonly T[], b: readonly T[]): boolean =>
+  a.length === b.length && a.every((x, i) => x === b[i]);
 
 const stesseRighe = (a: readonly RigaAdesso[], b: readonly RigaAdesso[]): boolean =>
   a.length === b.length &&
@@ -158,6 +165,8 @@ export class CalcoloLista {
 
   /** The list last worked out. */
   private ultima: ListaTurniVista = { notte: [], oggi: [], adesso: undefined };
+  /** What its "open now" box was worked out from. */
+  private fontiAdesso: FontiAdesso | undefined = undefined;
 
   /** The openings of the pharmacies of yesterday, today and tomorrow. */
   quadro(t: TurniInMano): QuadroAperture {
@@ -188,18 +197,57 @@ export class CalcoloLista {
       prima.oggi,
       t.oggi.map((f) => voce(f, t.isOggi ? statoApertura(f, ora, quadro) : undefined)),
     );
-    const adesso =
-      esito && t.isOggi
-        ? doveAndareAdesso(notte, oggi, {
-            ieri: ieriDaVerificare(t, ora).map((f) => voce(f, undefined)),
-            lacuna: lacunaIeri(t, ora),
-          })
-        : undefined;
-    this.ultima = {
+    const fonti: FontiAdesso = {
       notte,
       oggi,
-      adesso: stessoAdesso(prima.adesso, adesso) ? prima.adesso : adesso,
+      ieri: esito && t.isOggi ? ieriDaVerificare(t, ora) : [],
+      lacuna: lacunaIeri(t, ora),
+      posizione: t.posizione,
+      mostra: esito && t.isOggi,
     };
+    this.ultima = { notte, oggi, adesso: this.adesso(fonti, prima.adesso) };
+    this.fontiAdesso = fonti;
     return this.ultima;
   }
+
+  /**
+   * The "open now" box: `prima` (the box before) when it is worked out from the same rows or
+   * says the same.
+   */
+  private adesso(f: FontiAdesso, prima: Adesso | undefined): Adesso | undefined {
+    const p = this.fontiAdesso;
+    if (
+      p &&
+      p.mostra === f.mostra &&
+      p.notte === f.notte &&
+      p.oggi === f.oggi &&
+      p.lacuna === f.lacuna &&
+      p.posizione === f.posizione &&
+      stessi(p.ieri, f.ieri)
+    )
+      return prima;
+    if (!f.mostra) return undefined;
+    const voce = (farmacia: Farmacia): VoceTurno => ({
+      farmacia,
+      stato: undefined,
+      distanza: distanza(f.posizione, farmacia),
+    });
+    const adesso = doveAndareAdesso(f.notte, f.oggi, {
+      ieri: f.ieri.map(voce),
+      lacuna: f.lacuna,
+    });
+    return stessoAdesso(prima, adesso) ? prima : adesso;
+  }
+}
+
+/** What the "open now" box is worked out from: with the same, it says the same. */
+interface FontiAdesso {
+  notte: readonly VoceTurno[];
+  oggi: readonly VoceTurno[];
+  /** Yesterday's records whose hours cannot be read, to be checked. */
+  ieri: readonly Farmacia[];
+  lacuna: string | undefined;
+  posizione: Posizione | undefined;
+  /** Whether the page shows the box (today's outcome). */
+  mostra: boolean;
 }
