@@ -135,3 +135,78 @@ it('keeps nothing of a list of another kind: off today, no statuses and no box',
   expect(altroGiorno.oggi.map((v) => v.stato)).toEqual([undefined, undefined]);
   expect(altroGiorno.oggi[0]).not.toBe(oggi.oggi[0]);
 });
+
+/** A day shown as today: its records, yesterday's and tomorrow's (rota lines without the date). */
+function giornata(
+  [a, m, g]: [number, number, number],
+  righe: { ieri?: string[]; oggi: string[]; domani?: string[] },
+  { ieriInMano = true } = {},
+): TurniInMano {
+  const dd = (d: Date) =>
+    `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+  const data = new Date(a, m - 1, g);
+  const ieri = new Date(a, m - 1, g - 1);
+  const del = (d: Date, r: string[] = []) => r.map((x) => rec(`${dd(d)}#${x}`));
+  return {
+    data,
+    isOggi: true,
+    oggi: del(data, righe.oggi),
+    ieri: ieriInMano ? del(ieri, righe.ieri) : [],
+    ieriDel: ieriInMano ? dd(ieri) : undefined,
+    domani: del(new Date(a, m - 1, g + 1), righe.domani),
+    posizione: { latitude: 43.2, longitude: 11.6 },
+  };
+}
+
+// Night shifts, one with an unreadable end; two slots; a night to midnight that the same
+// pharmacy's record of tomorrow carries on; unreadable hours today and yesterday; a record
+// given twice.
+const RIGHE = {
+  ieri: [
+    'Farmacia Luna#Via Luna 1#20:00#09:00###Turno B#43.1#11.5',
+    'Farmacia Aurora#Via Aurora 1#20:00#08:00###',
+    'Farmacia Incerta#Via Incerta 1#20:00#??###',
+    'Farmacia Mattiniera#Via Mattina 1#ore 9###',
+  ],
+  oggi: [
+    'Farmacia Alba#Via Alba 1#08:30#19:30###',
+    'Farmacia Alba#Via Alba 1#08:30#19:30###',
+    'Farmacia Sole#Via Sole 1#09:00#13:00#16:30#20:00##',
+    'Farmacia Stella#Via Stella 1#21:00#09:00###',
+    'Farmacia Mezzanotte#Via Tarda 1#21:00#00:00###',
+    'Farmacia Muta#Via Muta 1#09:00####',
+  ],
+  domani: ['Farmacia Mezzanotte#Via Tarda 1#00:00#08:00###'],
+};
+
+const GIORNATE: { nome: string; t: TurniInMano }[] = [
+  { nome: 'a winter day', t: giornata([2025, 1, 15], RIGHE) },
+  {
+    nome: "a day without last night's records",
+    t: giornata([2025, 1, 15], RIGHE, { ieriInMano: false }),
+  },
+  { nome: 'the day the clocks go forward', t: giornata([2025, 3, 30], RIGHE) },
+  { nome: 'the day the clocks go back', t: giornata([2025, 10, 26], RIGHE) },
+];
+
+describe.each(GIORNATE)('minute by minute through $nome', ({ t }) => {
+  const inizio = t.data.getTime();
+  const fine = new Date(t.data.getFullYear(), t.data.getMonth(), t.data.getDate() + 1).getTime();
+  const minuti: number[] = [];
+  for (let ora = inizio; ora < fine; ora += 60_000) minuti.push(ora);
+  // The same minutes in a shuffled order, back and forth (a clock set back, the app woken).
+  const mescolati = minuti.map((_, i) => minuti[(i * 7919) % minuti.length]);
+
+  it.each([
+    ['in order', minuti],
+    ['back and forth', mescolati],
+  ])('the list at each minute, %s, is the list worked out afresh', (_, ore) => {
+    const calcolo = new CalcoloLista();
+    const diversi = ore.filter(
+      (ora) =>
+        JSON.stringify(calcolo.lista(t, ora, true)) !==
+        JSON.stringify(new CalcoloLista().lista(t, ora, true)),
+    );
+    expect(diversi.map((ora) => new Date(ora).toISOString())).toEqual([]);
+  });
+});

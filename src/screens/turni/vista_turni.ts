@@ -86,6 +86,16 @@ export function lacunaIeri(t: TurniInMano, ora: number): string | undefined {
   );
 }
 
+/** Whether the list is worked out from the same records, for the same day and position. */
+const stessiInMano = (a: TurniInMano, b: TurniInMano): boolean =>
+  a.data.getTime() === b.data.getTime() &&
+  a.isOggi === b.isOggi &&
+  a.oggi === b.oggi &&
+  a.ieri === b.ieri &&
+  a.ieriDel === b.ieriDel &&
+  a.domani === b.domani &&
+  a.posizione === b.posizione;
+
 /** Whether two statuses say the same: the same line, for the same moment. */
 function stessoStato(a: StatoApertura | undefined, b: StatoApertura | undefined): boolean {
   if (a === b) return true;
@@ -149,9 +159,10 @@ function stessoAdesso(a: Adesso | undefined, b: Adesso | undefined): boolean {
 
 /**
  * Works out the duty list at a moment. The table of openings of yesterday, today and
- * tomorrow is worked out again only when the records change, not at every minute; and what
- * says the same as in the list before (a row, a part, the "open now" box) is that same
- * object, so that the page draws again only what has changed.
+ * tomorrow is worked out again only when the records change, and the list only when the
+ * clock has reached a moment where it may change (not at every minute); and what says the
+ * same as in the list before (a row, a part, the "open now" box) is that same object, so
+ * that the page draws again only what has changed.
  */
 export class CalcoloLista {
   private fatto:
@@ -165,6 +176,8 @@ export class CalcoloLista {
 
   /** The list last worked out. */
   private ultima: ListaTurniVista = { notte: [], oggi: [], adesso: undefined };
+  /** What it was worked out from, at which moment, and until when it holds. */
+  private valida: { t: TurniInMano; esito: boolean; da: number; fino: number } | undefined;
   /** What its "open now" box was worked out from. */
   private fontiAdesso: FontiAdesso | undefined = undefined;
 
@@ -182,6 +195,12 @@ export class CalcoloLista {
    * when `esito` (the page shows today's outcome).
    */
   lista(t: TurniInMano, ora: number, esito: boolean): ListaTurniVista {
+    // The statuses change only where a slot starts or ends, at noon or at midnight: until the
+    // next of those, from the same records, the list last worked out is still the list.
+    const v = this.valida;
+    if (v && v.esito === esito && stessiInMano(v.t, t) && v.da <= ora && ora < v.fino) {
+      return this.ultima;
+    }
     const voce = (farmacia: Farmacia, stato: StatoApertura | undefined): VoceTurno => ({
       farmacia,
       stato,
@@ -207,6 +226,7 @@ export class CalcoloLista {
     };
     this.ultima = { notte, oggi, adesso: this.adesso(fonti, prima.adesso) };
     this.fontiAdesso = fonti;
+    this.valida = { t, esito, da: ora, fino: quadro.prossimoCambio(ora) };
     return this.ultima;
   }
 
