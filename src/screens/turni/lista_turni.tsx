@@ -1,6 +1,6 @@
 import React, { memo, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Testo } from './testo';
 
 import { Approdo } from '../../components/approdo';
 import { RefreshControl } from '../../components/ricarica';
@@ -117,14 +117,14 @@ function Conteggio({ n, gps }: { n: number; gps: boolean }) {
       <Icona nome="hospital-box" size={22} color={colori.verde} />
       {/* Where the focus lands after a reload. */}
       <Approdo style={styles.conteggioTesto}>
-        <Text style={styles.conteggio}>{`${n} farmaci${n === 1 ? 'a' : 'e'} di turno`}</Text>
+        <Testo style={styles.conteggio}>{`${n} farmaci${n === 1 ? 'a' : 'e'} di turno`}</Testo>
       </Approdo>
     </View>
   );
   const gpsAttivo = gps ? (
     <View style={styles.riga}>
       <Icona nome="navigation-variant" size={14} color={colori.grigioForte} />
-      <Text style={styles.gps}>GPS attivo</Text>
+      <Testo style={styles.gps}>GPS attivo</Testo>
     </View>
   ) : null;
   return (
@@ -143,7 +143,7 @@ function Nota() {
   return (
     <View style={styles.nota}>
       <Icona nome="information-outline" size={20} color={colori.ocra} />
-      <Text style={styles.testoNota}>{NOTA_NOTTURNA}</Text>
+      <Testo style={styles.testoNota}>{NOTA_NOTTURNA}</Testo>
     </View>
   );
 }
@@ -165,9 +165,9 @@ export function ListaTurni(props: ListaTurniProps) {
         return (
           <View style={[styles.notte, styles.notteInizio]}>
             <Icona nome="weather-night" size={20} color={colori.indaco} />
-            <Text role="heading" aria-level={2} style={styles.titoloNotte}>
+            <Testo role="heading" aria-level={2} style={styles.titoloNotte}>
               {TITOLO_NOTTE}
-            </Text>
+            </Testo>
           </View>
         );
       case 'notte':
