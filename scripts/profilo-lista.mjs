@@ -4,7 +4,10 @@
 // (scripts/profilo-cpu.mjs). Prints the median milliseconds of each group, with its spread.
 // Served on loopback on BENCH_PORT + 5 (the site), + 6 (the app) and + 7 (the intro drawn at
 // the build), beside bench-web's own ports.
+// With PROFILO_SALVA=file.json it also writes the profiles (Chromium's own form, one per run),
+// to be read in DevTools' Performance panel or taken further.
 //   BENCH_PORT=27390 node scripts/profilo-lista.mjs     (CHROME_PATH or the system's Chromium)
+import { writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 import { startSite } from '../site/server.mjs';
@@ -94,10 +97,14 @@ async function main() {
   });
   try {
     const runs = [];
+    const profili = [];
     for (let i = 0; i < RUNS; i++) {
       const { profile, lista } = await run(browser, app.url);
+      profili.push(profile);
       runs.push({ lista, ms: ripartizione(profile, mappe) });
     }
+    if (process.env.PROFILO_SALVA)
+      writeFileSync(process.env.PROFILO_SALVA, JSON.stringify(profili));
     const gruppi = nomiGruppi(Object.assign({}, ...runs.map((r) => r.ms)));
     const f = (v) => v.toFixed(0);
     const riga = (nome, xs) =>
