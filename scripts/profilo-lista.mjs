@@ -4,8 +4,11 @@
 // (scripts/profilo-cpu.mjs). Prints the median milliseconds of each group, with its spread.
 // Served on loopback on BENCH_PORT + 5 (the site), + 6 (the app) and + 7 (the intro drawn at
 // the build), beside bench-web's own ports.
-// With PROFILO_SALVA=file.json it also writes the profiles (Chromium's own form, one per run),
-// to be read in DevTools' Performance panel or taken further.
+// With PROFILO_PRIMA=dir (an export this script made earlier, copied aside) it measures that
+// one too, in turn with this tree's, cold start by cold start, so that both see the same
+// machine load; it is then served on + 8. With PROFILO_SALVA=file.json it also writes the
+// profiles of this tree's export (Chromium's own form, one per run), for DevTools' Performance
+// panel or a closer look.
 //   BENCH_PORT=27390 node scripts/profilo-lista.mjs     (CHROME_PATH or the system's Chromium)
 import { writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -23,6 +26,8 @@ const { PORTA_BENCH } = require('./porte.cjs');
 const PORT = PORTA_BENCH + 5;
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 3));
 const OUT = `dist-profilo-${PORT}`;
+/** An earlier export of this script (with its source maps), measured in turn with this one. */
+const PRIMA = process.env.PROFILO_PRIMA;
 
 // Inside the page: the profile runs from the first tab shown to the list's count in the page,
 // as bench-web.mjs marks them.
@@ -89,46 +94,53 @@ async function main() {
   }
   const site = await startSite({ port: PORT });
   await buildWeb(OUT, site.url, site.url, { port: PORT + 2, sourceMaps: true });
-  const app = await startStatic({ dir: OUT, port: PORT + 1 });
-  const mappe = mappeDi(OUT);
+  // The exports measured, in turn, cold start by cold start: this tree's, and the earlier one.
+  const esportazioni = [{ nome: 'this tree', dir: OUT }];
+  if (PRIMA) esportazioni.push({ nome: PRIMA, dir: PRIMA });
+  const serviti = [];
+  for (const [i, e] of esportazioni.entries()) {
+    serviti.push(await startStatic({ dir: e.dir, port: PORT + 1 + 2 * i }));
+    e.mappe = mappeDi(e.dir);
+    e.runs = [];
+    e.profili = [];
+  }
   const browser = await chromium.launch({
     executablePath: exe,
     args: ['--disable-quic', '--disable-background-networking', '--no-first-run'],
   });
   try {
-    const runs = [];
-    const profili = [];
     for (let i = 0; i < RUNS; i++) {
-      const { profile, lista } = await run(browser, app.url);
-      profili.push(profile);
-      runs.push({ lista, ms: ripartizione(profile, mappe) });
+      for (const [k, e] of esportazioni.entries()) {
+        const { profile, lista } = await run(browser, serviti[k].url);
+        e.profili.push(profile);
+        e.runs.push({ lista, ms: ripartizione(profile, e.mappe) });
+      }
     }
-    if (process.env.PROFILO_SALVA)
-      writeFileSync(process.env.PROFILO_SALVA, JSON.stringify(profili));
-    const gruppi = nomiGruppi(Object.assign({}, ...runs.map((r) => r.ms)));
+    if (process.env.PROFILO_SALVA) {
+      writeFileSync(process.env.PROFILO_SALVA, JSON.stringify(esportazioni[0].profili));
+    }
+    const tutti = esportazioni.flatMap((e) => e.runs);
+    const gruppi = nomiGruppi(Object.assign({}, ...tutti.map((r) => r.ms)));
     const f = (v) => v.toFixed(0);
-    const riga = (nome, xs) =>
+    const cella = (xs) =>
+      `${f(median(xs)).padStart(5)} ms [${f(Math.min(...xs))}–${f(Math.max(...xs))}]`.padEnd(22);
+    const riga = (nome, di) =>
       console.log(
-        `${nome.padEnd(36)} ${f(median(xs)).padStart(5)} ms [${f(Math.min(...xs))}–${f(Math.max(...xs))}]`,
+        `${nome.padEnd(28)} ${esportazioni.map((e) => cella(e.runs.map(di))).join(' ')}`.trimEnd(),
       );
     console.log(
-      `\nShell drawn -> duty list, 4x CPU: median [least–most] of ${RUNS} cold starts, profiled`,
+      `\nShell drawn -> duty list, 4x CPU: median [least–most] of ${RUNS} cold starts, profiled` +
+        (PRIMA ? `, in turn with ${PRIMA}` : ''),
     );
-    riga(
-      'the span (wall clock)',
-      runs.map((r) => r.lista),
-    );
-    riga(
-      'busy in all',
-      runs.map((r) => Object.values(r.ms).reduce((a, b) => a + b, 0)),
-    );
+    console.log(`${''.padEnd(28)} ${esportazioni.map((e) => e.nome.padEnd(22)).join(' ')}`);
+    riga('the span (wall clock)', (r) => r.lista);
+    riga('busy in all', (r) => Object.values(r.ms).reduce((a, b) => a + b, 0));
     for (const g of gruppi) {
-      const xs = runs.map((r) => r.ms[g] ?? 0);
-      if (Math.max(...xs) >= 0.5) riga(`  ${g}`, xs);
+      if (tutti.some((r) => (r.ms[g] ?? 0) >= 0.5)) riga(`  ${g}`, (r) => r.ms[g] ?? 0);
     }
   } finally {
     await browser.close();
-    await app.close();
+    for (const s of serviti) await s.close();
     await site.close();
   }
 }
