@@ -1,9 +1,10 @@
 // The minute's tick draws again only what it changes, with the React Compiler on (as in the
 // app: jest.config.js): a card whose line stays the same is not drawn again, nor the "open
-// now" box when it says the same; a card whose line changes is, with its new line.
+// now" box when it says the same, nor the page when nothing changed; a card whose line
+// changes is, with its new line.
 import { act, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
-import React, { type ComponentProps } from 'react';
+import React, { Profiler, type ComponentProps } from 'react';
 
 import { Farmacia } from '../../models/farmacia';
 import { FarmaciaService } from '../../services/farmacia_service';
@@ -53,11 +54,20 @@ async function assesta() {
   });
 }
 
-/** The drawings made while `fai` runs. */
+/** How many times React has put the page on screen (React's Profiler hears each). */
+let disegniPagina = 0;
+const pagina = () => (
+  <Profiler id="turni" onRender={() => (disegniPagina += 1)}>
+    <TurniScreen />
+  </Profiler>
+);
+
+/** The drawings made while `fai` runs, and whether the page was drawn again at all. */
 async function disegniDurante(fai: () => void): Promise<string[]> {
   mockDisegni.length = 0;
+  const prima = disegniPagina;
   await act(async () => fai());
-  return [...mockDisegni];
+  return disegniPagina > prima ? [...mockDisegni, 'page'] : [...mockDisegni];
 }
 
 const minuto = (secondi: number) => () => jest.advanceTimersByTime(secondi * 1000);
@@ -72,7 +82,7 @@ afterEach(() => jest.useRealTimers());
 
 it('draws again, at the tick that opens a pharmacy, its card and the box only', async () => {
   jest.useFakeTimers({ now: new Date(2025, 0, 15, 20, 59, 30) });
-  render(<TurniScreen />);
+  render(pagina());
   await assesta();
   expect(screen.getByText('Apre alle 21:00')).toBeTruthy();
   expect(screen.getByText('Turno concluso')).toBeTruthy();
@@ -82,6 +92,7 @@ it('draws again, at the tick that opens a pharmacy, its card and the box only', 
   expect(screen.getByText('Turno concluso')).toBeTruthy();
   expect(disegni).toContain('Farmacia Stella');
   expect(disegni).toContain('box');
+  expect(disegni).toContain('page');
   expect(disegni).not.toContain('Farmacia Alba');
 });
 
@@ -94,7 +105,7 @@ it('draws nothing again at a tick that changes no line', async () => {
     STELLA,
     rec('16/01/2025#Farmacia Sedici#Via Sedici 1#08:30#19:30###'),
   ]);
-  render(<TurniScreen />);
+  render(pagina());
   await assesta();
   expect(screen.getByText('Ancora di turno dalla notte')).toBeTruthy();
   expect(screen.getByText('Aperta ora · chiude alle 09:00')).toBeTruthy();

@@ -224,7 +224,9 @@ export class CalcoloLista {
       posizione: t.posizione,
       mostra: esito && t.isOggi,
     };
-    this.ultima = { notte, oggi, adesso: this.adesso(fonti, prima.adesso) };
+    const adesso = this.adesso(fonti, prima.adesso);
+    const stessa = notte === prima.notte && oggi === prima.oggi && adesso === prima.adesso;
+    this.ultima = stessa ? prima : { notte, oggi, adesso };
     this.fontiAdesso = fonti;
     this.valida = { t, esito, da: ora, fino: quadro.prossimoCambio(ora) };
     return this.ultima;
