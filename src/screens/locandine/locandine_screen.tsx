@@ -1,4 +1,4 @@
-import React, { type ComponentProps } from 'react';
+import React, { useDeferredValue, type ComponentProps } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, IconButton, Snackbar, Text } from 'react-native-paper';
 
@@ -152,6 +152,11 @@ export function LocandineScreen() {
   const basso = useSchermoBasso();
   const grande = useTestoGrande();
   const durataAvviso = useDurataAvviso(DURATA_AVVISO_MS);
+  // The body (the month's list, when it comes) is drawn after what is urgent: when both data
+  // tabs' records arrive together, the duty list is drawn first, and this one after it. On a
+  // short screen the bars scroll with the body, and both follow the state at once.
+  const vistaDifferita = useDeferredValue(v);
+  const vistaCorpo = basso ? v : vistaDifferita;
   const barre = (
     <View>
       <Appbar.Header
@@ -214,7 +219,7 @@ export function LocandineScreen() {
       {basso ? null : barre}
       <View style={styles.corpo}>
         <ContestoApprodo.Provider value={s.fuoco}>
-          <Corpo vista={v} stato={s} testata={basso ? barre : undefined} />
+          <Corpo vista={vistaCorpo} stato={s} testata={basso ? barre : undefined} />
         </ContestoApprodo.Provider>
       </View>
       <SelettoreMese vista={v} stato={s} />

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Testo } from './testo';
 
 import { distanzaParlata, testoDistanza } from '../../domain/geo';
 import { Icona } from '../../toolkit/icons';
@@ -36,7 +36,7 @@ function Riga({ riga, onMaps, onCondividi }: { riga: RigaAdesso } & AzioniRiga) 
         style={styles.azione}
       >
         <Icona nome="share-variant" size={icone.riquadro} color={colori.verde} />
-        <Text style={styles.testoCondividi}>Condividi</Text>
+        <Testo style={styles.testoCondividi}>Condividi</Testo>
       </Pressable>
       <Pressable
         role="button"
@@ -45,7 +45,7 @@ function Riga({ riga, onMaps, onCondividi }: { riga: RigaAdesso } & AzioniRiga) 
         style={[styles.azione, styles.maps]}
       >
         <Icona nome="directions" size={icone.riquadro} color={colori.blu} />
-        <Text style={styles.testoMaps}>Maps</Text>
+        <Testo style={styles.testoMaps}>Maps</Testo>
       </Pressable>
     </>
   );
@@ -63,14 +63,14 @@ function Riga({ riga, onMaps, onCondividi }: { riga: RigaAdesso } & AzioniRiga) 
         aria-label={suWeb ? undefined : nome}
         style={grande ? styles.testiGrande : styles.testi}
       >
-        <Text style={styles.nome}>{farmacia.nome}</Text>
+        <Testo style={styles.nome}>{farmacia.nome}</Testo>
         {farmacia.indirizzo !== '' ? (
-          <Text style={styles.indirizzo}>{farmacia.indirizzo}</Text>
+          <Testo style={styles.indirizzo}>{farmacia.indirizzo}</Testo>
         ) : null}
-        <Text style={styles.quando}>{dettagli}</Text>
+        <Testo style={styles.quando}>{dettagli}</Testo>
         {farmacia.nota !== '' ? (
           <View style={styles.tag}>
-            <Text style={styles.testoTag}>{farmacia.nota}</Text>
+            <Testo style={styles.testoTag}>{farmacia.nota}</Testo>
           </View>
         ) : null}
       </View>
@@ -109,11 +109,11 @@ export function RiquadroAdesso({
     >
       <View style={styles.titolo}>
         <Icona nome="clock-outline" size={icone.riquadro} color={colore} />
-        <Text role="heading" aria-level={2} style={[styles.testoTitolo, { color: coloreTitolo }]}>
+        <Testo role="heading" aria-level={2} style={[styles.testoTitolo, { color: coloreTitolo }]}>
           {adesso.titolo}
-        </Text>
+        </Testo>
       </View>
-      {adesso.lacuna ? <Text style={styles.lacuna}>{adesso.lacuna}</Text> : null}
+      {adesso.lacuna ? <Testo style={styles.lacuna}>{adesso.lacuna}</Testo> : null}
       {adesso.righe.length > 0 ? (
         <View role="list" style={styles.righe}>
           {adesso.righe.map((r, i) => (
@@ -121,25 +121,25 @@ export function RiquadroAdesso({
           ))}
         </View>
       ) : null}
-      {adesso.nota ? <Text style={styles.nota}>{adesso.nota}</Text> : null}
+      {adesso.nota ? <Testo style={styles.nota}>{adesso.nota}</Testo> : null}
       {adesso.verifica.length > 0 ? (
         <>
           <View style={styles.titolo}>
             <Icona nome="information-outline" size={icone.parola} color={colori.ambraScuro} />
-            <Text
+            <Testo
               role="heading"
               aria-level={2}
               style={[styles.testoVerifica, { color: colori.ambraScuro }]}
             >
               {TITOLO_VERIFICA}
-            </Text>
+            </Testo>
           </View>
           <View role="list" aria-label={TITOLO_VERIFICA} style={styles.righe}>
             {adesso.verifica.map((r, i) => (
               <Riga key={i} riga={r} onMaps={onMaps} onCondividi={onCondividi} />
             ))}
           </View>
-          {adesso.notaVerifica ? <Text style={styles.nota}>{adesso.notaVerifica}</Text> : null}
+          {adesso.notaVerifica ? <Testo style={styles.nota}>{adesso.notaVerifica}</Testo> : null}
         </>
       ) : null}
     </View>
