@@ -85,7 +85,8 @@ module.exports = [
   },
   {
     // The views take every colour from src/toolkit/theme.ts (and its generated scheme), so that a
-    // colour has one name and one place; tests may spell out the values they expect.
+    // colour has one name and one place; tests may spell out the values they expect. The
+    // same for the sizes of texts and icons.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: [
       'src/toolkit/theme.ts',
@@ -109,6 +110,18 @@ module.exports = [
           selector,
           message:
             'A colour belongs in src/toolkit/theme.ts: use a token of `colori` (or `tema.colors`).',
+        })),
+        // Text and icon sizes likewise (the same rule: a second block would replace this one):
+        // a number, or a number through `perTesto`, given to a font size, a line height or
+        // an icon's `size`.
+        ...[
+          'Property[key.name=/^(fontSize|lineHeight)$/] > Literal[raw=/^[0-9.]/]',
+          "Property[key.name=/^(fontSize|lineHeight)$/] > CallExpression[callee.name='perTesto'][arguments.0.type='Literal']",
+          'JSXAttribute[name.name="size"] > JSXExpressionContainer > Literal[raw=/^[0-9.]/]',
+        ].map((selector) => ({
+          selector,
+          message:
+            'A text or icon size belongs in src/toolkit/theme.ts: use `testi`, `tipografia` or `icone`.',
         })),
       ],
     },

@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { esciBarra, expect, openApp, pageErrors, shot, type SiteControl, test } from './fixtures';
+import { expect, openApp, pageErrors, shot, type SiteControl, test } from './fixtures';
+import { aFuoco, tabFino } from './fuoco';
 
-// What a screen-reader user gets: each page's one live region (there before the load ends,
-// its text set after, every outcome said, the same one too), the focus never dropped (after
-// the intro, "Riprova", a reload, the in-app page, the dialogs), the page behind a dialog out
-// of the accessibility tree, and a title per page.
-
-const NOME_APP = 'Rurore Dezavedida Velmora';
+// What a screen-reader user gets from the data pages: each page's one live region (there
+// before the load ends, its text set after, every outcome said, the same one too), and the
+// focus never dropped after "Riprova", a reload or a date picked. (The focus after the intro,
+// around the in-app page, the titles and the dialogs: fuoco_dialoghi.test.ts.)
 
 /**
  * Before the page's scripts: notes every text that a page's live region (`annunci-*`) takes,
@@ -54,27 +53,6 @@ async function dettiDopo(page: Page, regione: string, dopo: number): Promise<str
  */
 async function esitiDopo(page: Page, regione: string, dopo: number): Promise<string[]> {
   return (await dettiDopo(page, regione, dopo)).filter((t) => !t.startsWith('Caricamento'));
-}
-
-/** What has the focus: its role and its name, as a screen reader would say them. */
-function aFuoco(page: Page): Promise<{ ruolo: string | null; nome: string }> {
-  return page.evaluate(() => {
-    const el = document.activeElement as HTMLElement | null;
-    if (!el || el === document.body) return { ruolo: null, nome: '' };
-    return {
-      ruolo: el.getAttribute('role'),
-      nome: (el.getAttribute('aria-label') ?? el.innerText ?? '').trim(),
-    };
-  });
-}
-
-/** Presses Tab (Shift+Tab with `indietro`) until the control named `nome` has the focus. */
-async function tabFino(page: Page, nome: string, indietro = false): Promise<void> {
-  for (let i = 0; i < 40; i++) {
-    if ((await aFuoco(page)).nome === nome) return;
-    await page.keyboard.press(indietro ? 'Shift+Tab' : 'Tab');
-  }
-  throw new Error(`Tab never reached "${nome}"; focus on ${JSON.stringify(await aFuoco(page))}`);
 }
 
 const ROTA_GENNAIO = '/images/NewLocandineVm/Gennaio2025/gennaio2025.txt';
@@ -256,169 +234,4 @@ test('the posters page says its loads and its reload, the focus on the first pos
   await expect(anno).toHaveText('Anno 2024');
   expect(await dettiDopo(page, 'annunci-anno', 0)).toEqual(['Anno 2026', 'Anno 2025', 'Anno 2024']);
   expect(pageErrors(page)).toEqual([]);
-});
-
-test.describe('the focus after the intro', () => {
-  test('"Salta intro" by keyboard: the focus on the Home tab', async ({ page }) => {
-    await openApp(page, { skipIntro: false });
-    await tabFino(page, 'Salta intro');
-    await page.keyboard.press('Enter');
-    await expect(page.getByText('Salta intro', { exact: true })).toHaveCount(0);
-    await expect.poll(() => aFuoco(page)).toEqual({ ruolo: 'tab', nome: 'Home' });
-    // And on from there: the tab list is one stop, "Esci" the next.
-    await page.keyboard.press('Tab');
-    expect(await aFuoco(page)).toEqual({ ruolo: 'button', nome: 'Esci' });
-  });
-
-  test('the countdown: the focus on the Home tab', async ({ page }) => {
-    await openApp(page, { skipIntro: false });
-    await expect(page.getByRole('button', { name: 'Salta intro' })).toBeVisible();
-    await page.clock.fastForward(5500);
-    await expect(page.getByText('Salta intro', { exact: true })).toHaveCount(0);
-    await expect.poll(() => aFuoco(page)).toEqual({ ruolo: 'tab', nome: 'Home' });
-  });
-});
-
-test('the in-app page takes the focus on its title and gives it back to its card', async ({
-  page,
-}) => {
-  await openApp(page);
-  await expect(page).toHaveTitle(`Home · ${NOME_APP}`);
-  const card = page.getByRole('button', { name: /^Guardie Mediche, / });
-  await card.focus();
-  const [popup] = await Promise.all([page.waitForEvent('popup'), page.keyboard.press('Enter')]);
-  await popup.close();
-  await expect.poll(() => aFuoco(page)).toEqual({ ruolo: 'heading', nome: 'Guardie Mediche' });
-  await expect(page).toHaveTitle(`Guardie Mediche · ${NOME_APP}`);
-  await page.keyboard.press('Shift+Tab');
-  expect(await aFuoco(page)).toEqual({ ruolo: 'button', nome: 'Back' });
-  await page.keyboard.press('Enter');
-  await expect
-    .poll(() => aFuoco(page))
-    .toEqual({
-      ruolo: 'button',
-      nome: 'Guardie Mediche, Servizio di continuità assistenziale',
-    });
-  await expect(page).toHaveTitle(`Home · ${NOME_APP}`);
-  expect(pageErrors(page)).toEqual([]);
-});
-
-test('each tab names the browser tab', async ({ page }) => {
-  await openApp(page);
-  for (const [scheda, titolo] of [
-    ['Turni Oggi', 'Turni Oggi'],
-    ['Locandine', 'Locandine'],
-    ['Home', 'Home'],
-  ]) {
-    await page.getByRole('tab', { name: scheda }).click();
-    await expect(page).toHaveTitle(`${titolo} · ${NOME_APP}`);
-  }
-  // The exit dialog leaves the title as it is.
-  await esciBarra(page).click();
-  await expect(page.getByRole('dialog', { name: 'Esci' })).toBeVisible();
-  await expect(page).toHaveTitle(`Home · ${NOME_APP}`);
-});
-
-/** The names of what Chromium's accessibility tree holds now (ignored nodes left out). */
-async function alberoAccessibile(page: Page): Promise<string[]> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
-      nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
-    };
-    return (
-      nodes
-        // The page's own node carries the document's title, not the app's content.
-        .filter((n) => !n.ignored && n.name?.value && n.role?.value !== 'RootWebArea')
-        .map((n) => `${n.role?.value ?? ''}: ${n.name?.value ?? ''}`)
-    );
-  } finally {
-    await cdp.detach();
-  }
-}
-
-/** Whether Tab, 20 times, stays inside `dialogo`. */
-async function tabResta(page: Page, dialogo: ReturnType<Page['getByRole']>): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    await page.keyboard.press('Tab');
-    expect(
-      await dialogo.evaluate((d) => d.contains(document.activeElement)),
-      `Tab ${i + 1} in the dialog`,
-    ).toBe(true);
-  }
-}
-
-test.describe('behind a dialog the app is out of reach', () => {
-  test('the exit dialog', async ({ page }) => {
-    await openApp(page);
-    expect(await alberoAccessibile(page)).toEqual(
-      expect.arrayContaining([
-        'tab: Turni Oggi',
-        expect.stringMatching(/^button: Sito Istituzionale, /),
-      ]),
-    );
-    await esciBarra(page).focus();
-    await page.keyboard.press('Enter');
-    const dialogo = page.getByRole('dialog', { name: 'Esci', exact: true });
-    await expect(dialogo).toBeVisible();
-    const albero = await alberoAccessibile(page);
-    expect(albero).toEqual(expect.arrayContaining(['button: Annulla', 'dialog: Esci']));
-    expect(albero.filter((n) => /Turni Oggi|Sito Istituzionale|Home|Locandine/.test(n))).toEqual(
-      [],
-    );
-    await tabResta(page, dialogo);
-    await shot(page, 'annunci-fuoco-esci-inerte');
-    await page.keyboard.press('Escape');
-    await expect(dialogo).toHaveCount(0);
-    await expect.poll(() => aFuoco(page)).toEqual({ ruolo: 'button', nome: 'Esci' });
-    expect(await alberoAccessibile(page)).toEqual(
-      expect.arrayContaining([
-        'tab: Turni Oggi',
-        expect.stringMatching(/^button: Sito Istituzionale, /),
-      ]),
-    );
-  });
-
-  test('the date dialog', async ({ page }) => {
-    await openApp(page);
-    await page.getByRole('tab', { name: 'Turni Oggi' }).click();
-    await expect(page.getByTestId('turni-conteggio')).toBeVisible();
-    await page.getByRole('button', { name: 'Cambia data' }).focus();
-    await page.keyboard.press('Enter');
-    const dialogo = page.getByRole('dialog', { name: 'Select date' });
-    await expect(dialogo).toBeVisible();
-    const albero = await alberoAccessibile(page);
-    expect(albero).toEqual(expect.arrayContaining(['button: Save']));
-    expect(
-      albero.filter((n) => /Turni Oggi|farmacie di turno|Farmacia Valdorcia|Cambia data/.test(n)),
-    ).toEqual([]);
-    await tabResta(page, dialogo);
-    await page.keyboard.press('Escape');
-    await expect(dialogo).toHaveCount(0);
-    await expect.poll(() => aFuoco(page)).toEqual({ ruolo: 'button', nome: 'Cambia data' });
-    expect(await alberoAccessibile(page)).toEqual(expect.arrayContaining(['tab: Turni Oggi']));
-  });
-
-  test('the month sheet', async ({ page }) => {
-    await openApp(page);
-    await page.getByRole('tab', { name: 'Locandine' }).click();
-    await expect(page.getByText('Sabato 04/01/2025', { exact: true })).toBeVisible();
-    const banda = page.getByRole('button', { name: 'Scegli mese e anno: Gennaio 2025' });
-    await banda.focus();
-    await page.keyboard.press('Enter');
-    const foglio = page.getByRole('dialog', { name: 'Seleziona mese' });
-    await expect(foglio).toBeVisible();
-    const albero = await alberoAccessibile(page);
-    expect(albero).toEqual(expect.arrayContaining(['button: Anno successivo']));
-    expect(
-      albero.filter((n) => /Turni Oggi|Sabato 04|Mese successivo|Scegli mese/.test(n)),
-    ).toEqual([]);
-    await tabResta(page, foglio);
-    await page.keyboard.press('Escape');
-    await expect(foglio).toHaveCount(0);
-    await expect
-      .poll(() => aFuoco(page))
-      .toEqual({ ruolo: 'button', nome: 'Scegli mese e anno: Gennaio 2025' });
-    expect(await alberoAccessibile(page)).toEqual(expect.arrayContaining(['tab: Turni Oggi']));
-  });
 });

@@ -2,7 +2,8 @@
 // 14 January holds 2,000 night shifts still running at 02:00 on the 15th.
 // - the tap on the duty tab to the tab drawn with its first rows (its load done beneath Home);
 // - the minute's redraw: the page's script time across a minute, less a quiet span's;
-// - the JavaScript heap after a garbage collection, with the tab open.
+// - the JavaScript heap after a garbage collection, with the tab open;
+// - the minute at 09:00, when the 2,000 night shifts end (most minutes change no line).
 // Each a median of BENCH_RUNS cold starts. It prints figures and budgets; it never fails.
 //   node scripts/bench-notte.mjs     (CHROME_PATH or the system's Chromium)
 import { createRequire } from 'node:module';
@@ -121,8 +122,10 @@ async function run(browser, url) {
   const minuteMs = Math.max(0, attraverso - quieto);
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  // Most minutes change no line; at 09:00 all 2,000 night shifts end and leave the list.
+  const fineNotte = await occupato(new Date('2025-01-15T09:00:00+01:00').getTime() - 1000);
   await context.close();
-  return { tabMs, minuteMs, heapMb: usedSize / 1024 / 1024 };
+  return { tabMs, minuteMs, heapMb: usedSize / 1024 / 1024, fineMs: fineNotte };
 }
 
 async function main() {
@@ -156,6 +159,10 @@ async function main() {
     riga('tap on the duty tab to its rows on screen', 'tabMs', BUDGET.tabMs, 'ms');
     riga("the minute's redraw (script time)", 'minuteMs', BUDGET.minuteMs, 'ms');
     riga('JS heap with the tab open, after a GC', 'heapMb', BUDGET.heapMb, 'MB');
+    const fine = runs.map((r) => r.fineMs);
+    console.log(
+      `${'the minute the 2,000 shifts end (09:00)'.padEnd(44)} ${median(fine).toFixed(0).padStart(7)} ms [${Math.min(...fine).toFixed(0)}–${Math.max(...fine).toFixed(0)}]   (no budget: the list loses 2,000 rows)`,
+    );
   } finally {
     await browser.close();
     await app.close();

@@ -9,26 +9,35 @@ import { writeServiceWorker } from './web-shell.mjs';
 
 /**
  * Exports the web app; with `intro` (the app's own build) its first frame goes into the page,
- * drawn from the export served on `port` (0: any free port).
+ * drawn from the export served on `port` (0: any free port); with `sourceMaps`, each script's
+ * source map beside it (for a profile's breakdown by library).
  */
 export async function buildWeb(
   outDir,
   baseUrl,
   mapsBase = baseUrl,
-  { intro = true, port = 0 } = {},
+  { intro = true, port = 0, sourceMaps = false } = {},
 ) {
-  exportApp('web', outDir, baseUrl, mapsBase);
+  exportApp('web', outDir, baseUrl, mapsBase, { sourceMaps });
   if (intro) await prerenderIntro(outDir, { port });
   // The offline shell lists the files of this export, so it is written after it.
   writeServiceWorker(outDir, baseUrl);
 }
 
-export function exportApp(platform, outDir, baseUrl, mapsBase = baseUrl) {
+export function exportApp(
+  platform,
+  outDir,
+  baseUrl,
+  mapsBase = baseUrl,
+  { sourceMaps = false } = {},
+) {
   // Metro keeps its cache under the temporary folder: one per output, so builds against
   // different sites can run side by side and never share inlined settings.
   const tmp = resolve('node_modules/.cache/metro', basename(outDir));
   mkdirSync(tmp, { recursive: true });
-  const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir];
+  if (sourceMaps) args.push('--source-maps', 'external');
+  const r = spawnSync('npx', args, {
     stdio: ['ignore', 'pipe', 'inherit'],
     env: {
       ...process.env,

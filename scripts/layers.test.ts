@@ -100,11 +100,35 @@ const COLORI_RIFIUTATI = [
 const COLORE_PERMESSO =
   "import { colori } from '../../toolkit/theme';\nexport const s = { color: colori.nero };\n";
 
+/** Text and icon sizes a view must not spell out: description, code. */
+const MISURE_RIFIUTATE = [
+  ['a font size as a number', 'export const s = { fontSize: 14 };\n'],
+  ['a line height as a number', 'export const s = { lineHeight: 20 };\n'],
+  [
+    'a line height as a number through perTesto',
+    "import { perTesto } from '../../toolkit/theme';\n" +
+      'export const s = { lineHeight: perTesto(20) };\n',
+  ],
+  [
+    "an icon's size as a number",
+    "import React from 'react';\nimport { Icona } from '../../toolkit/icons';\n" +
+      'export const I = () => <Icona nome="refresh" size={22} />;\n',
+  ],
+] as const;
+
+const MISURE_PERMESSE =
+  "import React from 'react';\nimport { Icona } from '../../toolkit/icons';\n" +
+  "import { icone, testi, tipografia } from '../../toolkit/theme';\n" +
+  'export const s = { a: { fontSize: testi.corpo }, b: { ...tipografia.corpo } };\n' +
+  'export const I = () => <Icona nome="refresh" size={icone.azione} />;\n';
+
 const tutti: (readonly [string, string])[] = [
   ...IMPORT_RIFIUTATI.map(([, percorso, codice]) => [percorso, codice] as const),
   ...IMPORT_PERMESSI,
   ...COLORI_RIFIUTATI.map(([, codice]) => [VISTA, codice] as const),
   [VISTA, COLORE_PERMESSO],
+  ...MISURE_RIFIUTATE.map(([, codice]) => [VISTA, codice] as const),
+  [VISTA, MISURE_PERMESSE],
 ];
 const esiti = new Map<string, Esito>();
 const lint = (percorso: string, codice: string): Esito => {
@@ -141,6 +165,20 @@ describe('colour rule of the views', () => {
 
   it("lets a view use the theme's tokens", () => {
     const r = lint(VISTA, COLORE_PERMESSO);
+    expect(r.uscita).toBe('');
+    expect(r.codice).toBe(0);
+  });
+});
+
+describe('size rule of the views', () => {
+  it.each(MISURE_RIFIUTATE)('refuses %s', (_caso, codice) => {
+    const r = lint(VISTA, codice);
+    expect(r.uscita).toContain('A text or icon size belongs in src/toolkit/theme.ts');
+    expect(r.codice).toBe(1);
+  });
+
+  it("lets a view use the theme's sizes, presets and icon sizes", () => {
+    const r = lint(VISTA, MISURE_PERMESSE);
     expect(r.uscita).toBe('');
     expect(r.codice).toBe(0);
   });

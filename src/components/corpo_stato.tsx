@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Icona, type NomeIcona } from '../toolkit/icons';
-import { colori, misure, spazi, testi, perTesto } from '../toolkit/theme';
+import { colori, icone, misure, spazi, testi, tipografia } from '../toolkit/theme';
 import { Approdo } from './approdo';
 
 interface CorpoStatoProps {
@@ -24,7 +24,7 @@ interface CorpoStatoProps {
 export function CorpoStato({ icona, titolo, messaggio, children }: CorpoStatoProps) {
   return (
     <View style={styles.centro}>
-      <Icona nome={icona} size={misure.iconaStato} color={colori.grigio} />
+      <Icona nome={icona} size={icone.stato} color={colori.grigio} />
       <Approdo role="heading" aria-level={2}>
         <Text style={styles.titolo}>{titolo}</Text>
       </Approdo>
@@ -53,15 +53,13 @@ export const styles = StyleSheet.create({
   messaggio: {
     color: colori.grigio,
     textAlign: 'center',
-    fontSize: testi.corpo,
-    lineHeight: perTesto(20),
+    ...tipografia.corpo,
   },
   // A plain sentence under the message, a step darker than it.
   frase: {
     color: colori.testoScuro,
     textAlign: 'center',
-    fontSize: testi.corpo,
-    lineHeight: perTesto(20),
+    ...tipografia.corpo,
   },
   bottone: { marginTop: spazi.stretto },
   altezzaDito: { minHeight: misure.dito },

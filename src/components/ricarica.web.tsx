@@ -3,7 +3,7 @@ import { StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { Icona } from '../toolkit/icons';
-import { colori, ombra } from '../toolkit/theme';
+import { colori, icone, ombra } from '../toolkit/theme';
 
 /** How far the indicator travels (half the drag) before a release reloads, and at most. */
 const SOGLIA_PX = 64;
@@ -168,10 +168,10 @@ export function RefreshControl({
           ]}
         >
           {gira ? (
-            <ActivityIndicator size={22} color={colore} />
+            <ActivityIndicator size={icone.azione} color={colore} />
           ) : (
             <View style={{ transform: [{ rotate: `${(corsa / SOGLIA_PX) * 270}deg` }] }}>
-              <Icona nome="refresh" size={24} color={colore} />
+              <Icona nome="refresh" size={icone.standard} color={colore} />
             </View>
           )}
         </View>

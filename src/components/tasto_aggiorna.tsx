@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { Icona } from '../toolkit/icons';
-import { colori, conOpacita, misure, raggi, testi } from '../toolkit/theme';
+import { colori, conOpacita, icone, misure, raggi, testi } from '../toolkit/theme';
 
 /** The word under the icon, and the name screen readers say. */
 export const AGGIORNA = 'Aggiorna';
@@ -25,7 +25,7 @@ export function TastoAggiorna({ onPress }: { onPress: () => void }) {
       testID="tasto-aggiorna"
     >
       <View style={styles.dentro}>
-        <Icona nome="refresh" size={22} color={colori.bianco} />
+        <Icona nome="refresh" size={icone.azione} color={colori.bianco} />
         {/* Already in the button's name: not read a second time. */}
         <Text
           style={styles.parola}

@@ -17,7 +17,7 @@ import { tastiScheda } from '../platform/tasti_schede';
 import { Icona, type NomeIcona } from '../toolkit/icons';
 import { InVista } from '../toolkit/page_state';
 import { useSchermoBasso, useTestoGrande } from '../toolkit/testo_grande';
-import { colori, conOpacita, misure, perTesto, tema } from '../toolkit/theme';
+import { colori, conOpacita, icone, misure, perTesto, tema } from '../toolkit/theme';
 
 /** One item of the bottom bar: its label and its icons (selected, and not). */
 export interface VoceBarra {
@@ -215,7 +215,7 @@ export function BarraSchede({
             <Icona
               nome={focused ? route.focusedIcon : route.unfocusedIcon}
               color={focused ? colori.verde : tema.colors.onSurfaceVariant}
-              size={24}
+              size={icone.standard}
             />
           )}
           labelMaxFontSizeMultiplier={SCALA_MASSIMA_ETICHETTE}
@@ -238,7 +238,7 @@ export function BarraSchede({
         {/* Paper's tab, drawn the same way: icon box, then label. */}
         <View pointerEvents="none" style={styles.contenutoComando}>
           <View style={styles.iconaComando}>
-            <Icona nome={comando.icone[1]} color={coloreComando} size={24} />
+            <Icona nome={comando.icone[1]} color={coloreComando} size={icone.standard} />
           </View>
           <View style={styles.etichettaComando}>
             {etichetta ? (
@@ -288,6 +288,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     ...(suWeb ? { whiteSpace: 'nowrap' } : null),
   },
+  // Not a text preset: the thin bar's label line, held to its box at any text size (the
+  // label shrinks to fit it instead).
+  // eslint-disable-next-line no-restricted-syntax
   etichettaPiccola: { lineHeight: 14 },
   // As tall as its line: the bar's label box is 16 high, and the line may be more.
   etichetta: {

@@ -1,51 +1,17 @@
 // The rota service against a real HTTP server on loopback: the site's address is pointed at it.
 import { Eccezione } from '../domain/errors';
 import { Farmacia } from '../models/farmacia';
-import {
-  avviaServer,
-  invia,
-  portaChiusa,
-  redirezioni,
-  type Gestore,
-  type ServerProva,
-} from './__fixtures__/server';
+import { puntaSito } from '../test_support/config_sito';
+import { GENNAIO, nomi, sitoDiProva, testoFallimento } from '../test_support/sito_rota';
+import { invia, portaChiusa, redirezioni, type Gestore } from './__fixtures__/server';
 import { FarmaciaService } from './farmacia_service';
 
-let mockBase = 'http://127.0.0.1:9';
-jest.mock('../domain/config', () => ({
-  ...jest.requireActual('../domain/config'),
-  __esModule: true,
-  get baseUrl() {
-    return mockBase;
-  },
-}));
+jest.mock('../domain/config', () =>
+  jest.requireActual('../test_support/config_sito').configVersoSito(),
+);
 
-const GENNAIO = '/images/NewLocandineVm/Gennaio2025/gennaio2025.txt';
 const S = FarmaciaService;
-
-let srv: ServerProva;
-beforeAll(async () => {
-  srv = await avviaServer();
-  mockBase = srv.url;
-});
-afterEach(() => {
-  srv.reset();
-  mockBase = srv.url;
-});
-afterAll(() => srv.close());
-
-/** The failure of fetchTurni(1, 2025) as the page would show it. */
-async function testoFallimento(): Promise<string> {
-  const e = await S.fetchTurni(1, 2025).then(
-    () => 'nessun errore',
-    (x: unknown) => x,
-  );
-  expect(e).toBeInstanceOf(Eccezione);
-  expect(String(e)).toBe(`Exception: ${(e as Eccezione).message}`);
-  return String(e);
-}
-
-const nomi = (l: readonly Farmacia[]) => l.map((f) => f.nome);
+const srv = sitoDiProva();
 
 describe('fetchTurni', () => {
   const FILE = [
@@ -168,14 +134,14 @@ describe('fetchTurni', () => {
 
   describe('network', () => {
     it('reports a refused connection', async () => {
-      mockBase = `http://127.0.0.1:${await portaChiusa()}`;
+      puntaSito(`http://127.0.0.1:${await portaChiusa()}`);
       expect(await testoFallimento()).toBe(
         'Exception: Errore download turni: Exception: Errore di connessione (ECONNREFUSED)',
       );
     });
 
     it('reports a host that cannot be found', async () => {
-      mockBase = 'http://host-inesistente.invalid';
+      puntaSito('http://host-inesistente.invalid');
       expect(await testoFallimento()).toMatch(
         /^Exception: Errore download turni: Exception: Errore di connessione( \((ENOTFOUND|EAI_AGAIN)\))?$/,
       );

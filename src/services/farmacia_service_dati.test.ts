@@ -3,13 +3,9 @@
 // The rota service against a real HTTP server on loopback: the site's address is pointed at it.
 import { Eccezione } from '../domain/errors';
 import { Farmacia } from '../models/farmacia';
-import {
-  avviaServer,
-  invia,
-  portaChiusa,
-  type Gestore,
-  type ServerProva,
-} from './__fixtures__/server';
+import { baseSito, puntaSito } from '../test_support/config_sito';
+import { GENNAIO, nomi, sitoDiProva, testoFallimento } from '../test_support/sito_rota';
+import { invia, portaChiusa, type Gestore } from './__fixtures__/server';
 import { urlSingola } from './calendario_locandine';
 import {
   FarmaciaService,
@@ -20,41 +16,12 @@ import {
   TipoLocandina,
 } from './farmacia_service';
 
-let mockBase = 'http://127.0.0.1:9';
-jest.mock('../domain/config', () => ({
-  ...jest.requireActual('../domain/config'),
-  __esModule: true,
-  get baseUrl() {
-    return mockBase;
-  },
-}));
+jest.mock('../domain/config', () =>
+  jest.requireActual('../test_support/config_sito').configVersoSito(),
+);
 
-const GENNAIO = '/images/NewLocandineVm/Gennaio2025/gennaio2025.txt';
 const S = FarmaciaService;
-
-let srv: ServerProva;
-beforeAll(async () => {
-  srv = await avviaServer();
-  mockBase = srv.url;
-});
-afterEach(() => {
-  srv.reset();
-  mockBase = srv.url;
-});
-afterAll(() => srv.close());
-
-/** The failure of fetchTurni(1, 2025) as the page would show it. */
-async function testoFallimento(): Promise<string> {
-  const e = await S.fetchTurni(1, 2025).then(
-    () => 'nessun errore',
-    (x: unknown) => x,
-  );
-  expect(e).toBeInstanceOf(Eccezione);
-  expect(String(e)).toBe(`Exception: ${(e as Eccezione).message}`);
-  return String(e);
-}
-
-const nomi = (l: readonly Farmacia[]) => l.map((f) => f.nome);
+const srv = sitoDiProva();
 
 describe('month names', () => {
   // As the site's paths spell each month: the rota's folder and file, and the posters' names.
@@ -72,7 +39,7 @@ describe('month names', () => {
     [11, 'Novembre'],
     [12, 'Dicembre'],
   ])('month %i is %s in the rota and poster addresses', (m, nome) => {
-    const cartella = `${mockBase}/images/NewLocandineVm/${nome}2025/`;
+    const cartella = `${baseSito()}/images/NewLocandineVm/${nome}2025/`;
     expect(S.txtUrl(m, 2025)).toBe(`${cartella}${nome.toLowerCase()}2025.txt`);
     expect(urlSingola('SABATO', 4, m, 2025)).toBe(
       `${cartella}${encodeURIComponent(`SABATO 04 ${nome.toUpperCase()} 2025.pdf`)}`,
@@ -90,7 +57,7 @@ describe('txtUrl', () => {
     [12, 2026, '/images/NewLocandineVm/Dicembre2026/dicembre2026.txt'],
     [9, 2030, '/images/NewLocandineVm/Settembre2030/settembre2030.txt'],
   ])('%i/%i', (m, y, path) => {
-    expect(S.txtUrl(m, y)).toBe(mockBase + path);
+    expect(S.txtUrl(m, y)).toBe(baseSito() + path);
   });
 
   it.each([0, 13, -1, 2.5, NaN])('refuses month %p', (m) => {
@@ -130,7 +97,7 @@ describe('the plain sentence under a failure', () => {
   });
 
   it('reads a real refused connection as no connection', async () => {
-    mockBase = `http://127.0.0.1:${await portaChiusa()}`;
+    puntaSito(`http://127.0.0.1:${await portaChiusa()}`);
     expect(fraseErrore(await testoFallimento())).toBe(CONNESSIONE);
   });
 });
@@ -207,7 +174,7 @@ describe('fetchLocandine', () => {
   });
 
   it('still lists them when the host is unreachable', async () => {
-    mockBase = `http://127.0.0.1:${await portaChiusa()}`;
+    puntaSito(`http://127.0.0.1:${await portaChiusa()}`);
     await expect(S.fetchLocandine(3, 2025)).resolves.toHaveLength(15);
   });
 });

@@ -159,23 +159,49 @@ export function chiaveFarmacia(f: Farmacia): string {
 /** The openings of every pharmacy, from the records of the days around now. */
 export class QuadroAperture {
   private readonly per = new Map<string, Apertura[]>();
+  /** Every start and end of the records' slots, in time order. */
+  private readonly bordi: number[] = [];
 
   constructor(farmacie: Iterable<Farmacia>) {
     const fasce = new Map<string, Apertura[]>();
     for (const f of farmacie) {
       const l = lettura(f)?.fasce;
       if (!l) continue;
+      for (const s of l) this.bordi.push(s.inizio, s.fine);
       const k = chiaveFarmacia(f);
       const gia = fasce.get(k);
       if (gia) gia.push(...l);
       else fasce.set(k, [...l]);
     }
     for (const [k, l] of fasce) this.per.set(k, unisci(l.sort((x, z) => x.inizio - z.inizio)));
+    this.bordi.sort((x, z) => x - z);
   }
 
   /** The openings of the record's pharmacy, in time order. */
   di(f: Farmacia): readonly Apertura[] {
     return this.per.get(chiaveFarmacia(f)) ?? unisci(lettura(f)?.fasce ?? []);
+  }
+
+  /**
+   * The first instant after `ora` at which what this module says of the records given may
+   * change: a start or end of one of their slots, or Velmora's next noon or midnight (the
+   * day's start and end of a record, "domani" in a closing time, yesterday's unreadable hours
+   * until noon). Until then `statoApertura`, `ancoraDiTurno`, `ieriIncerto` and
+   * `primaDiMezzogiorno` give for these records what they give at `ora`.
+   */
+  prossimoCambio(ora: number): number {
+    // The first border after `ora`, by halving.
+    let da = 0;
+    let a = this.bordi.length;
+    while (da < a) {
+      const m = (da + a) >> 1;
+      if (this.bordi[m] <= ora) da = m + 1;
+      else a = m;
+    }
+    const g = giornoVelmora(ora);
+    const mezzogiorno = istanteVelmora(g.y, g.m, g.d, MEZZOGIORNO);
+    const giorno = ora < mezzogiorno ? mezzogiorno : istanteVelmora(g.y, g.m, g.d + 1, 0);
+    return Math.min(giorno, this.bordi[da] ?? Number.POSITIVE_INFINITY);
   }
 }
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colori, spazi, testi } from '../toolkit/theme';
+import { colori, icone, spazi, testi } from '../toolkit/theme';
 
 // Opened by the "Aperte adesso" shortcut, the app skips the intro; until the rest of its code
 // is there it shows what the duty page shows while its rota loads: the title bar's title, the
@@ -24,8 +24,6 @@ const ALTEZZA_BARRA = 64;
 const CIMA_TITOLO = 14;
 const MARGINE_TITOLO = 16;
 const ALTEZZA_SCHEDE = 80;
-/** The size of the duty page's spinner (the toolkit's "large"). */
-const MISURA_ROTELLA = 48;
 
 /** The duty page's loading view, without its controls, over the whole screen. */
 export function AttesaTurni() {
@@ -40,7 +38,7 @@ export function AttesaTurni() {
       <View style={[styles.centro, { paddingBottom: ALTEZZA_SCHEDE + bottom }]}>
         <ActivityIndicator
           color={colori.verde}
-          size={MISURA_ROTELLA}
+          size={icone.attesa}
           accessible
           role="progressbar"
           aria-label={ETICHETTA_CARICAMENTO_TURNI}

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ricaricaDaCapo } from '../platform/ricarica';
 import { apreTurni, PERCORSO_TURNI } from '../navigation/linking';
 import { percorsoIniziale } from '../platform/indirizzo';
-import { colori, misure, raggi, spazi, testi, perTesto } from '../toolkit/theme';
+import { colori, misure, raggi, spazi, testi, tipografia } from '../toolkit/theme';
 
 // What the page shows when the app cannot start: the rest of its code did not arrive. The
 // same words are in the page itself (public/index.html), for an entry script that fails.
@@ -58,8 +58,7 @@ const styles = StyleSheet.create({
   },
   testo: {
     color: colori.bianco,
-    fontSize: testi.titolo,
-    lineHeight: perTesto(24),
+    ...tipografia.messaggio,
     textAlign: 'center',
   },
   bottone: {

@@ -13,6 +13,12 @@ export function farmaciaServiceFinto() {
   return { ...actual, FarmaciaService: { fetchTurni: jest.fn(), filtraPerData } };
 }
 
+/** The rota service with both calls faked (`schermoTurniDiProva` gives the real day filter). */
+export function farmaciaServiceDaRispondere() {
+  const actual = jest.requireActual('../services/farmacia_service');
+  return { ...actual, FarmaciaService: { fetchTurni: jest.fn(), filtraPerData: jest.fn() } };
+}
+
 /** The device's position service: every call a `jest.fn`, answering as `risposte` say. */
 type Chiamata = 'servizioAttivo' | 'leggiPermesso' | 'chiediPermesso' | 'posizioneCorrente';
 export function locationFinta(risposte: Partial<Record<Chiamata, () => unknown>> = {}) {

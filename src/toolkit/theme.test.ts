@@ -62,3 +62,30 @@ describe('app theme', () => {
     expect(tone(tema.colors.onSurface)).toBeLessThan(20);
   });
 });
+
+/** The theme's modules as the web loads them at a browser text size of `scala` times its default. */
+function temaConScala(scala: number): typeof import('./theme') {
+  let modulo: typeof import('./theme') | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('../platform/scala_testo', () => ({
+      scalaCaratteri: () => scala,
+      scalaTesto: (f: number) => f,
+    }));
+    modulo = jest.requireActual<typeof import('./theme')>('./theme');
+  });
+  jest.dontMock('../platform/scala_testo');
+  return modulo!;
+}
+
+// A preset's line must hold its letters at every text size: a line height written without
+// `perTesto` (or a pair set too tight) clips the accents and descenders of large text.
+describe.each([1, 1.3, 2])('text presets at a text size of %sx', (scala) => {
+  const { tipografia } = temaConScala(scala);
+  it.each(Object.entries(tipografia))(
+    '%s: a line between 1.2 and 1.6 times its letters',
+    (_nome, { fontSize, lineHeight }) => {
+      expect(lineHeight / fontSize).toBeGreaterThanOrEqual(1.2);
+      expect(lineHeight / fontSize).toBeLessThanOrEqual(1.6);
+    },
+  );
+});

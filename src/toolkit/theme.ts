@@ -90,8 +90,6 @@ export const colori = {
 export const misure = {
   /** The smallest touch target: a fingertip. */
   dito: 48,
-  /** The icon of the status bodies (loading, error, empty). */
-  iconaStato: 72,
   /** Corner radius of the list cards. */
   raggioCard: 14,
   /** Padding around the lists of the data tabs. */
@@ -166,9 +164,69 @@ export const testi = {
   titoloBarra: perTesto(18),
   /** A page's big heading: the intro's and the home's name, the posters' month, the greeting. */
   testata: perTesto(20),
+  /** The count over the duty list, the word of the empty day's button. */
+  conteggio: perTesto(19),
   /** The heading of a whole-screen message. */
   intestazione: perTesto(22),
+  /** The chosen day in the head of the phone's date grid, as Android's own picker sets it. */
+  sceltaData: perTesto(25),
+  /** The one big figure of a sheet: the month sheet's year. */
+  cifra: perTesto(30),
 };
+
+/**
+ * Text presets: a font size with the line height it is set in, for the texts that wrap (and
+ * the few single lines that must stand as tall as their neighbours). A view spreads one into
+ * its style (`{ ...tipografia.corpo, color }`); a text of one line that sets no line height
+ * takes its size alone from `testi`. Both numbers grow together with the text size. Where a
+ * pair is one of Material 3's type roles, the role is named: Paper's `variant` of that role
+ * would also bring its letter spacing, which would set our lines wider and wrap them anew.
+ */
+export const tipografia = {
+  /** Small print under a control: "Caricamento..." under the intro's button (bodySmall). */
+  didascalia: { fontSize: testi.didascalia, lineHeight: perTesto(16) },
+  /** A note of a few lines: the night-service note, the intro's signature. */
+  nota: { fontSize: testi.nota, lineHeight: perTesto(18) },
+  /** A message's lines under its heading (bodyMedium). */
+  corpo: { fontSize: testi.corpo, lineHeight: perTesto(20) },
+  /** A paragraph to be read through: the home cards' text, set a little looser. */
+  paragrafo: { fontSize: testi.corpo, lineHeight: perTesto(21) },
+  /** The word of a pill ("Salta intro"; labelLarge). */
+  tasto: { fontSize: testi.tasto, lineHeight: perTesto(20) },
+  /** The intro's paragraphs, bullets and motto. */
+  intro: { fontSize: testi.intro, lineHeight: perTesto(22) },
+  /** A sentence of a whole-screen message (bodyLarge). */
+  messaggio: { fontSize: testi.titolo, lineHeight: perTesto(24) },
+  /** The word of the empty day's big button. */
+  richiamo: { fontSize: testi.conteggio, lineHeight: perTesto(24) },
+} as const;
+
+/**
+ * Icon sizes, in dp, named by where the icon stands (icons keep their size at any text size;
+ * the texts beside them grow).
+ */
+export const icone = {
+  /** Beside a line of small print: an address's marker, a time's clock, a distance's arrow. */
+  riga: 14,
+  /** Beside the word of a pill or a badge, at the head of a note. */
+  parola: 18,
+  /** A box's heading and its actions, a card's chevron, the heading of a list's part. */
+  riquadro: 20,
+  /** A card's main action, a title bar's button, a small spinner; the list's count. */
+  azione: 22,
+  /** Material's standard size: the tab bar, the pull-to-refresh arrow, the greeting's hand. */
+  standard: 24,
+  /** The home cards' icon tiles. */
+  tessera: 26,
+  /** The arrows that step through months and years. */
+  freccia: 28,
+  /** A whole-screen wait: the in-app page's, the duty tab's first load. */
+  attesa: 48,
+  /** The site's logo while it has no picture. */
+  logo: 56,
+  /** The icon of the status bodies (loading, error, empty). */
+  stato: 72,
+} as const;
 
 /** Corner radii, in dp (the data tabs' list cards: `misure.raggioCard`). */
 export const raggi = {

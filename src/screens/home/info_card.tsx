@@ -5,7 +5,7 @@ import { Card, Text } from 'react-native-paper';
 import { RiquadroIcona } from '../../components/riquadro_icona';
 import type { NomeIcona } from '../../toolkit/icons';
 import { useTestoGrande } from '../../toolkit/testo_grande';
-import { colori, conOpacita, raggi, spazi, testi, perTesto } from '../../toolkit/theme';
+import { colori, conOpacita, raggi, spazi, testi, tipografia } from '../../toolkit/theme';
 
 interface InfoCardProps {
   icona: NomeIcona;
@@ -48,5 +48,5 @@ export const stiliCard = StyleSheet.create({
 
 const styles = StyleSheet.create({
   inAlto: { alignItems: 'flex-start' },
-  testo: { color: colori.grigioTesto, fontSize: testi.corpo, lineHeight: perTesto(21) },
+  testo: { color: colori.grigioTesto, ...tipografia.paragrafo },
 });

@@ -10,7 +10,7 @@ import type { RootStackParamList } from '../../navigation/navigation';
 import { apriEsterno } from '../../platform/url_opener';
 import { mettiFuoco } from '../../platform/fuoco';
 import { useTestoGrande } from '../../toolkit/testo_grande';
-import { colori, conOpacita, raggi, testi } from '../../toolkit/theme';
+import { colori, conOpacita, icone, raggi, testi } from '../../toolkit/theme';
 import { prenotaApertura } from './apertura_in_app';
 import { stiliCard } from './info_card';
 import { senzaAttesa } from './senza_attesa';
@@ -61,7 +61,7 @@ export function LinkCard({ icona, colore, titolo, sottotitolo, url, inApp }: Lin
   const nome = `${titolo}, ${sottotitolo}`;
   // Large text: the icon and the chevron above the texts, which take the card's whole width.
   const grande = useTestoGrande();
-  const chevron = <Icona nome="chevron-right" size={20} color={colori.grigioChiaro} />;
+  const chevron = <Icona nome="chevron-right" size={icone.riquadro} color={colori.grigioChiaro} />;
   const testi = (
     <View style={[stiliCard.colonna, grande && stiliCard.colonnaGrande]}>
       {/* A space after the title, which the line's end hides: the page's text says "Guardie

@@ -6,7 +6,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { easeIn, easeOut } from '../../toolkit/curves';
 import { Icona } from '../../toolkit/icons';
 import { driverNativo } from '../../platform/detection';
-import { colori, raggi, spazi } from '../../toolkit/theme';
+import { colori, icone, raggi, spazi } from '../../toolkit/theme';
 
 const ALTEZZA_SEGNAPOSTO = 120;
 
@@ -55,7 +55,7 @@ export function LogoSito({ uri }: { uri: string }) {
         accessibilityRole="image"
         accessibilityLabel="Logo del sito non disponibile"
       >
-        <Icona nome="mortar-pestle-plus" size={56} color={colori.bianco} />
+        <Icona nome="mortar-pestle-plus" size={icone.logo} color={colori.bianco} />
       </View>
     );
   }
@@ -103,7 +103,11 @@ export function LogoSito({ uri }: { uri: string }) {
             { opacity: opacitaSegnaposto },
           ]}
         >
-          <ActivityIndicator size={22} color={colori.verde} accessibilityLabel="Caricamento logo" />
+          <ActivityIndicator
+            size={icone.azione}
+            color={colori.verde}
+            accessibilityLabel="Caricamento logo"
+          />
         </Animated.View>
       )}
     </View>

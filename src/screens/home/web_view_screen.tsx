@@ -9,7 +9,7 @@ import type { RootScreenProps } from '../../navigation/navigation';
 import { suWeb } from '../../platform/detection';
 import { mettiFuoco } from '../../platform/fuoco';
 import { apriEsterno, apriInApp, puoAprire } from '../../platform/url_opener';
-import { colori, misure, spazi, tema, testi } from '../../toolkit/theme';
+import { colori, icone, misure, spazi, tema, testi } from '../../toolkit/theme';
 import { aperturaPrenotata } from './apertura_in_app';
 import { senzaAttesa } from './senza_attesa';
 
@@ -66,7 +66,7 @@ type EsitoWeb = 'in corso' | 'aperta' | 'da aprire';
 function EsitoInScheda({ aperta, onApri }: { aperta: boolean; onApri: () => void }) {
   return (
     <View style={styles.attesa}>
-      <Icona nome="open-in-new" size={48} color={colori.verde} />
+      <Icona nome="open-in-new" size={icone.attesa} color={colori.verde} />
       <Text style={styles.testoAttesa} role="status">
         {aperta ? 'Pagina aperta in una nuova scheda' : 'La pagina si apre in una nuova scheda'}
       </Text>

@@ -6,7 +6,7 @@ import { RiquadroIcona } from '../../components/riquadro_icona';
 import { suAndroid } from '../../platform/detection';
 import { Icona, type NomeIcona } from '../../toolkit/icons';
 import { TipoLocandina, type LocandinaMese } from '../../services/farmacia_service';
-import { colori, conOpacita, misure, raggi, spazi, testi } from '../../toolkit/theme';
+import { colori, conOpacita, icone, misure, raggi, spazi, testi } from '../../toolkit/theme';
 
 /** What a card looks like for each kind of poster. */
 interface Aspetto {
@@ -65,7 +65,7 @@ export function LocandinaCard({
   const stretta = useWindowDimensions().width < LARGHEZZA_APRI_SOTTO;
   const apri = (
     <View style={[styles.apri, stretta && styles.apriSotto]}>
-      <Icona nome="file-pdf-box" size={18} color={colori.bianco} />
+      <Icona nome="file-pdf-box" size={icone.parola} color={colori.bianco} />
       <Text style={styles.apriTesto}>Apri</Text>
     </View>
   );

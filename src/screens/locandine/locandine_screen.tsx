@@ -1,4 +1,4 @@
-import React, { type ComponentProps } from 'react';
+import React, { useDeferredValue, type ComponentProps } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, IconButton, Snackbar, Text } from 'react-native-paper';
 
@@ -16,7 +16,7 @@ import { useDurataAvviso } from '../../platform/durata_avvisi';
 import type { LocandinaMese } from '../../models/locandina';
 import { mesi } from '../../services/farmacia_service';
 import { useSchermoBasso, useTestoGrande } from '../../toolkit/testo_grande';
-import { colori, conOpacita, misure, spazi, testi } from '../../toolkit/theme';
+import { colori, conOpacita, icone, misure, spazi, testi } from '../../toolkit/theme';
 import { LocandinaCard } from './locandina_card';
 import { LocandineScreenState, type VistaLocandine } from './locandine_state';
 import { SelettoreMese } from './selettore_mese';
@@ -152,6 +152,11 @@ export function LocandineScreen() {
   const basso = useSchermoBasso();
   const grande = useTestoGrande();
   const durataAvviso = useDurataAvviso(DURATA_AVVISO_MS);
+  // The body (the month's list, when it comes) is drawn after what is urgent: when both data
+  // tabs' records arrive together, the duty list is drawn first, and this one after it. On a
+  // short screen the bars scroll with the body, and both follow the state at once.
+  const vistaDifferita = useDeferredValue(v);
+  const vistaCorpo = basso ? v : vistaDifferita;
   const barre = (
     <View>
       <Appbar.Header
@@ -180,7 +185,7 @@ export function LocandineScreen() {
         <IconButton
           icon={icona('chevron-left')}
           iconColor={colori.bianco}
-          size={28}
+          size={icone.freccia}
           style={styles.bottoneIcona}
           accessibilityLabel="Mese precedente"
           onPress={s.mesePrec}
@@ -200,7 +205,7 @@ export function LocandineScreen() {
         <IconButton
           icon={icona('chevron-right')}
           iconColor={colori.bianco}
-          size={28}
+          size={icone.freccia}
           style={styles.bottoneIcona}
           accessibilityLabel="Mese successivo"
           onPress={s.meseSuc}
@@ -214,7 +219,7 @@ export function LocandineScreen() {
       {basso ? null : barre}
       <View style={styles.corpo}>
         <ContestoApprodo.Provider value={s.fuoco}>
-          <Corpo vista={v} stato={s} testata={basso ? barre : undefined} />
+          <Corpo vista={vistaCorpo} stato={s} testata={basso ? barre : undefined} />
         </ContestoApprodo.Provider>
       </View>
       <SelettoreMese vista={v} stato={s} />

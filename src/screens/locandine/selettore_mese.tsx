@@ -10,7 +10,7 @@ import { useMenoMovimento } from '../../platform/meno_movimento';
 import { useSfondoInerte } from '../../platform/sfondo_inerte';
 import { RegioneAnnunci } from '../../components/annunci';
 import { mesi } from '../../services/farmacia_service';
-import { colori, conOpacita, misure, raggi, spazi, testi, perTesto } from '../../toolkit/theme';
+import { colori, conOpacita, icone, misure, raggi, spazi, testi } from '../../toolkit/theme';
 import type { LocandineScreenState, VistaLocandine } from './locandine_state';
 
 /** A drag of the sheet longer than this (or a quick flick down) closes it. */
@@ -142,7 +142,7 @@ export function SelettoreMese({
           <View style={styles.rigaAnno}>
             <IconButton
               icon={icona('minus-circle-outline')}
-              size={30}
+              size={icone.freccia}
               iconColor={colori.verde}
               style={styles.bottoneIcona}
               accessibilityLabel="Anno precedente"
@@ -151,7 +151,7 @@ export function SelettoreMese({
             <Text style={styles.anno}>{String(vista.anno)}</Text>
             <IconButton
               icon={icona('plus-circle-outline')}
-              size={30}
+              size={icone.freccia}
               iconColor={colori.verde}
               style={styles.bottoneIcona}
               accessibilityLabel="Anno successivo"
@@ -231,7 +231,7 @@ const styles = StyleSheet.create({
   },
   // The sheet's one big figure.
   anno: {
-    fontSize: perTesto(30),
+    fontSize: testi.cifra,
     fontWeight: 'bold',
     color: colori.grigioScuro,
     minWidth: 96,

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { regioneMuta } from '../../components/regione_viva';
-import { colori, conOpacita, perTesto } from '../../toolkit/theme';
+import { colori, conOpacita, testi } from '../../toolkit/theme';
 import { SECONDI_INTRO } from './splash_state';
 import { Testo as Text } from './testo';
 
@@ -112,5 +112,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // Sized to the ring's inner circle.
-  numero: { color: colori.bianco, fontSize: perTesto(20), fontWeight: '700' },
+  numero: { color: colori.bianco, fontSize: testi.testata, fontWeight: '700' },
 });

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Easing, StyleSheet, View } from 'react-native';
 
 import { Animated } from '../../platform/animated';
-import { colori, conOpacita, spazi, testi, perTesto } from '../../toolkit/theme';
+import { colori, conOpacita, spazi, tipografia } from '../../toolkit/theme';
 import { GIRO_ATTESA_MS as GIRO_MS, OPACITA_BINARIO, TESTO_ATTESA } from './valori_pagina';
 import { Testo as Text } from './testo';
 
@@ -73,8 +73,7 @@ const styles = StyleSheet.create({
   },
   testo: {
     color: colori.bianco,
-    fontSize: testi.didascalia,
-    lineHeight: perTesto(16),
+    ...tipografia.didascalia,
     textAlign: 'center',
   },
 });

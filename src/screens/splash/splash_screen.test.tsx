@@ -5,11 +5,11 @@ import { Animated, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { nomePresidente } from '../../domain/config';
-import { easeIn, elasticOutLogo } from '../../toolkit/curves';
+import { navigazioneFinta } from '../../test_support/navigazione_intro';
 import { tema } from '../../toolkit/theme';
 import { rotazioniAnello } from './anello_conto';
 import { SplashScreen } from './splash_screen';
-import { SplashScreenState, type NavigazioneIntro } from './splash_state';
+import { SplashScreenState } from './splash_state';
 
 // Whether the system asks for less motion (the hook itself: meno_movimento.test.tsx).
 let mockMeno = false;
@@ -26,16 +26,6 @@ jest.mock('../../platform/inizio_pagina', () => ({
   saltoDallaPagina: () => mockSaltoDallaPagina,
   paginaSostituita: () => undefined,
 }));
-
-/** A navigation that records replacements; the intro stays focused until it is replaced. */
-function navigazioneFinta() {
-  let focalizzata = true;
-  const replace = jest.fn(() => {
-    focalizzata = false;
-  });
-  const nav = { replace, isFocused: () => focalizzata };
-  return { nav: nav as NavigazioneIntro, replace, sfoca: () => (focalizzata = false) };
-}
 
 function disegna() {
   const finta = navigazioneFinta();
@@ -341,61 +331,5 @@ describe('SplashScreen with less motion', () => {
     disegna();
     expect(anello().props['aria-label']).toBe("5 secondi all'avvio");
     expect(anello().props.accessibilityLiveRegion).toBe('none');
-  });
-});
-
-describe('SplashScreenState', () => {
-  /** Reads an animated value where no native driver draws it. */
-  const valore = (v: Animated.AnimatedInterpolation<number>) =>
-    (v as unknown as { __getValue(): number }).__getValue();
-
-  it('runs one 2,400 ms animation on the native driver', () => {
-    const timing = jest.spyOn(Animated, 'timing');
-    spie.push(timing);
-    const stato = new SplashScreenState(navigazioneFinta().nav);
-    stato.initState();
-    expect(timing).toHaveBeenCalledTimes(1);
-    expect(timing.mock.calls[0][1]).toMatchObject({
-      toValue: 1,
-      duration: 2400,
-      useNativeDriver: true,
-    });
-    stato.dispose();
-  });
-
-  it.each([0, 0.1, 0.25, 0.5, 0.73, 1])(
-    'at progress %p the fade and the scale follow their curves',
-    (t) => {
-      const stato = new SplashScreenState(navigazioneFinta().nav);
-      stato.initState();
-      stato._ctrl.dispose();
-      stato._ctrl.progresso.setValue(t);
-      expect(valore(stato._fadeAnim)).toBeCloseTo(easeIn(t), 3);
-      expect(valore(stato._scaleAnim)).toBeCloseTo(0.7 + 0.3 * elasticOutLogo(t), 3);
-      stato.dispose();
-    },
-  );
-
-  it('_vai cancels the timer even when the intro is no longer shown', () => {
-    const { nav, replace, sfoca } = navigazioneFinta();
-    const stato = new SplashScreenState(nav);
-    stato.initState();
-    sfoca();
-    stato._vai();
-    expect(stato._timer).toBeNull();
-    expect(replace).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(6000);
-    expect(stato._secondi).toBe(5);
-    stato.dispose();
-  });
-
-  it('a tick after the intro went away does nothing', () => {
-    const { nav, replace } = navigazioneFinta();
-    const stato = new SplashScreenState(nav);
-    stato.initState();
-    stato.dispose();
-    stato.tick();
-    expect(stato._secondi).toBe(5);
-    expect(replace).not.toHaveBeenCalled();
   });
 });

@@ -9,7 +9,16 @@ import { Animated } from '../../platform/animated';
 import { useMenoMovimento } from '../../platform/meno_movimento';
 import { usePageState } from '../../toolkit/page_state';
 import { useSchermoBasso } from '../../toolkit/testo_grande';
-import { colori, conOpacita, misure, ombra, spazi, testi, perTesto } from '../../toolkit/theme';
+import {
+  colori,
+  conOpacita,
+  icone,
+  misure,
+  ombra,
+  spazi,
+  testi,
+  tipografia,
+} from '../../toolkit/theme';
 import { AnelloConto } from './anello_conto';
 import { Attesa } from './attesa';
 import { SplashScreenState, type NavigazioneIntro, type VistaIntro } from './splash_state';
@@ -74,7 +83,7 @@ function Pannello() {
         testID="pannello-benvenuto"
       >
         <View style={styles.saluto}>
-          <Icona nome="hand-wave" size={24} color={colori.ambra} />
+          <Icona nome="hand-wave" size={icone.standard} color={colori.ambra} />
           <Text style={[styles.testo, styles.grassetto, styles.benvenuti]}>Benvenuti</Text>
         </View>
         <Text style={[styles.testo, styles.paragrafo]}>
@@ -144,7 +153,7 @@ export function SplashScreen({
                 (pressed || vista.lasciata) && styles.saltaPremuto,
               ]}
             >
-              <Icona nome="skip-forward" size={18} color={colori.verdeScuro} />
+              <Icona nome="skip-forward" size={icone.parola} color={colori.verdeScuro} />
               <Text style={styles.saltaTesto}>Salta intro</Text>
             </Pressable>
           </View>
@@ -215,7 +224,7 @@ const styles = StyleSheet.create({
   pannelloContenuto: { padding: 18 },
   saluto: { flexDirection: 'row', alignItems: 'center' },
   benvenuti: { marginLeft: spazi.stretto, fontSize: testi.testata },
-  testo: { color: colori.bianco, fontSize: testi.intro, lineHeight: perTesto(22) },
+  testo: { color: colori.bianco, ...tipografia.intro },
   grassetto: { fontWeight: '700' },
   paragrafo: { marginTop: spazi.riga },
   // A shade more above than between paragraphs: the list's heading opens a new part.
@@ -223,16 +232,14 @@ const styles = StyleSheet.create({
   punto: { flexDirection: 'row', alignItems: 'flex-start', marginTop: spazi.accosto },
   pallino: {
     color: colori.ambra,
-    fontSize: testi.intro,
-    lineHeight: perTesto(22),
+    ...tipografia.intro,
     fontWeight: '700',
   },
   testoPunto: { flex: 1 },
   motto: {
     marginTop: spazi.card,
     color: colori.ambraChiaro,
-    fontSize: testi.intro,
-    lineHeight: perTesto(22),
+    ...tipografia.intro,
     fontStyle: 'italic',
   },
   firma: {
@@ -240,8 +247,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-end',
     textAlign: 'right',
     color: conOpacita(colori.bianco, 0.9),
-    fontSize: testi.nota,
-    lineHeight: perTesto(19),
+    ...tipografia.nota,
     fontStyle: 'italic',
   },
   // Where the ring and the button do not fit side by side (a narrow window), the button goes
@@ -268,8 +274,7 @@ const styles = StyleSheet.create({
   saltaPremuto: { backgroundColor: colori.verdePallido },
   saltaTesto: {
     color: colori.verdeScuro,
-    fontSize: testi.tasto,
-    lineHeight: perTesto(20),
+    ...tipografia.tasto,
     letterSpacing: 0.1,
     fontWeight: '700',
     fontFamily: Platform.select({ android: 'sans-serif-medium' }),

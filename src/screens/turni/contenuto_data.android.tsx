@@ -4,7 +4,7 @@ import { Appbar, Button, Divider, IconButton, Text, useTheme } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import en from 'react-native-paper-dates/lib/module/translations/en';
 
-import { colori } from '../../toolkit/theme';
+import { colori, testi } from '../../toolkit/theme';
 import type { ComponenteContenutoData, PropsContenutoData } from './contenuto_data_tipi';
 
 /** A day as TalkBack says it: "Wednesday, January 15, 2025". */
@@ -185,8 +185,8 @@ const styles = StyleSheet.create({
   salva: { paddingHorizontal: 8 },
   // The picker's header: its label and the chosen day.
   testa: { height: 75, justifyContent: 'center', paddingLeft: 24, paddingRight: 12 },
-  etichetta: { fontSize: 13, letterSpacing: 1 },
-  scelta: { fontSize: 25, marginTop: 5 },
+  etichetta: { fontSize: testi.nota, letterSpacing: 1 },
+  scelta: { fontSize: testi.sceltaData, marginTop: 5 },
   meseRiga: {
     height: 56,
     marginTop: 4,
@@ -194,9 +194,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  mese: { flex: 1, paddingLeft: 22, fontSize: 14 },
+  mese: { flex: 1, paddingLeft: 22, fontSize: testi.corpo },
   iniziali: { height: 44, flexDirection: 'row', alignItems: 'center' },
-  iniziale: { flex: 1, textAlign: 'center', fontSize: 14 },
+  iniziale: { flex: 1, textAlign: 'center', fontSize: testi.corpo },
   settimana: { flexDirection: 'row', height: GIORNO, marginBottom: 6 },
   cella: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fuori: { opacity: 0.3 },

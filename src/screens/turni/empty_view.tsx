@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 import { CorpoStato, styles } from '../../components/corpo_stato';
 import { formatIt } from '../../domain/dates';
 import { icona } from '../../toolkit/icons';
-import { colori, perTesto } from '../../toolkit/theme';
+import { colori, tipografia } from '../../toolkit/theme';
 
 /** The selected date has no pharmacy on duty. */
 export function EmptyView({ data, onCambiaData }: { data: Date; onCambiaData: () => void }) {
@@ -33,5 +33,5 @@ export function EmptyView({ data, onCambiaData }: { data: Date; onCambiaData: ()
 }
 
 const stile = StyleSheet.create({
-  etichetta: { fontSize: perTesto(19), lineHeight: perTesto(24), fontWeight: 'bold' },
+  etichetta: { ...tipografia.richiamo, fontWeight: 'bold' },
 });

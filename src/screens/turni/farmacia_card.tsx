@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Testo } from './testo';
 
 import { RiquadroIcona } from '../../components/riquadro_icona';
 import { distanzaParlata, testoDistanza } from '../../domain/geo';
@@ -8,7 +8,7 @@ import { Icona } from '../../toolkit/icons';
 import type { Farmacia } from '../../models/farmacia';
 import type { StatoApertura, TipoStato } from '../../services/stato_apertura';
 import { useTestoGrande } from '../../toolkit/testo_grande';
-import { colori, conOpacita, misure, raggi, spazi, testi } from '../../toolkit/theme';
+import { colori, conOpacita, icone, misure, raggi, spazi, testi } from '../../toolkit/theme';
 
 /** Shift colour: night indigo, afternoon brand green, every other shift dark green. */
 function _tipoColor(etichetta: string): string {
@@ -57,8 +57,8 @@ export function FarmaciaCard({ farmacia, distanza, stato, turnoDel, onMaps }: Fa
       onPress={onMaps}
       style={[styles.maps, grande && styles.mapsGrande]}
     >
-      <Icona nome="directions" size={22} color={colori.blu} />
-      <Text style={styles.testoMaps}>Maps</Text>
+      <Icona nome="directions" size={icone.azione} color={colori.blu} />
+      <Testo style={styles.testoMaps}>Maps</Testo>
     </Pressable>
   );
   return (
@@ -72,30 +72,30 @@ export function FarmaciaCard({ farmacia, distanza, stato, turnoDel, onMaps }: Fa
       >
         {grande ? null : tile}
         <View style={styles.colonna}>
-          <Text style={styles.nome}>{farmacia.nome}</Text>
+          <Testo style={styles.nome}>{farmacia.nome}</Testo>
           <View style={styles.riga}>
-            <Icona nome="map-marker" size={14} color={colori.grigio} />
+            <Icona nome="map-marker" size={icone.riga} color={colori.grigio} />
             {/* One line with its ellipsis; with large text as many lines as it needs. */}
-            <Text
+            <Testo
               style={styles.indirizzo}
               numberOfLines={grande ? undefined : 1}
               ellipsizeMode="tail"
             >
               {farmacia.indirizzo}
-            </Text>
+            </Testo>
           </View>
           {orari !== '' ? (
             <View style={[styles.orari, { backgroundColor: conOpacita(colore, 0.08) }]}>
-              <Text testID="orari-farmacia" style={[styles.testoOrari, { color: colore }]}>
+              <Testo testID="orari-farmacia" style={[styles.testoOrari, { color: colore }]}>
                 {orari}
-              </Text>
+              </Testo>
             </View>
           ) : null}
-          {del !== '' ? <Text style={styles.turnoDel}>{del}</Text> : null}
+          {del !== '' ? <Testo style={styles.turnoDel}>{del}</Testo> : null}
           {stato ? (
             <View style={styles.riga}>
-              <Icona nome="clock-outline" size={14} color={COLORE_STATO[stato.tipo]} />
-              <Text
+              <Icona nome="clock-outline" size={icone.riga} color={COLORE_STATO[stato.tipo]} />
+              <Testo
                 style={[
                   styles.stato,
                   { color: COLORE_STATO[stato.tipo] },
@@ -103,19 +103,19 @@ export function FarmaciaCard({ farmacia, distanza, stato, turnoDel, onMaps }: Fa
                 ]}
               >
                 {stato.testo}
-              </Text>
+              </Testo>
             </View>
           ) : null}
           <View style={styles.rigaBassa}>
             {farmacia.nota !== '' ? (
               <View style={styles.tag}>
-                <Text style={styles.testoTag}>{farmacia.nota}</Text>
+                <Testo style={styles.testoTag}>{farmacia.nota}</Testo>
               </View>
             ) : null}
             {km !== '' ? (
               <View style={styles.riga}>
-                <Icona nome="navigation-variant" size={13} color={colori.grigio} />
-                <Text style={styles.distanza}>{km}</Text>
+                <Icona nome="navigation-variant" size={icone.riga} color={colori.grigio} />
+                <Testo style={styles.distanza}>{km}</Testo>
               </View>
             ) : null}
           </View>

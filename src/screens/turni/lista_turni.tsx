@@ -1,15 +1,23 @@
-import React, { type ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import React, { memo, type ReactElement } from 'react';
+import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Testo } from './testo';
 
 import { Approdo } from '../../components/approdo';
 import { RefreshControl } from '../../components/ricarica';
 import { azioniRicarica } from '../../components/tasto_ricarica';
 import { Icona } from '../../toolkit/icons';
 import type { Farmacia } from '../../models/farmacia';
-import type { TipoStato } from '../../services/stato_apertura';
 import { useTestoGrande } from '../../toolkit/testo_grande';
-import { colori, conOpacita, misure, raggi, spazi, testi, perTesto } from '../../toolkit/theme';
+import {
+  colori,
+  conOpacita,
+  icone,
+  misure,
+  raggi,
+  spazi,
+  testi,
+  tipografia,
+} from '../../toolkit/theme';
 import type { Adesso, VoceTurno } from './adesso';
 import { FarmaciaCard } from './farmacia_card';
 import { RiquadroAdesso } from './riquadro_adesso';
@@ -77,33 +85,35 @@ function righe({
 const chiave = (r: Riga, i: number): string =>
   r.tipo === 'notte' || r.tipo === 'oggi' ? `${r.tipo}-${i}` : r.tipo;
 
-interface CartaProps {
-  farmacia: Farmacia;
-  distanza: number | undefined;
-  /** The open-now status, as its kind and its line; none off today. */
-  tipo: TipoStato | undefined;
-  testo: string | undefined;
+/**
+ * A pharmacy's row: its card, under last night's heading with `turnoDel`. The list draws every
+ * row it holds again whenever any of them changes (a status at the minute, the box); a row
+ * whose record says the same (the same object: vista_turni.ts keeps it) is skipped.
+ */
+const VoceCarta = memo(function VoceCarta({
+  voce,
+  stile,
+  turnoDel,
+  onMaps,
+}: {
+  voce: VoceTurno;
+  stile: StyleProp<ViewStyle>;
   turnoDel?: string;
   onMaps: (farmacia: Farmacia) => void;
-}
-
-/**
- * A card of the list. The minute's redraw makes a new status object for every row; the card
- * takes the status as its kind and its line, so that (the compiler keeping what has the same
- * inputs) the card is drawn again only when what it shows has changed.
- */
-function Carta({ farmacia, distanza, tipo, testo, turnoDel, onMaps }: CartaProps) {
-  const stato = tipo !== undefined && testo !== undefined ? { tipo, testo } : undefined;
+}) {
+  const { farmacia, distanza, stato } = voce;
   return (
-    <FarmaciaCard
-      farmacia={farmacia}
-      distanza={distanza}
-      stato={stato}
-      turnoDel={turnoDel}
-      onMaps={() => onMaps(farmacia)}
-    />
+    <View style={stile}>
+      <FarmaciaCard
+        farmacia={farmacia}
+        distanza={distanza}
+        stato={stato}
+        turnoDel={turnoDel}
+        onMaps={() => onMaps(farmacia)}
+      />
+    </View>
   );
-}
+});
 
 /**
  * The count and "GPS attivo" at its right end; with large text "GPS attivo" goes under the
@@ -113,17 +123,17 @@ function Conteggio({ n, gps }: { n: number; gps: boolean }) {
   const grande = useTestoGrande();
   const conteggio = (
     <View style={styles.conteggioRiga}>
-      <Icona nome="hospital-box" size={22} color={colori.verde} />
+      <Icona nome="hospital-box" size={icone.azione} color={colori.verde} />
       {/* Where the focus lands after a reload. */}
       <Approdo style={styles.conteggioTesto}>
-        <Text style={styles.conteggio}>{`${n} farmaci${n === 1 ? 'a' : 'e'} di turno`}</Text>
+        <Testo style={styles.conteggio}>{`${n} farmaci${n === 1 ? 'a' : 'e'} di turno`}</Testo>
       </Approdo>
     </View>
   );
   const gpsAttivo = gps ? (
     <View style={styles.riga}>
-      <Icona nome="navigation-variant" size={14} color={colori.grigioForte} />
-      <Text style={styles.gps}>GPS attivo</Text>
+      <Icona nome="navigation-variant" size={icone.riga} color={colori.grigioForte} />
+      <Testo style={styles.gps}>GPS attivo</Testo>
     </View>
   ) : null;
   return (
@@ -141,8 +151,8 @@ function Conteggio({ n, gps }: { n: number; gps: boolean }) {
 function Nota() {
   return (
     <View style={styles.nota}>
-      <Icona nome="information-outline" size={20} color={colori.ocra} />
-      <Text style={styles.testoNota}>{NOTA_NOTTURNA}</Text>
+      <Icona nome="information-outline" size={icone.riquadro} color={colori.ocra} />
+      <Testo style={styles.testoNota}>{NOTA_NOTTURNA}</Testo>
     </View>
   );
 }
@@ -163,43 +173,25 @@ export function ListaTurni(props: ListaTurniProps) {
       case 'titoloNotte':
         return (
           <View style={[styles.notte, styles.notteInizio]}>
-            <Icona nome="weather-night" size={20} color={colori.indaco} />
-            <Text role="heading" aria-level={2} style={styles.titoloNotte}>
+            <Icona nome="weather-night" size={icone.riquadro} color={colori.indaco} />
+            <Testo role="heading" aria-level={2} style={styles.titoloNotte}>
               {TITOLO_NOTTE}
-            </Text>
+            </Testo>
           </View>
         );
-      case 'notte': {
-        const { farmacia, distanza, stato } = item.voce;
+      case 'notte':
         return (
-          <View style={[styles.notte, item.ultima && styles.notteFine]}>
-            <Carta
-              farmacia={farmacia}
-              distanza={distanza}
-              tipo={stato?.tipo}
-              testo={stato?.testo}
-              turnoDel={farmacia.data}
-              onMaps={onMaps}
-            />
-          </View>
+          <VoceCarta
+            voce={item.voce}
+            stile={item.ultima ? STILE_NOTTE_FINE : styles.notte}
+            turnoDel={item.voce.farmacia.data}
+            onMaps={onMaps}
+          />
         );
-      }
       case 'conteggio':
         return <Conteggio n={item.n} gps={gps} />;
-      case 'oggi': {
-        const { farmacia, distanza, stato } = item.voce;
-        return (
-          <View style={styles.voce}>
-            <Carta
-              farmacia={farmacia}
-              distanza={distanza}
-              tipo={stato?.tipo}
-              testo={stato?.testo}
-              onMaps={onMaps}
-            />
-          </View>
-        );
-      }
+      case 'oggi':
+        return <VoceCarta voce={item.voce} stile={styles.voce} onMaps={onMaps} />;
     }
   };
   // Pull to refresh and TalkBack's action (and the title bar's "Aggiorna"): one reload.
@@ -258,7 +250,7 @@ const styles = StyleSheet.create({
   conteggioRiga: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', gap: spazi.stretto },
   // Brand green on its tint is 3.9:1: drawn as large text (bold, over 18.66 px), for 3:1.
   conteggioTesto: { flexShrink: 1 },
-  conteggio: { flexShrink: 1, color: colori.verde, fontWeight: 'bold', fontSize: perTesto(19) },
+  conteggio: { flexShrink: 1, color: colori.verde, fontWeight: 'bold', fontSize: testi.conteggio },
   gps: { flexShrink: 1, color: colori.grigioForte, fontSize: testi.didascalia },
   // Last night's rows make one tinted box: the heading opens it, the last card closes it.
   notte: {
@@ -296,5 +288,8 @@ const styles = StyleSheet.create({
     borderColor: conOpacita(colori.ambra, 0.6),
     backgroundColor: conOpacita(colori.ambra, 0.12),
   },
-  testoNota: { flex: 1, color: colori.marrone, fontSize: testi.nota, lineHeight: perTesto(18) },
+  testoNota: { flex: 1, color: colori.marrone, ...tipografia.nota },
 });
+
+/** The last of last night's rows closes their box. */
+const STILE_NOTTE_FINE = [styles.notte, styles.notteFine];

@@ -1,13 +1,13 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Testo } from './testo';
 
 import { distanzaParlata, testoDistanza } from '../../domain/geo';
 import { Icona } from '../../toolkit/icons';
 import type { Farmacia } from '../../models/farmacia';
 import { suWeb } from '../../platform/detection';
 import { useTestoGrande } from '../../toolkit/testo_grande';
-import { colori, conOpacita, misure, raggi, spazi, testi, perTesto } from '../../toolkit/theme';
+import { colori, conOpacita, icone, misure, raggi, spazi, testi } from '../../toolkit/theme';
 import { TITOLO_VERIFICA, type Adesso, type RigaAdesso } from './adesso';
 
 /** What a row does: directions, and sending the pharmacy to someone else. */
@@ -35,8 +35,8 @@ function Riga({ riga, onMaps, onCondividi }: { riga: RigaAdesso } & AzioniRiga) 
         onPress={() => onCondividi(farmacia)}
         style={styles.azione}
       >
-        <Icona nome="share-variant" size={20} color={colori.verde} />
-        <Text style={styles.testoCondividi}>Condividi</Text>
+        <Icona nome="share-variant" size={icone.riquadro} color={colori.verde} />
+        <Testo style={styles.testoCondividi}>Condividi</Testo>
       </Pressable>
       <Pressable
         role="button"
@@ -44,8 +44,8 @@ function Riga({ riga, onMaps, onCondividi }: { riga: RigaAdesso } & AzioniRiga) 
         onPress={() => onMaps(farmacia)}
         style={[styles.azione, styles.maps]}
       >
-        <Icona nome="directions" size={20} color={colori.blu} />
-        <Text style={styles.testoMaps}>Maps</Text>
+        <Icona nome="directions" size={icone.riquadro} color={colori.blu} />
+        <Testo style={styles.testoMaps}>Maps</Testo>
       </Pressable>
     </>
   );
@@ -63,14 +63,14 @@ function Riga({ riga, onMaps, onCondividi }: { riga: RigaAdesso } & AzioniRiga) 
         aria-label={suWeb ? undefined : nome}
         style={grande ? styles.testiGrande : styles.testi}
       >
-        <Text style={styles.nome}>{farmacia.nome}</Text>
+        <Testo style={styles.nome}>{farmacia.nome}</Testo>
         {farmacia.indirizzo !== '' ? (
-          <Text style={styles.indirizzo}>{farmacia.indirizzo}</Text>
+          <Testo style={styles.indirizzo}>{farmacia.indirizzo}</Testo>
         ) : null}
-        <Text style={styles.quando}>{dettagli}</Text>
+        <Testo style={styles.quando}>{dettagli}</Testo>
         {farmacia.nota !== '' ? (
           <View style={styles.tag}>
-            <Text style={styles.testoTag}>{farmacia.nota}</Text>
+            <Testo style={styles.testoTag}>{farmacia.nota}</Testo>
           </View>
         ) : null}
       </View>
@@ -108,12 +108,12 @@ export function RiquadroAdesso({
       ]}
     >
       <View style={styles.titolo}>
-        <Icona nome="clock-outline" size={20} color={colore} />
-        <Text role="heading" aria-level={2} style={[styles.testoTitolo, { color: coloreTitolo }]}>
+        <Icona nome="clock-outline" size={icone.riquadro} color={colore} />
+        <Testo role="heading" aria-level={2} style={[styles.testoTitolo, { color: coloreTitolo }]}>
           {adesso.titolo}
-        </Text>
+        </Testo>
       </View>
-      {adesso.lacuna ? <Text style={styles.lacuna}>{adesso.lacuna}</Text> : null}
+      {adesso.lacuna ? <Testo style={styles.lacuna}>{adesso.lacuna}</Testo> : null}
       {adesso.righe.length > 0 ? (
         <View role="list" style={styles.righe}>
           {adesso.righe.map((r, i) => (
@@ -121,25 +121,25 @@ export function RiquadroAdesso({
           ))}
         </View>
       ) : null}
-      {adesso.nota ? <Text style={styles.nota}>{adesso.nota}</Text> : null}
+      {adesso.nota ? <Testo style={styles.nota}>{adesso.nota}</Testo> : null}
       {adesso.verifica.length > 0 ? (
         <>
           <View style={styles.titolo}>
-            <Icona nome="information-outline" size={18} color={colori.ambraScuro} />
-            <Text
+            <Icona nome="information-outline" size={icone.parola} color={colori.ambraScuro} />
+            <Testo
               role="heading"
               aria-level={2}
               style={[styles.testoVerifica, { color: colori.ambraScuro }]}
             >
               {TITOLO_VERIFICA}
-            </Text>
+            </Testo>
           </View>
           <View role="list" aria-label={TITOLO_VERIFICA} style={styles.righe}>
             {adesso.verifica.map((r, i) => (
               <Riga key={i} riga={r} onMaps={onMaps} onCondividi={onCondividi} />
             ))}
           </View>
-          {adesso.notaVerifica ? <Text style={styles.nota}>{adesso.notaVerifica}</Text> : null}
+          {adesso.notaVerifica ? <Testo style={styles.nota}>{adesso.notaVerifica}</Testo> : null}
         </>
       ) : null}
     </View>
@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
   titolo: { flexDirection: 'row', alignItems: 'center', gap: spazi.vicino },
   testoTitolo: { flexShrink: 1, fontWeight: 'bold', fontSize: testi.titolo },
   // A second heading, a step under the box's own.
-  testoVerifica: { flexShrink: 1, fontWeight: 'bold', fontSize: perTesto(14) },
+  testoVerifica: { flexShrink: 1, fontWeight: 'bold', fontSize: testi.corpo },
   righe: { gap: spazi.stretto },
   riga: { flexDirection: 'row', alignItems: 'center', gap: spazi.affianco },
   rigaGrande: { gap: spazi.vicino },

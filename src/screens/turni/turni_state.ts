@@ -24,7 +24,13 @@ import {
 } from '../../domain/rota_calendar';
 import { stessoMese, turniDelGiorno, turniDelMese, type MeseCaricato } from './mese_turni';
 import { OrologioMinuto } from './orologio';
-import { CalcoloLista, distanza, lacunaIeri as lacuna, type TurniInMano } from './vista_turni';
+import {
+  CalcoloLista,
+  distanza,
+  lacunaIeri as lacuna,
+  type ListaTurniVista,
+  type TurniInMano,
+} from './vista_turni';
 
 export { RegistroVuoto } from './mese_turni';
 
@@ -52,8 +58,8 @@ export interface VistaTurni {
   /** Whether the position is known ("GPS attivo"). */
   gps: boolean;
   /** Last night's shifts still running, the date's records, the "open now" box. */
-  notte: VoceTurno[];
-  oggi: VoceTurno[];
+  notte: readonly VoceTurno[];
+  oggi: readonly VoceTurno[];
   adesso: Adesso | undefined;
   /** The date dialog while it is open. */
   dialogo: RichiestaData | undefined;
@@ -106,8 +112,31 @@ export class TurniScreenState extends DataPageState<VistaTurni> {
    * open-now statuses follow the clock; after midnight, the move to the new day.
    */
   private readonly orologio = new OrologioMinuto(() => {
-    if (this.mounted && !this.seguiIlGiorno()) this.redraw();
+    if (this.mounted && !this.seguiIlGiorno() && this.cambiata()) this.redraw();
   });
+
+  /** The list as the page was last told to draw it (at the last redraw or tick). */
+  private listaMostrata: ListaTurniVista | undefined = undefined;
+
+  /**
+   * Whether the clock has changed the list since the page was last drawn: the list keeps its
+   * object while nothing in it changes, so a minute that changes no line leaves the page as
+   * it is. (Every other change redraws.)
+   */
+  private cambiata(): boolean {
+    const prima = this.listaMostrata;
+    this.listaMostrata = this.listaOra();
+    return this.listaMostrata !== prima;
+  }
+
+  override redraw(): void {
+    this.listaMostrata = this.listaOra();
+    super.redraw();
+  }
+
+  private listaOra(): ListaTurniVista {
+    return this.calcolo.lista(this.inMano(), Date.now(), this.esito());
+  }
 
   /** Works out the list of each snapshot. */
   private readonly calcolo = new CalcoloLista();
@@ -284,6 +313,11 @@ export class TurniScreenState extends DataPageState<VistaTurni> {
     return stessoGiorno(oggiVelmora(), this._data);
   }
 
+  /** Whether the page shows the outcome of a load that succeeded. */
+  private esito(): boolean {
+    return !this._loading && this._errore === null;
+  }
+
   /** The records in hand, as the list is worked out from them. */
   private inMano(): TurniInMano {
     return {
@@ -312,7 +346,7 @@ export class TurniScreenState extends DataPageState<VistaTurni> {
    */
   vista(): VistaTurni {
     const t = this.inMano();
-    const esito = !this._loading && this._errore === null;
+    const esito = this.esito();
     return {
       data: this._data,
       isOggi: t.isOggi,

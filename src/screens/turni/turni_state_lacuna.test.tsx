@@ -1,11 +1,9 @@
 // The duty tab's state on its own, with nothing drawn: the "open now" box while last night's
 // records are not in hand.
 import { act } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
 
 import { Farmacia } from '../../models/farmacia';
-import { FarmaciaService } from '../../services/farmacia_service';
-import { TurniScreenState } from './turni_state';
+import { assesta, rec, statoTurniDiProva } from '../../test_support/turni';
 
 jest.mock('../../services/farmacia_service', () =>
   jest.requireActual('../../test_support/moduli_finti').farmaciaServiceFinto(),
@@ -19,46 +17,7 @@ jest.mock('../../platform/url_opener', () =>
   jest.requireActual('../../test_support/moduli_finti').urlOpenerFinto(),
 );
 
-const fetchTurni = FarmaciaService.fetchTurni as jest.Mock;
-const rec = (riga: string) => Farmacia.fromTxtLine(riga);
-
-const STELLA = rec('15/01/2025#Farmacia Stella#Via Stella 1#21:00#09:00###');
-const ALBA = rec('15/01/2025#Farmacia Alba#Via Alba 1#08:30#19:30###');
-const SEDICI = rec('16/01/2025#Farmacia Sedici#Via Sedici 1#08:30#19:30###');
-const GENNAIO = [ALBA, STELLA, SEDICI];
-
-async function assesta() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-}
-
-let stati: TurniScreenState[] = [];
-
-/** A started state at `ora`, its first load done; `cambia` drives the app state. */
-async function avviaAlle(ora: Date) {
-  const ascolta = jest.spyOn(AppState, 'addEventListener');
-  ascolta.mockClear();
-  jest.setSystemTime(ora);
-  const s = new TurniScreenState();
-  stati.push(s);
-  s.initState();
-  await assesta();
-  const [, cambia] = ascolta.mock.calls[0] as [string, (st: AppStateStatus) => void];
-  return { s, cambia };
-}
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  fetchTurni.mockReset().mockResolvedValue(GENNAIO);
-});
-
-afterEach(() => {
-  for (const s of stati) s.dispose();
-  stati = [];
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const { fetchTurni, avviaAlle } = statoTurniDiProva();
 
 describe('last night\'s records not in hand: never "nobody"', () => {
   const r = (data: string, nome: string, orari: string) =>
