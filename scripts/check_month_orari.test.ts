@@ -163,6 +163,8 @@ describe('check-month', () => {
       expect(tutte.out).toContain(`  riga 50: 02/01/2025#Farmacia 50: ${motivo}\n`);
       expect(tutte.out).not.toContain('… e altre');
     },
+    // Two whole months' checks, one of a 10,000-line file: long on a loaded machine.
+    90_000,
   );
 
   it('escapes every control character of the file before printing it', async () => {
