@@ -78,6 +78,8 @@ test.describe('browser history', () => {
     await card(page, 'Guardie Mediche').click();
     await paginaInApp(page, 'Guardie Mediche');
     expect(new URL(page.url()).pathname).toBe('/sito/guardie-mediche');
+    // (The browser tells of the new window a moment after it opened: later on a busy machine.)
+    await expect.poll(() => finestre.quante()).toBe(1);
     await page.goBack();
     await expect(card(page, 'Guardie Mediche')).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/');
